@@ -1,0 +1,1 @@
+export function buildSettings(env: Record<string, string | undefined>): Record<string, string>;

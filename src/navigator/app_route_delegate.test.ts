@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheKeys } from '../lib_cache/cache_keys';
+import { fakeLifecycle, freshCache } from '../test_support/fakes';
+import { APPRouteDelegate } from './app_route_delegate';
+import { HiNavigator, RouteStatus as R } from './hi_navigator';
+
+const session = {
+  [CacheKeys.hasUserReadPrivacy]: true,
+  [CacheKeys.accountInfo]: '{"UserId":"u1"}',
+  [CacheKeys.serviceIp]: '127.0.0.1',
+  [CacheKeys.servicePort]: '8080',
+};
+
+const routes = (d: APPRouteDelegate) => d.pages.map((p) => p.route);
+
+function start() {
+  const life = fakeLifecycle();
+  const d = new APPRouteDelegate(life);
+  d.build();
+  return { d, life };
+}
+
+const dept = { DepartId: 'd1' };
+
+describe('route stack', () => {
+  beforeEach(async () => {
+    await freshCache(session);
+  });
+
+  it.each([
+    ['pushes new routes on top', [[R.home], [R.kaoqin], [R.kaoqinDaka]], [R.home, R.kaoqin, R.kaoqinDaka]],
+    ['a route already on the stack drops itself and all above', [[R.home], [R.kaoqin], [R.kaoqinDaka], [R.kaoqin]], [R.home, R.kaoqin]],
+    ['home leaves the home screen alone', [[R.home], [R.kaoqin], [R.kaoqinDaka], [R.home]], [R.home]],
+    [
+      'department detail, list, detail again keeps list and a new detail',
+      [[R.home], [R.departmentList, { data: dept }], [R.departmentDetail, { data: dept }], [R.departmentList, { data: dept }], [R.departmentDetail, { data: dept }]],
+      [R.home, R.departmentList, R.departmentDetail],
+    ],
+    ['logout puts the login page over the old pages', [[R.home], [R.kaoqin], [R.login]], [R.home, R.kaoqin, R.login]],
+  ] as [string, [R, Record<string, unknown>?][], R[]][])('%s', (_name, jumps, expected) => {
+    const { d } = start();
+    for (const [route, args] of jumps) HiNavigator.instance.onJumpTo(route, args ?? {});
+    expect(routes(d)).toEqual(expected);
+  });
+
+  it('a re-jump makes a fresh page record', () => {
+    const { d } = start();
+    HiNavigator.instance.onJumpTo(R.kaoqin, {});
+    const first = d.pages.at(-1);
+    HiNavigator.instance.onJumpTo(R.kaoqin, {});
+    expect(d.pages.at(-1)?.key).not.toBe(first?.key);
+  });
+
+  it('a pop leaves the current route; the next jump to it pushes again', () => {
+    const { d } = start();
+    HiNavigator.instance.onJumpTo(R.home, {});
+    HiNavigator.instance.onJumpTo(R.kaoqin, {});
+    HiNavigator.instance.pop();
+    expect(routes(d)).toEqual([R.home]);
+    HiNavigator.instance.onJumpTo(R.kaoqin, {});
+    expect(routes(d)).toEqual([R.home, R.kaoqin]);
+  });
+
+  it('system back pops, and closes the application when nothing is left', () => {
+    const { d, life } = start();
+    HiNavigator.instance.onJumpTo(R.kaoqin, {});
+    life.back();
+    expect(routes(d)).toEqual([R.guidePage]);
+    expect(life.exits).toBe(0);
+    life.back();
+    expect(life.exits).toBe(1);
+  });
+
+  it('a page that refuses pops gets the back key instead and never closes', () => {
+    const { d, life } = start();
+    HiNavigator.instance.onJumpTo(R.home, {});
+    const onBack = vi.fn();
+    d.refusePop(d.pages[0], onBack);
+    life.back();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(life.exits).toBe(0);
+    expect(routes(d)).toEqual([R.home]);
+  });
+});
+
+describe('guard', () => {
+  it.each([
+    ['no consent: guide page', {}, R.kaoqin, R.guidePage],
+    ['consent, no session: login', { [CacheKeys.hasUserReadPrivacy]: true, [CacheKeys.serviceIp]: 'h', [CacheKeys.servicePort]: '1' }, R.home, R.login],
+    ['consent and session but no server: login', { [CacheKeys.hasUserReadPrivacy]: true, [CacheKeys.accountInfo]: '{}' }, R.home, R.login],
+    ['all set: the route itself', session, R.kaoqin, R.kaoqin],
+    ...[R.ipSetting, R.login, R.pdfViewWidget, R.webViewWidget, R.webViewWidgetWithCallBack, R.annoDetail, R.guidePage].map(
+      (route) => [`${route} is free`, {}, route, route] as const,
+    ),
+  ] as [string, Record<string, string | boolean>, R, R][])('%s', async (_n, stored, route, shown) => {
+    await freshCache(stored);
+    const { d } = start();
+    const args = route === R.annoDetail ? { data: { BillNo: '1' } } : {};
+    HiNavigator.instance.onJumpTo(route, args);
+    expect(d.pages.at(-1)?.route).toBe(shown);
+  });
+});
+
+describe('arguments', () => {
+  beforeEach(async () => {
+    await freshCache(session);
+  });
+
+  it('shares one slot between routes and keeps it until a jump carries the key', () => {
+    const { d } = start();
+    const cb = () => {};
+    HiNavigator.instance.onJumpTo(R.qrCodeScan, { callback: cb });
+    HiNavigator.instance.onJumpTo(R.baoxiao, {});
+    expect(d.slots.textCallback).toBe(cb);
+    HiNavigator.instance.onJumpTo(R.pdfViewWidget, { title: '原单明细', url: 'http://x/a.pdf' });
+    expect(d.pages.at(-1)?.props).toEqual({ title: '原单明细', url: 'http://x/a.pdf' });
+  });
+
+  it('a wrongly typed argument fails before the page is built and keeps the stack', () => {
+    const { d } = start();
+    HiNavigator.instance.onJumpTo(R.home, {});
+    const before = d.pages;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => HiNavigator.instance.onJumpTo(R.salary, { isQuerySalary: 'yes' })).toThrow(TypeError);
+    expect(d.pages).toBe(before);
+  });
+});
+
+describe('announcements', () => {
+  beforeEach(async () => {
+    await freshCache(session);
+  });
+
+  it('carry the bottom tab while the home screen is on top', () => {
+    const { d } = start();
+    const seen: string[] = [];
+    HiNavigator.instance.addListener((cur) => seen.push(cur.page.name));
+    HiNavigator.instance.onJumpTo(R.home, {});
+    HiNavigator.instance.onBottomTabChange(2, { key: -1, route: R.unknown, name: 'WorkBenchPage', props: {} });
+    HiNavigator.instance.onJumpTo(R.kaoqin, {});
+    HiNavigator.instance.onJumpTo(R.home, {});
+    expect(seen.slice(-3)).toEqual(['WorkBenchPage', 'KaoQinPage', 'WorkBenchPage']);
+    expect(d.pages).toHaveLength(1);
+  });
+});

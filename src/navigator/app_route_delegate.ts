@@ -1,0 +1,139 @@
+import { LoginDao } from '../http/dao/login_dao';
+import { BCache } from '../lib_cache/b_cache';
+import { CacheKeys } from '../lib_cache/cache_keys';
+import { getFullIpAddress } from '../lib_cache/server_address';
+import { type AppLifecycleFacility, appLifecycle } from '../platform/app_lifecycle';
+import { HiNavigator, type RouteJumpListener } from './hi_navigator';
+import { getPageIndex, type PageRecord, pageWrap } from './page_record';
+import { pageFileVar } from './page_vars';
+import { copyRouteArgs, ROUTE_ARGS, type Slots } from './route_args';
+import { FREE_ROUTES, RouteStatus } from './route_status';
+import { ROUTE_TABLE } from './route_table';
+
+/**
+ * The router delegate: owns the page stack, guards each route, keeps the
+ * argument slots and handles back.
+ */
+export class APPRouteDelegate implements RouteJumpListener {
+  private current: RouteStatus = RouteStatus.guidePage;
+  private stack: readonly PageRecord[] = [];
+  readonly slots: Slots = {};
+  private readonly subscribers = new Set<() => void>();
+  /** Pages that refuse every pop, with their own back handler. */
+  private readonly popRefusers = new Map<number, () => void>();
+
+  constructor(private readonly lifecycle: AppLifecycleFacility = appLifecycle.get()) {
+    HiNavigator.instance.registerRouteJump(this);
+    HiNavigator.instance.registerPop(() => this.maybePop());
+    lifecycle.onSystemBack(() => this.onSystemBack());
+  }
+
+  get pages(): readonly PageRecord[] {
+    return this.stack;
+  }
+
+  get hasLogin(): boolean {
+    return LoginDao.getAccountInfo() !== '';
+  }
+
+  get hasIpConfig(): boolean {
+    return getFullIpAddress() !== null;
+  }
+
+  /** The guard: the route that may be shown now. */
+  get routeStatus(): RouteStatus {
+    if (FREE_ROUTES.has(this.current)) return this.current;
+    if (!BCache.instance.getBool(CacheKeys.hasUserReadPrivacy)) {
+      this.current = RouteStatus.guidePage;
+    } else if (!(this.hasLogin && this.hasIpConfig)) {
+      this.current = RouteStatus.login;
+    }
+    return this.current;
+  }
+
+  onJumpTo(route: RouteStatus, args?: Record<string, unknown>): void {
+    this.current = route;
+    try {
+      copyRouteArgs(route, args, this.slots);
+    } catch (e) {
+      console.error('jump refused:', e);
+      throw e;
+    }
+    this.build();
+  }
+
+  /** Makes the stack anew from the current route. */
+  build(): void {
+    const route = this.routeStatus;
+    if (route === RouteStatus.unknown) return;
+    const old = this.stack;
+    const index = getPageIndex(old, route);
+    let kept = index >= 0 ? old.slice(0, index) : old.slice();
+    if (route === RouteStatus.home) kept = [];
+    const next = [...kept, this.makePage(route)];
+    HiNavigator.instance.notify(next, old);
+    this.setStack(next);
+  }
+
+  private makePage(route: Exclude<RouteStatus, RouteStatus.unknown>): PageRecord {
+    const entry = ROUTE_TABLE[route];
+    const toVars = new Map(entry.vars ?? []);
+    const props: Record<string, unknown> = {};
+    for (const [key, slot] of Object.entries(ROUTE_ARGS[route] ?? {})) {
+      const value = this.slots[slot] ?? null;
+      const varName = toVars.get(slot);
+      if (varName) pageFileVar(route, varName).value = value;
+      else props[key] = value;
+    }
+    return pageWrap(route, entry.name, props);
+  }
+
+  private setStack(next: readonly PageRecord[]): void {
+    this.stack = next;
+    for (const key of this.popRefusers.keys()) {
+      if (!next.some((r) => r.key === key)) this.popRefusers.delete(key);
+    }
+    this.lifecycle.syncDepth(Math.max(0, next.length - 1));
+    for (const s of this.subscribers) s();
+  }
+
+  /** A page that refuses every pop (home, login) registers its own back handler. */
+  refusePop(record: PageRecord, onBack: () => void): () => void {
+    this.popRefusers.set(record.key, onBack);
+    return () => {
+      if (this.popRefusers.get(record.key) === onBack) this.popRefusers.delete(record.key);
+    };
+  }
+
+  /** The pop callback: removes the top page unless it refuses; true when popped. */
+  maybePop(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return false;
+    const refuse = this.popRefusers.get(top.key);
+    if (refuse) {
+      refuse();
+      this.lifecycle.syncDepth(Math.max(0, this.stack.length - 1));
+      return false;
+    }
+    if (this.stack.length < 2) return false;
+    const copy = this.stack.slice();
+    const shortened = this.stack.slice(0, -1);
+    HiNavigator.instance.notify(shortened, copy);
+    this.setStack(shortened);
+    return true;
+  }
+
+  /** System back: pop, or close the application when nothing could be popped. */
+  onSystemBack(): void {
+    const top = this.stack[this.stack.length - 1];
+    const refused = top !== undefined && this.popRefusers.has(top.key);
+    if (!this.maybePop() && !refused) this.lifecycle.exit();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.subscribers.add(listener);
+    return () => this.subscribers.delete(listener);
+  };
+
+  getSnapshot = (): readonly PageRecord[] => this.stack;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../widget/placeholder_page';
+
+// Not built yet: stands in for the real page until it lands.
+export function QrCodeScanPage() {
+  return <PlaceholderPage name="QrCodeScanPage" />;
+}

@@ -1,0 +1,22 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { buildSettings } from './scripts/build_settings.mjs';
+
+// Build settings (push key, privacy address, store address, build number) are
+// checked and baked in here, so a bad value fails the build rather than the phone.
+export default defineConfig({
+  plugins: [react()],
+  define: buildSettings(process.env),
+  resolve: {
+    alias: {
+      // The modern build of pdf.js needs the Iterator global that older WebViews lack.
+      'pdfjs-dist': 'pdfjs-dist/legacy/build/pdf.mjs',
+    },
+  },
+  publicDir: 'public',
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2000,
+  },
+  server: { port: 5173 },
+});
