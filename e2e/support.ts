@@ -1,0 +1,89 @@
+// Shared steps of the browser tests.
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
+export const DEMO_ACCOUNT_SET = 'DEMO';
+
+/** The address and port of the server under test, as the client's server setting holds them. */
+export function serverOf(baseURL: string | undefined): { ip: string; port: string } {
+  const u = new URL(baseURL ?? 'http://127.0.0.1:18080');
+  return { ip: u.hostname, port: u.port };
+}
+
+/** One protocol call, as the client sends it. */
+export async function callApi(
+  request: APIRequestContext,
+  methodName: string,
+  inParams: Record<string, unknown> | null,
+  session?: { OwnerCompanyId?: string | null; LoginCompanyId?: string | null; CompanyDbCode?: string | null; ClientTag?: number | null; LoginHandle?: number | null },
+) {
+  const res = await request.post('/Api', {
+    data: {
+      AppKey: '',
+      Secret: '',
+      FunctionId: 'FappWebInterface',
+      MethodName: methodName,
+      TypeId: '',
+      OwnerCompanyId: session?.OwnerCompanyId ?? '',
+      LoginCompanyId: session?.LoginCompanyId ?? '',
+      CompanyDbCode: session?.CompanyDbCode ?? '',
+      ClientTag: session?.ClientTag ?? 0,
+      LoginHandle: session?.LoginHandle ?? 0,
+      InParams: inParams ? JSON.stringify(inParams) : '',
+    },
+  });
+  expect(res.status()).toBe(200);
+  return (await res.json()) as { IsSucc: boolean; ErrorCode: number; Message: string; ResultObject: string | null };
+}
+
+/** Values of the client's preferences store, written before the page loads. */
+async function presetPreferences(page: Page, values: Record<string, string | number | boolean>) {
+  await page.addInitScript((vals) => {
+    if (sessionStorage.getItem('__oa_preset')) return;
+    sessionStorage.setItem('__oa_preset', '1');
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem(`oa.pref.${k}`, JSON.stringify(v));
+  }, values);
+}
+
+/** A returning user: consent given and the server set, no session. */
+export async function presetServer(page: Page, baseURL: string | undefined) {
+  const { ip, port } = serverOf(baseURL);
+  await presetPreferences(page, { Key_Has_User_Read_Privacy: true, serviceIp: ip, servicePort: port });
+}
+
+/**
+ * Logs in through the protocol and hands the session to the client, then opens
+ * the home screen. For tests whose subject is not the login page itself.
+ */
+export async function loginAs(page: Page, request: APIRequestContext, baseURL: string | undefined, account: string) {
+  const reply = await callApi(request, 'UserLogin', {
+    UserId: account,
+    UserPwd: DEMO_PASSWORD,
+    CompanyId: DEMO_ACCOUNT_SET,
+    Ip: '',
+    Mac: '',
+  });
+  expect(reply.IsSucc, reply.Message).toBe(true);
+  const a = JSON.parse(reply.ResultObject ?? '{}');
+  const perm = await callApi(request, 'GetUserPermission', null, a);
+  const { ip, port } = serverOf(baseURL);
+  await presetPreferences(page, {
+    Key_Has_User_Read_Privacy: true,
+    serviceIp: ip,
+    servicePort: port,
+    AccountInfo: reply.ResultObject ?? '',
+    OwnerCompanyId: a.OwnerCompanyId ?? '',
+    LoginCompanyId: a.LoginCompanyId ?? '',
+    CompanyDbCode: a.CompanyDbCode ?? '',
+    ClientTag: a.ClientTag ?? 0,
+    LoginHandle: a.LoginHandle ?? 0,
+    UserId: a.UserId ?? '',
+    PersonId: a.PersonId ?? '',
+    login_account: account,
+    login_zt: DEMO_ACCOUNT_SET,
+    UserPermission: perm.IsSucc ? (perm.ResultObject ?? '') : '',
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-page="BottomNavigator"]')).toBeVisible();
+  return a as { UserId: string; PersonId: string; LoginCompanyId: string; OwnerCompanyId: string; ClientTag: number; LoginHandle: number };
+}
