@@ -1,7 +1,7 @@
 // npm test: every check and test of the project, in order, ending with one
 // plain summary line "N passed, N failed" summed over the test runners.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 let passed = 0;

@@ -1,4 +1,4 @@
-import { RouteStatus } from './route_status';
+import type { RouteStatus } from './route_status';
 
 /** One page on the stack: a new record for every page made. */
 export interface PageRecord {

@@ -1,0 +1,54 @@
+// The company server as a Fastify instance (not yet listening): the database,
+// the protocol endpoint and the static files.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { API_BODY_LIMIT, apiPlugin } from './api.js';
+import { openDatabase } from './db.js';
+import type { Feature, OpDef } from './feature.js';
+import { features as allFeatures } from './features/index.js';
+import { consoleLog, type LogSink } from './log.js';
+import type { Settings } from './settings.js';
+import { staticPlugin } from './static.js';
+
+export interface AppOptions {
+  /** The features to serve; all of them unless given (tests add their own). */
+  features?: Feature[];
+  log?: LogSink;
+  /** The clock, milliseconds since 1970 (tests move it). */
+  now?: () => number;
+}
+
+function opTable(features: Feature[]): Map<string, OpDef> {
+  const ops = new Map<string, OpDef>();
+  for (const f of features) {
+    for (const o of f.ops) {
+      if (ops.has(o.name)) throw new Error(`operation ${o.name} is defined twice (feature ${f.name})`);
+      ops.set(o.name, o);
+    }
+  }
+  return ops;
+}
+
+export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+  const features = options.features ?? allFeatures;
+  const log = options.log ?? consoleLog;
+  const now = options.now ?? Date.now;
+  const ops = opTable(features);
+  const db = openDatabase(settings.dbFile, features, { settings, now: now() });
+
+  const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT, requestTimeout: 120_000 });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  try {
+    await app.register(async (scope) => apiPlugin(scope, { db, settings, ops, log, now }));
+    await app.register(async (scope) => staticPlugin(scope, settings.clientDir));
+    for (const f of features) {
+      if (f.routes) await app.register(async (scope) => f.routes?.(scope, { db, settings }));
+    }
+    await app.ready();
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return app;
+}

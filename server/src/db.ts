@@ -1,0 +1,79 @@
+// The database file: opened with WAL and foreign keys, brought up to date with
+// every feature's migrations, and seeded with the demo firm once.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Feature, SeedContext } from './feature.js';
+
+export type Db = Database.Database;
+
+export function openDatabase(file: string, features: Feature[], seedCtx: SeedContext): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db, features);
+    seed(db, features, seedCtx);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
+
+/** Applies the statements not yet recorded, feature by feature, each with its record. */
+export function migrate(db: Db, features: Feature[]): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    feature TEXT NOT NULL,
+    idx INTEGER NOT NULL,
+    applied_at INTEGER NOT NULL,
+    PRIMARY KEY (feature, idx)
+  )`);
+  const applied = db.prepare<[string], { idx: number }>('SELECT idx FROM schema_migrations WHERE feature = ?');
+  const record = db.prepare('INSERT INTO schema_migrations (feature, idx, applied_at) VALUES (?, ?, ?)');
+  for (const feature of features) {
+    const done = new Set(applied.all(feature.name).map((r) => r.idx));
+    feature.migrations.forEach((sql, idx) => {
+      if (done.has(idx)) return;
+      db.transaction(() => {
+        db.exec(sql);
+        record.run(feature.name, idx, Date.now());
+      })();
+    });
+  }
+}
+
+/** Runs the seed of every feature that has not been seeded yet, in feature order, in one transaction. */
+export function seed(db: Db, features: Feature[], ctx: SeedContext): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_seeds (feature TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL)');
+  const seeded = new Set(db.prepare<[], { feature: string }>('SELECT feature FROM schema_seeds').all().map((r) => r.feature));
+  const pending = features.filter((f) => f.seed && !seeded.has(f.name));
+  if (pending.length === 0) return;
+  const record = db.prepare('INSERT INTO schema_seeds (feature, seeded_at) VALUES (?, ?)');
+  db.transaction(() => {
+    for (const f of pending) {
+      f.seed?.(db, ctx);
+      record.run(f.name, ctx.now);
+    }
+  })();
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement, prepared once per database and kept for reuse. */
+export function stmt<P extends unknown[] | object = unknown[], R = unknown>(db: Db, sql: string): Database.Statement<P, R> {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let s = cache.get(sql);
+  if (!s) {
+    s = db.prepare(sql);
+    cache.set(sql, s);
+  }
+  return s as unknown as Database.Statement<P, R>;
+}

@@ -1,0 +1,106 @@
+// How a feature plugs into the server: its tables (migrations), its demo data
+// (seed) and its operations. A feature module exports one `Feature` and is listed
+// in features/index.ts.
+//
+//   export const messages: Feature = {
+//     name: 'messages',
+//     migrations: ['CREATE TABLE messages (...)'],        // append only, never edit
+//     seed(db) { db.prepare('INSERT ...').run(...) },
+//     ops: [
+//       op('GetMessageList', (ctx) => {                   // needs a live session
+//         ctx.requireOwnUser(ctx.p.str('UserId'));
+//         return listMessages(ctx.db, ctx.session.userId, ctx.p.int('CurrPage'));
+//       }),
+//     ],
+//   };
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { ParamReader } from './params.js';
+import type { Envelope } from './protocol.js';
+import type { Settings } from './settings.js';
+
+export { ErrorCode, Refusal } from './refusal.js';
+export type { Envelope } from './protocol.js';
+export type { ParamReader } from './params.js';
+
+/** The live session behind a request, as the login created it. */
+export interface Session {
+  loginHandle: number;
+  clientTag: number;
+  /** The account the user logs in with; "UserId" in the protocol. */
+  userId: string;
+  userName: string;
+  personId: string;
+  ownerCompanyId: string;
+  loginCompanyId: string;
+  companyDbCode: string;
+}
+
+export interface OpContext {
+  db: Database;
+  settings: Settings;
+  envelope: Envelope;
+  /** The decoded "InParams" ({} for ""). */
+  params: Record<string, unknown>;
+  /** Checked readers over `params`. */
+  p: ParamReader;
+  /** The caller's session; null only in public operations. */
+  session: Session | null;
+  /** The time of the request, milliseconds since 1970. */
+  now: number;
+  /** This server's address as the caller reached it, e.g. "http://192.168.1.5:8080". */
+  origin: string;
+  /** An address on this server for a path such as "/demo/a.png"; absolute addresses pass unchanged. */
+  absoluteUrl(path: string): string;
+  /** Refuses unless the user id is the session's own. */
+  requireOwnUser(userId: string): void;
+  /** Refuses unless the person id is the session's own. */
+  requireOwnPerson(personId: string): void;
+  /** Refuses unless the company id is the session's login company or owner company. */
+  requireOwnCompany(companyId: string, which: 'login' | 'owner'): void;
+}
+
+/** The context of an operation that needs a session: `session` is always there. */
+export interface SessionContext extends OpContext {
+  session: Session;
+}
+
+export interface OpDef {
+  /** The "MethodName". */
+  name: string;
+  /** Public operations run without a session. */
+  public?: boolean;
+  /** Returns a text (sent as it is), null, or any other JSON value (sent as its JSON text). */
+  handler(ctx: OpContext): unknown | Promise<unknown>;
+}
+
+export interface SeedContext {
+  settings: Settings;
+  now: number;
+}
+
+export interface RouteContext {
+  db: Database;
+  settings: Settings;
+}
+
+export interface Feature {
+  name: string;
+  /** SQL statements applied in order, each once; append new ones, never change applied ones. */
+  migrations: string[];
+  /** Demo data, written once per database (after all migrations, in feature order, in one transaction). */
+  seed?(db: Database, ctx: SeedContext): void;
+  ops: OpDef[];
+  /** Extra HTTP routes, e.g. to serve uploaded pictures. */
+  routes?(app: FastifyInstance, ctx: RouteContext): void;
+}
+
+/** An operation that needs a live session. */
+export function op(name: string, handler: (ctx: SessionContext) => unknown | Promise<unknown>): OpDef {
+  return { name, handler: (ctx) => handler(ctx as SessionContext) };
+}
+
+/** An operation that anyone may call, before or without a login. */
+export function publicOp(name: string, handler: (ctx: OpContext) => unknown | Promise<unknown>): OpDef {
+  return { name, public: true, handler };
+}

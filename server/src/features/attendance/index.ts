@@ -1,0 +1,7 @@
+import type { Feature } from '../../feature.js';
+
+export const attendance: Feature = {
+  name: 'attendance',
+  migrations: [],
+  ops: [],
+};

@@ -1,0 +1,7 @@
+import type { Feature } from '../../feature.js';
+
+export const bills: Feature = {
+  name: 'bills',
+  migrations: [],
+  ops: [],
+};

@@ -1,0 +1,7 @@
+import type { Feature } from '../../feature.js';
+
+export const contacts: Feature = {
+  name: 'contacts',
+  migrations: [],
+  ops: [],
+};

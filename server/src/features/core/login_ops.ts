@@ -1,0 +1,95 @@
+// "UserLogin" and "GetUserPermission".
+import { stmt } from '../../db.js';
+import { ErrorCode, type OpDef, op, publicOp, Refusal } from '../../feature.js';
+import { firmDateTime } from '../../time.js';
+import { spendPasswordCheck, verifyPassword } from './passwords.js';
+import { createSession } from './sessions.js';
+import { clearFailures, isLockedOut, recordFailure } from './throttle.js';
+
+interface LoginRow {
+  id: string;
+  name: string;
+  customer_id: string;
+  password_salt: string;
+  password_hash: string;
+  person_id: string;
+  person_name: string;
+  depart_id: string;
+  depart_name: string;
+  company_id: string;
+  company_full_name: string;
+  company_short_name: string;
+  owner_company_id: string;
+  db_code: string;
+}
+
+const LOGIN_FAILED = '用户名或密码错误';
+
+const userLogin = publicOp('UserLogin', async (ctx) => {
+  const { db, p, now } = ctx;
+  const account = p.str('UserId', { max: 100 });
+  const password = p.str('UserPwd', { max: 1000 });
+  const accountSet = p.str('CompanyId', { max: 100 });
+  const ip = p.optStr('Ip', { max: 100 }) ?? '';
+  const mac = p.optStr('Mac', { max: 200 }) ?? '';
+
+  if (isLockedOut(db, account, now)) {
+    throw new Refusal(ErrorCode.LoginThrottled, '登录失败次数过多，请5分钟后再试');
+  }
+  if (!stmt(db, 'SELECT 1 FROM companies WHERE db_code = ? LIMIT 1').get(accountSet)) {
+    throw new Refusal(ErrorCode.UnknownAccountSet, '账套不存在');
+  }
+  const row = stmt<[string, string], LoginRow>(
+    db,
+    `SELECT u.id, u.name, u.customer_id, u.password_salt, u.password_hash,
+            p.id AS person_id, p.name AS person_name, d.id AS depart_id, d.name AS depart_name,
+            c.id AS company_id, c.full_name AS company_full_name, c.short_name AS company_short_name,
+            c.owner_company_id, c.db_code
+       FROM users u
+       JOIN persons p ON p.id = u.person_id
+       JOIN departments d ON d.id = p.depart_id
+       JOIN companies c ON c.id = d.company_id
+      WHERE u.id = ? AND c.db_code = ?`,
+  ).get(account, accountSet);
+
+  const ok = row ? await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }) : false;
+  if (!row) await spendPasswordCheck(password);
+  if (!row || !ok) {
+    recordFailure(db, account, now);
+    throw new Refusal(ErrorCode.LoginFailed, LOGIN_FAILED);
+  }
+  clearFailures(db, account);
+
+  const { loginHandle, clientTag } = createSession(
+    db,
+    { userId: row.id, ownerCompanyId: row.owner_company_id, loginCompanyId: row.company_id, companyDbCode: row.db_code, ip, mac },
+    now,
+  );
+  // The Account record, its fifteen keys in this order.
+  return {
+    CustomerId: row.customer_id,
+    LoginHandle: loginHandle,
+    ClientTag: clientTag,
+    CompanyDbCode: row.db_code,
+    OwnerCompanyId: row.owner_company_id,
+    LoginCompanyId: row.company_id,
+    LoginCompanyFullName: row.company_full_name,
+    LoginCompanyShortName: row.company_short_name,
+    LoginTime: firmDateTime(now, ctx.settings.firmTz),
+    UserId: row.id,
+    UserName: row.name,
+    PersonId: row.person_id,
+    PersonName: row.person_name,
+    DepartId: row.depart_id,
+    DepartName: row.depart_name,
+  };
+});
+
+const getUserPermission = op('GetUserPermission', (ctx) => {
+  const row = stmt<[string], { has_person_work_report: number }>(ctx.db, 'SELECT has_person_work_report FROM users WHERE id = ?').get(
+    ctx.session.userId,
+  );
+  return { HasPersonWorkReport: row?.has_person_work_report === 1 };
+});
+
+export const loginOps: OpDef[] = [userLogin, getUserPermission];

@@ -1,0 +1,100 @@
+// Reading the firm's people, departments and companies, for every feature.
+import { type Db, stmt } from '../../db.js';
+
+export interface Person {
+  id: string;
+  /** Staff number. */
+  number: string;
+  name: string;
+  /** 1 male, 2 female, 0 unknown. */
+  sex: number;
+  departId: string;
+  departName: string;
+  companyId: string;
+  postName: string;
+  phone: string;
+  mobile: string;
+  email: string;
+  address: string;
+  birthday: string | null;
+  entryDate: string | null;
+  iconUrl: string;
+  /** The person's login account, null when the person has none. */
+  userId: string | null;
+}
+
+export interface Department {
+  id: string;
+  name: string;
+  companyId: string;
+  parentId: string | null;
+  managerPersonId: string | null;
+}
+
+export interface Company {
+  id: string;
+  fullName: string;
+  shortName: string;
+  ownerCompanyId: string;
+  dbCode: string;
+}
+
+const PERSON_SELECT = `
+  SELECT p.id, p.number, p.name, p.sex, p.depart_id AS departId, d.name AS departName, d.company_id AS companyId,
+         p.post_name AS postName, p.phone, p.mobile, p.email, p.address, p.birthday, p.entry_date AS entryDate,
+         p.icon_url AS iconUrl, u.id AS userId
+    FROM persons p
+    JOIN departments d ON d.id = p.depart_id
+    LEFT JOIN users u ON u.person_id = p.id`;
+
+export function getPerson(db: Db, personId: string): Person | null {
+  return stmt<[string], Person>(db, `${PERSON_SELECT} WHERE p.id = ?`).get(personId) ?? null;
+}
+
+export function getDepartment(db: Db, departId: string): Department | null {
+  return (
+    stmt<[string], Department>(
+      db,
+      `SELECT id, name, company_id AS companyId, parent_id AS parentId, manager_person_id AS managerPersonId
+         FROM departments WHERE id = ?`,
+    ).get(departId) ?? null
+  );
+}
+
+export function getCompany(db: Db, companyId: string): Company | null {
+  return (
+    stmt<[string], Company>(
+      db,
+      `SELECT id, full_name AS fullName, short_name AS shortName, owner_company_id AS ownerCompanyId, db_code AS dbCode
+         FROM companies WHERE id = ?`,
+    ).get(companyId) ?? null
+  );
+}
+
+/** The manager of the department, or of the nearest department above it that has one. */
+export function getDepartmentManager(db: Db, departId: string): Person | null {
+  const seen = new Set<string>();
+  let id: string | null = departId;
+  while (id !== null && !seen.has(id)) {
+    seen.add(id);
+    const d = getDepartment(db, id);
+    if (!d) return null;
+    if (d.managerPersonId) return getPerson(db, d.managerPersonId);
+    id = d.parentId;
+  }
+  return null;
+}
+
+function findByRole(db: Db, role: string): Person | null {
+  return stmt<[string], Person>(db, `${PERSON_SELECT} JOIN person_roles r ON r.person_id = p.id WHERE r.role = ? ORDER BY p.sort LIMIT 1`).get(role) ?? null;
+}
+
+/** The person who approves bills for finance. */
+export function findFinanceApprover(db: Db): Person | null {
+  return findByRole(db, 'finance');
+}
+
+/** The person who approves bills for personnel. */
+export function findPersonnelApprover(db: Db): Person | null {
+  return findByRole(db, 'personnel');
+}

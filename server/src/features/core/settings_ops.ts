@@ -1,0 +1,68 @@
+// "ChangeUserPassword", "GetCopyRightInfo", "GetAndroidCurrVersion", "GetiOSCurrVersion".
+import { stmt } from '../../db.js';
+import { ErrorCode, type OpDef, op, publicOp, Refusal } from '../../feature.js';
+import { SESSION_INVALID_MESSAGE } from '../../refusal.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+
+const changeUserPassword = op('ChangeUserPassword', async (ctx) => {
+  const { p, session, db } = ctx;
+  const clientTag = p.int('ClientTag');
+  const loginHandle = p.int('LoginHandle');
+  const companyId = p.str('CompanyId');
+  const userId = p.str('UserId');
+  const oldPassword = p.str('OldPassword', { max: 1000 });
+  const newPassword = p.str('NewPassword', { max: 1000 });
+  if (clientTag !== session.clientTag || loginHandle !== session.loginHandle) {
+    throw new Refusal(ErrorCode.SessionInvalid, SESSION_INVALID_MESSAGE);
+  }
+  ctx.requireOwnCompany(companyId, 'owner');
+  ctx.requireOwnUser(userId);
+  if (newPassword === '') throw new Refusal(ErrorCode.BadParam, '新密码不能为空');
+
+  const row = stmt<[string], { password_salt: string; password_hash: string }>(
+    db,
+    'SELECT password_salt, password_hash FROM users WHERE id = ?',
+  ).get(session.userId);
+  if (!row || !(await verifyPassword(oldPassword, { salt: row.password_salt, hash: row.password_hash }))) {
+    throw new Refusal(ErrorCode.Refused, '原始密码错误');
+  }
+  const { salt, hash } = await hashPassword(newPassword);
+  stmt(db, 'UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(salt, hash, session.userId);
+  return null;
+});
+
+interface CopyrightRow {
+  company_name: string;
+  product_name: string;
+  logo_url: string;
+  about_us: string;
+}
+
+const getCopyRightInfo = publicOp('GetCopyRightInfo', (ctx) => {
+  const companyId = ctx.p.str('CompanyId', { max: 100 });
+  const select = `SELECT i.company_name, i.product_name, i.logo_url, i.about_us FROM copyright_info i`;
+  // A company's text is that of its owner company; before login ("") the first firm's.
+  const row =
+    companyId === ''
+      ? stmt<[], CopyrightRow>(ctx.db, `${select} ORDER BY i.rowid LIMIT 1`).get()
+      : stmt<[string], CopyrightRow>(ctx.db, `${select} JOIN companies c ON c.owner_company_id = i.company_id WHERE c.id = ?`).get(companyId);
+  if (!row) throw new Refusal(ErrorCode.Refused, '公司不存在');
+  return {
+    CompanyName: row.company_name,
+    ProductName: row.product_name,
+    LogoUrl: row.logo_url === '' ? '' : ctx.absoluteUrl(row.logo_url),
+    AboutUs: row.about_us,
+  };
+});
+
+const getAndroidCurrVersion = publicOp('GetAndroidCurrVersion', (ctx) => ({
+  UpdateUrl: ctx.absoluteUrl(ctx.settings.androidApkUrl),
+  Version: ctx.settings.androidVersionCode,
+}));
+
+const getIosCurrVersion = publicOp('GetiOSCurrVersion', (ctx) => ({
+  UpdateUrl: ctx.settings.iosStoreUrl,
+  Version: ctx.settings.iosVersionCode,
+}));
+
+export const settingsOps: OpDef[] = [changeUserPassword, getCopyRightInfo, getAndroidCurrVersion, getIosCurrVersion];

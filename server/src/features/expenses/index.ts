@@ -1,0 +1,7 @@
+import type { Feature } from '../../feature.js';
+
+export const expenses: Feature = {
+  name: 'expenses',
+  migrations: [],
+  ops: [],
+};

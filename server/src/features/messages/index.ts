@@ -1,0 +1,7 @@
+import type { Feature } from '../../feature.js';
+
+export const messages: Feature = {
+  name: 'messages',
+  migrations: [],
+  ops: [],
+};

@@ -1,0 +1,7 @@
+import type { Feature } from '../../feature.js';
+
+export const profile: Feature = {
+  name: 'profile',
+  migrations: [],
+  ops: [],
+};

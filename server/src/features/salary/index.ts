@@ -1,0 +1,7 @@
+import type { Feature } from '../../feature.js';
+
+export const salary: Feature = {
+  name: 'salary',
+  migrations: [],
+  ops: [],
+};

@@ -1,0 +1,7 @@
+import type { Feature } from '../../feature.js';
+
+export const workbench: Feature = {
+  name: 'workbench',
+  migrations: [],
+  ops: [],
+};

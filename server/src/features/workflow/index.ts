@@ -1,0 +1,7 @@
+import type { Feature } from '../../feature.js';
+
+export const workflow: Feature = {
+  name: 'workflow',
+  migrations: [],
+  ops: [],
+};

@@ -1,0 +1,99 @@
+// The request envelope posted to "/Api" and the four-key reply.
+import { ErrorCode, Refusal } from './refusal.js';
+
+export interface Envelope {
+  AppKey: string;
+  Secret: string;
+  FunctionId: string;
+  MethodName: string;
+  TypeId: string;
+  OwnerCompanyId: string;
+  LoginCompanyId: string;
+  CompanyDbCode: string;
+  ClientTag: number;
+  LoginHandle: number;
+  InParams: string;
+}
+
+/** The eleven keys of the envelope, in their order, with their JSON types. */
+export const ENVELOPE_KEYS: ReadonlyArray<readonly [keyof Envelope, 'text' | 'integer']> = [
+  ['AppKey', 'text'],
+  ['Secret', 'text'],
+  ['FunctionId', 'text'],
+  ['MethodName', 'text'],
+  ['TypeId', 'text'],
+  ['OwnerCompanyId', 'text'],
+  ['LoginCompanyId', 'text'],
+  ['CompanyDbCode', 'text'],
+  ['ClientTag', 'integer'],
+  ['LoginHandle', 'integer'],
+  ['InParams', 'text'],
+];
+
+export interface ApiReply {
+  IsSucc: boolean;
+  ErrorCode: number;
+  Message: string;
+  ResultObject: string | null;
+}
+
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Parses the body text of a request into a checked envelope; throws a Refusal otherwise. */
+export function readEnvelope(body: unknown): Envelope {
+  if (typeof body !== 'string' || body.trim() === '') {
+    throw new Refusal(ErrorCode.BadRequest, '请求内容为空');
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    throw new Refusal(ErrorCode.BadRequest, '请求内容不是有效的JSON');
+  }
+  if (!isPlainObject(value)) {
+    throw new Refusal(ErrorCode.BadRequest, '请求内容应为JSON对象');
+  }
+  for (const [key, type] of ENVELOPE_KEYS) {
+    if (!Object.hasOwn(value, key)) {
+      throw new Refusal(ErrorCode.BadEnvelope, `请求缺少"${key}"`);
+    }
+    const v = value[key];
+    const ok = type === 'text' ? typeof v === 'string' : Number.isSafeInteger(v);
+    if (!ok) {
+      throw new Refusal(ErrorCode.BadEnvelope, `请求的"${key}"应为${type === 'text' ? '文本' : '整数'}`);
+    }
+  }
+  const env = {} as Record<string, unknown>;
+  for (const [key] of ENVELOPE_KEYS) env[key] = value[key];
+  return env as unknown as Envelope;
+}
+
+/** Decodes "InParams": "" gives an empty map, otherwise it must be the JSON text of an object. */
+export function decodeInParams(text: string): Record<string, unknown> {
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (!isPlainObject(value)) {
+    throw new Refusal(ErrorCode.BadInParams, '"InParams"应为空文本或JSON对象的文本');
+  }
+  return value;
+}
+
+/** A handler's result as "ResultObject": a text as it is, nothing as null, anything else as its JSON text. */
+export function okReply(result: unknown): ApiReply {
+  let text: string | null;
+  if (typeof result === 'string') text = result;
+  else if (result === undefined || result === null) text = null;
+  else text = JSON.stringify(result);
+  return { IsSucc: true, ErrorCode: 0, Message: '', ResultObject: text };
+}
+
+export function refusalReply(code: number, message: string): ApiReply {
+  return { IsSucc: false, ErrorCode: code, Message: message, ResultObject: null };
+}

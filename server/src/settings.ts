@@ -1,0 +1,83 @@
+// Settings of the company server, read once from the environment at start-up.
+// Every setting has a default; a value that cannot be used stops the start with
+// a message that names the variable.
+import { resolve } from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute path of the database file, or ":memory:". */
+  dbFile: string;
+  /** Password of the demo accounts, written (hashed) when the database is first seeded. */
+  demoPassword: string;
+  /** Time zone of the firm: login times, attendance days and bill dates are in it. */
+  firmTz: string;
+  androidVersionCode: number;
+  /** Address of the newest Android package: absolute, or a path on this server. */
+  androidApkUrl: string;
+  iosVersionCode: number;
+  iosStoreUrl: string;
+  /** Absolute path of the built client. */
+  clientDir: string;
+}
+
+export const DEFAULT_DEMO_PASSWORD = '123456';
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function pick(env: Env, key: string, fallback: string): string {
+  const v = env[key];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+}
+
+function wholeNumber(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const text = pick(env, key, String(fallback));
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new SettingsError(`设置 ${key} 无效："${text}"，应为 ${min} 到 ${max} 之间的整数`);
+  }
+  return Number(text);
+}
+
+function address(env: Env, key: string, fallback: string, allowPath: boolean): string {
+  const text = pick(env, key, fallback);
+  if (allowPath && text.startsWith('/')) return text;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`设置 ${key} 无效："${text}"，应为 http(s) 地址${allowPath ? '或以 / 开头的路径' : ''}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`设置 ${key} 无效："${text}"，应为 http(s) 地址`);
+  }
+  return text;
+}
+
+function timeZone(env: Env, key: string, fallback: string): string {
+  const text = pick(env, key, fallback);
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: text });
+  } catch {
+    throw new SettingsError(`设置 ${key} 无效："${text}"，应为时区名称，例如 Asia/Shanghai`);
+  }
+  return text;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dbFile = pick(env, 'DB_FILE', 'data/company.db');
+  const demoPassword = env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? DEFAULT_DEMO_PASSWORD : env.DEMO_PASSWORD;
+  return {
+    port: wholeNumber(env, 'PORT', 8080, 0, 65535),
+    host: pick(env, 'HOST', '127.0.0.1'),
+    dbFile: dbFile === ':memory:' ? dbFile : resolve(dbFile),
+    demoPassword,
+    firmTz: timeZone(env, 'FIRM_TZ', 'Asia/Shanghai'),
+    androidVersionCode: wholeNumber(env, 'ANDROID_VERSION_CODE', 15, 0, 2_147_483_647),
+    androidApkUrl: address(env, 'ANDROID_APK_URL', '/demo/app-release.apk', true),
+    iosVersionCode: wholeNumber(env, 'IOS_VERSION_CODE', 15, 0, 2_147_483_647),
+    iosStoreUrl: address(env, 'IOS_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000', false),
+    clientDir: resolve(pick(env, 'CLIENT_DIR', 'dist')),
+  };
+}
