@@ -1,0 +1,159 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '../../lib_base/toast';
+import { CacheKeys } from '../../lib_cache/cache_keys';
+import { type ApiServer, reply, startApiServer } from '../../lib_net2/testing/api_server';
+import { connectivity } from '../../platform/connectivity';
+import type { PrefValue } from '../../platform/preferences';
+import { freshCache } from '../../test_support/fakes';
+import { LoginRequest } from '../request/login_request';
+import {
+  clientTag,
+  fireAction,
+  fireCreate,
+  fireOperation,
+  fireQuery,
+  loginCompanyId,
+  loginHandle,
+  loginHandleOrNull,
+  ownerCompanyId,
+  personId,
+  userId,
+} from './dao_util';
+
+let server: ApiServer;
+let logs: string[];
+let overlay: string[];
+
+const SESSION: Record<string, PrefValue> = {
+  [CacheKeys.ownerCompanyId]: 'O1',
+  [CacheKeys.loginCompanyId]: 'L1',
+  [CacheKeys.companyDbCode]: 'DB1',
+  [CacheKeys.clientTag]: 3,
+  [CacheKeys.loginHandle]: 9,
+  [CacheKeys.userId]: 'U1',
+  [CacheKeys.personId]: 'P1',
+};
+
+async function cache(session: Record<string, PrefValue> = {}) {
+  const [ip, port] = server.authority.split(':');
+  await freshCache({ [CacheKeys.serviceIp]: ip, [CacheKeys.servicePort]: port, ...session });
+}
+
+beforeAll(async () => {
+  server = await startApiServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.received.length = 0;
+  connectivity.install({ connectionType: async () => 'wifi' });
+  await cache();
+  logs = [];
+  overlay = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logs.push(String(line));
+  });
+  vi.spyOn(ToastUtils.instance, 'show').mockImplementation(() => overlay.push('show'));
+  vi.spyOn(ToastUtils.instance, 'dismiss').mockImplementation(() => overlay.push('dismiss'));
+});
+afterEach(() => vi.restoreAllMocks());
+
+const bodies = () => server.received.filter((r) => r.method === 'POST').map((r) => r.body);
+
+describe('the envelope on the wire', () => {
+  it('carries the session and the parameter map encoded once, in order', async () => {
+    await cache(SESSION);
+    server.handle((_q, res) => reply(res, 200, { IsSucc: true, ResultObject: 'new-id' }));
+    expect(await fireCreate('SaveThing', { B: 2, A: 'x', N: null })).toBe('new-id');
+    const expected = {
+      AppKey: '',
+      Secret: '',
+      FunctionId: 'FappWebInterface',
+      MethodName: 'SaveThing',
+      TypeId: '',
+      OwnerCompanyId: 'O1',
+      LoginCompanyId: 'L1',
+      CompanyDbCode: 'DB1',
+      ClientTag: 3,
+      LoginHandle: 9,
+      InParams: '{"B":2,"A":"x","N":null}',
+    };
+    expect(bodies()).toEqual([JSON.stringify(expected)]);
+    expect(logs).toContain(`url:http://${server.authority}/Api`);
+  });
+
+  it('sends "" and 0 before login, and "" for no parameters', async () => {
+    expect(await fireAction('GetCopyRightInfo')).toBe(true);
+    expect(JSON.parse(bodies()[0])).toMatchObject({
+      OwnerCompanyId: '',
+      LoginCompanyId: '',
+      CompanyDbCode: '',
+      ClientTag: 0,
+      LoginHandle: 0,
+      InParams: '',
+    });
+  });
+});
+
+describe('results', () => {
+  it('decodes a query result into the model', async () => {
+    server.handle((_q, res) => reply(res, 200, { IsSucc: true, ResultObject: '[{"A":1}]' }));
+    const decode = (json: unknown) => (json as { A: number }[]).map((m) => m.A);
+    expect(await fireQuery('GetList', { K: 1 }, decode)).toEqual([1]);
+  });
+
+  it('gives the success flag of an action', async () => {
+    server.handle((_q, res) => reply(res, 200, { IsSucc: true, ErrorCode: 0, Message: '', ResultObject: null }));
+    expect(await fireAction('DoIt', {})).toBe(true);
+    expect(JSON.parse(bodies()[0]).InParams).toBe('{}');
+  });
+});
+
+describe('the loading overlay', () => {
+  it('follows the loading choice, except for the login', async () => {
+    await fireOperation('Quiet', undefined, { loading: false });
+    expect(overlay).toEqual([]);
+    await fireOperation('Loud');
+    expect(overlay).toEqual(['show', 'dismiss']);
+    overlay.length = 0;
+    await fireOperation('UserLogin', { UserPwd: 'pw-123' }, { loading: false, request: new LoginRequest() });
+    expect(overlay).toEqual(['show', 'dismiss']);
+  });
+});
+
+it('never logs the login body, but logs its reply', async () => {
+  server.handle((_q, res) => reply(res, 200, { IsSucc: true, ResultObject: 'account-json' }));
+  await fireOperation('UserLogin', { CompanyId: 'A', UserCode: 'zs', UserPwd: 'pw-123' }, { request: new LoginRequest() });
+  expect(JSON.parse(JSON.parse(bodies()[0]).InParams).UserPwd).toBe('pw-123');
+  const log = logs.join('\n');
+  expect(log).not.toContain('pw-123');
+  expect(log).toContain('╔╣ Request ║ POST ');
+  expect(log).toContain('ResultObject: "account-json"');
+});
+
+describe('session readers', () => {
+  it('give the stored values', async () => {
+    await cache(SESSION);
+    expect([clientTag(), userId(), personId(), loginCompanyId(), ownerCompanyId(), loginHandleOrNull(), loginHandle()]).toEqual([
+      3,
+      'U1',
+      'P1',
+      'L1',
+      'O1',
+      9,
+      9,
+    ]);
+  });
+
+  it('give 0, "" and null before login', () => {
+    expect([clientTag(), userId(), personId(), loginCompanyId(), ownerCompanyId(), loginHandleOrNull(), loginHandle()]).toEqual([
+      0,
+      '',
+      '',
+      '',
+      '',
+      null,
+      0,
+    ]);
+  });
+});

@@ -1,0 +1,63 @@
+import { Network } from '@capacitor/network';
+import { defineFacility } from './facility';
+import { isNativeShell } from './platform_name';
+
+/** The kind of network the phone is on right now. */
+export type ConnectionType = 'wifi' | 'mobile' | 'none' | 'other';
+
+/** The platform's connectivity state, asked once per call. */
+export interface ConnectivityFacility {
+  connectionType(): Promise<ConnectionType>;
+}
+
+/** In the shell: the system's own answer. */
+export function nativeConnectivity(): ConnectivityFacility {
+  return {
+    async connectionType() {
+      const status = await Network.getStatus();
+      if (!status.connected) return 'none';
+      switch (status.connectionType) {
+        case 'wifi':
+          return 'wifi';
+        case 'cellular':
+          return 'mobile';
+        case 'none':
+          return 'none';
+        default:
+          return 'other';
+      }
+    },
+  };
+}
+
+/** The part of the browser's navigator that tells about the network. */
+export interface NavigatorLike {
+  onLine: boolean;
+  connection?: { type?: string };
+}
+
+/**
+ * In a browser: offline is 'none'; otherwise the Network Information API's type
+ * where the browser gives one. Desktop browsers (and Safari) report no type at
+ * all, so an online browser without a known type counts as Wi-Fi: it is on some
+ * local network, and refusing every request there would make the client unusable.
+ */
+export function webConnectivity(nav: NavigatorLike = globalThis.navigator as NavigatorLike): ConnectivityFacility {
+  return {
+    async connectionType() {
+      if (!nav.onLine) return 'none';
+      switch (nav.connection?.type) {
+        case 'cellular':
+          return 'mobile';
+        case 'none':
+          return 'none';
+        default:
+          return 'wifi';
+      }
+    },
+  };
+}
+
+export const connectivity = defineFacility<ConnectivityFacility>(() =>
+  isNativeShell() ? nativeConnectivity() : webConnectivity(),
+);
