@@ -1,0 +1,184 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HiNetError } from '../lib_net2/hi_net_error';
+import { type HiBaseTabState, HiBaseTabView, useHiBaseTabState } from './hi_base_tab_state';
+
+const toastError = vi.hoisted(() => vi.fn());
+vi.mock('../lib_base/toast', () => ({ toastError }));
+
+type Reply = number | 'netError' | 'typeError';
+
+let logs: string[];
+let requested: [number, boolean][];
+let tab: HiBaseTabState<string>;
+
+function List({ replies, loadMore = true }: { replies: Reply[]; loadMore?: boolean }) {
+  tab = useHiBaseTabState<string[], string>({
+    description: 'TestListPage',
+    getData: async (page, needLoading) => {
+      requested.push([page, needLoading]);
+      const r = replies.shift() ?? 0;
+      if (r === 'netError') throw new HiNetError('网络错误');
+      if (r === 'typeError') throw new TypeError('bad reply');
+      return Array.from({ length: r }, (_, i) => `p${page}-${i}`);
+    },
+    parseList: (result) => result,
+    isNeedLoadMore: () => loadMore,
+    wantKeepAlive: true,
+  });
+  return (
+    <HiBaseTabView tab={tab}>
+      {tab.itemList.map((s) => (
+        <div key={s}>{s}</div>
+      ))}
+    </HiBaseTabView>
+  );
+}
+
+let finish: (items: string[]) => void = () => {};
+function Slow() {
+  useHiBaseTabState<string[], string>({
+    description: 'SlowListPage',
+    getData: () => new Promise((resolve) => (finish = resolve)),
+    parseList: (r) => r,
+    isNeedLoadMore: () => true,
+    wantKeepAlive: false,
+  });
+  return null;
+}
+
+const flush = () => act(async () => {});
+
+/** Moves the list's scroll position by the user's hand. */
+let scrolled = 0;
+async function scroll(kind: 'nearEnd' | 'farFromEnd' | 'up' | 'short') {
+  const el = tab.scrollRef.current!;
+  const clientHeight = 500;
+  let scrollHeight = 2000 * (kind === 'up' ? scrolled : ++scrolled);
+  let top: number;
+  if (kind === 'nearEnd') top = scrollHeight - clientHeight - 200;
+  else if (kind === 'farFromEnd') top = scrollHeight - clientHeight - 300;
+  // Back toward the start, still near the end.
+  else if (kind === 'up') top = el.scrollTop - 50;
+  else {
+    scrollHeight = clientHeight;
+    top = 1; // a short list only bounces
+  }
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight });
+  el.scrollTop = top;
+  await act(async () => {
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+type Step = 'nearEnd' | 'farFromEnd' | 'up' | 'short' | 'refresh' | 'wait' | 'almost';
+async function run(steps: Step[]) {
+  for (const s of steps) {
+    if (s === 'refresh') await act(() => tab.loadData());
+    else if (s === 'wait') await act(async () => vi.advanceTimersByTime(1000));
+    else if (s === 'almost') await act(async () => vi.advanceTimersByTime(999));
+    else await scroll(s);
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  logs = [];
+  requested = [];
+  scrolled = 0;
+  toastError.mockClear();
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    logs.push(a.map(String).join(' '));
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the paged list', () => {
+  it.each<{ name: string; replies: Reply[]; steps: Step[]; pages: number[]; items: number; noMore?: boolean; pageIndex?: number; loadMore?: boolean }>([
+    { name: 'loads 2, 3 for each load more that brought items', replies: [20, 20, 5], steps: ['wait', 'nearEnd', 'wait', 'nearEnd'], pages: [1, 2, 3], items: 45 },
+    { name: 'loads nothing within 1000 ms of a load', replies: [20, 20], steps: ['almost', 'nearEnd'], pages: [1], items: 20 },
+    { name: 'keeps the page number after an empty page', replies: [20, 0], steps: ['wait', 'nearEnd'], pages: [1, 2], items: 20, noMore: true, pageIndex: 1 },
+    { name: 'loads nothing 300 px or more before the end', replies: [20], steps: ['wait', 'farFromEnd'], pages: [1], items: 20 },
+    { name: 'loads nothing on a scroll toward the start', replies: [20, 20], steps: ['nearEnd', 'wait', 'up'], pages: [1], items: 20 },
+    { name: 'never loads more on a list shorter than the screen', replies: [3], steps: ['wait', 'short'], pages: [1], items: 3 },
+    { name: 'never loads more when the list says so', replies: [20], steps: ['wait', 'nearEnd'], pages: [1], items: 20, loadMore: false },
+    {
+      name: 'stops after an empty page until a refresh fetches page 1 again',
+      replies: [20, 0, 20, 7],
+      steps: ['wait', 'nearEnd', 'wait', 'nearEnd', 'refresh', 'wait', 'nearEnd'],
+      pages: [1, 2, 1, 2],
+      items: 27,
+    },
+    {
+      name: 'does not advance after a failed load more and may retry at once',
+      replies: [20, 'netError', 20],
+      steps: ['wait', 'nearEnd', 'nearEnd'],
+      pages: [1, 2, 2],
+      items: 40,
+    },
+    { name: 'ignores a refresh within 1000 ms of a load', replies: [20, 20], steps: ['almost', 'refresh'], pages: [1], items: 20 },
+    { name: 'refreshes page 1 and replaces the items', replies: [20, 20, 4], steps: ['wait', 'nearEnd', 'wait', 'refresh'], pages: [1, 2, 1], items: 4 },
+  ])('$name', async ({ replies, steps, pages, items, noMore = false, pageIndex, loadMore }) => {
+    render(<List replies={replies} loadMore={loadMore} />);
+    await flush();
+    await run(steps);
+    expect(requested.map(([p]) => p)).toEqual(pages);
+    expect(tab.itemList).toHaveLength(items);
+    expect(tab.noMore).toBe(noMore);
+    if (pageIndex !== undefined) expect(tab.pageIndex).toBe(pageIndex);
+  });
+
+  it('shows the overlay only for the first load', async () => {
+    render(<List replies={[20, 20, 20]} />);
+    await flush();
+    await run(['wait', 'nearEnd', 'wait', 'refresh']);
+    expect(requested).toEqual([
+      [1, true],
+      [2, false],
+      [1, false],
+    ]);
+    expect(logs).toEqual(expect.arrayContaining(['正在加载的页数:1', '------加载更多---', '正在加载的页数:2']));
+  });
+
+  it('logs an ignored load and leaves the items as they were', async () => {
+    render(<List replies={[20]} />);
+    await flush();
+    await run(['refresh']);
+    expect(logs).toContain('上次加载还没完成...');
+    expect(tab.itemList).toHaveLength(20);
+  });
+
+  it('shows the message of a HiNetError and keeps the list', async () => {
+    render(<List replies={[20, 'netError']} />);
+    await flush();
+    await run(['wait', 'refresh']);
+    expect(toastError).toHaveBeenCalledWith('网络错误');
+    expect(tab.itemList).toHaveLength(20);
+    expect(tab.pageIndex).toBe(1);
+  });
+
+  it('passes other failures to the caller and frees the latch at once', async () => {
+    render(<List replies={[20, 'typeError', 3]} />);
+    await flush();
+    await act(async () => vi.advanceTimersByTime(1000));
+    await expect(tab.loadData()).rejects.toThrow(TypeError);
+    await act(() => tab.loadData());
+    expect(requested.map(([p]) => p)).toEqual([1, 1, 1]);
+    expect(toastError).not.toHaveBeenCalled();
+  });
+
+  it('logs instead of redrawing when the fetch ends after the page was left', async () => {
+    const { unmount } = render(<Slow />);
+    await flush();
+    unmount();
+    await act(async () => finish(['late']));
+    expect(logs).toContain('HiState:页面已销毁，本次setState不执行：SlowListPage');
+    expect(logs.slice(0, 2)).toEqual(['initState', '正在加载的页数:1']);
+    expect(logs).toContain('dispose');
+  });
+});

@@ -1,0 +1,214 @@
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { type CSSProperties, type ReactNode, type RefObject, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useBaseState } from '../lib_base/base_state';
+import { toastError } from '../lib_base/toast';
+import { HiNetError } from '../lib_net2/hi_net_error';
+import { useKeepAlive } from './keep_alive';
+import './hi_base_tab_state.css';
+
+/** Load more starts when fewer than this many pixels remain below the visible part. */
+const LOAD_MORE_DISTANCE = 300;
+/** After a successful load no new load starts for this long. */
+const LATCH_HOLD_MS = 1000;
+
+/** What a paged list supplies: R is the result of one page fetch, T the list item. */
+export interface HiBaseTabHooks<R, T> {
+  /** The page's name, written in the log when a fetch finishes after the page was left. */
+  description: string;
+  /** Fetches one page (numbered from 1); `needLoading` says whether the request shows the loading overlay. */
+  getData(pageIndex: number, needLoading: boolean): Promise<R>;
+  /** The items of one page result. */
+  parseList(result: R): T[];
+  /** Whether scrolling near the end loads the next page. */
+  isNeedLoadMore(): boolean;
+  /** Whether the list keeps its items and scroll position while its tab or page view shows another page. */
+  wantKeepAlive: boolean;
+}
+
+export interface LoadDataOptions {
+  /** Fetch the page after the last one and append it (else reload from page 1). */
+  loadMore?: boolean;
+  /** Show the loading overlay during the request. */
+  needLoading?: boolean;
+}
+
+export interface HiBaseTabState<T> {
+  /** What the list shows. */
+  readonly itemList: readonly T[];
+  /** The number of the last page that was loaded with items. */
+  readonly pageIndex: number;
+  /** A load of the next page came back empty. */
+  readonly noMore: boolean;
+  /**
+   * Loads page 1 (or, with `loadMore`, the next page). Ignored while a load runs
+   * or within 1000 ms after one; a `HiNetError` is shown as a toast, other
+   * failures reject.
+   */
+  loadData(options?: LoadDataOptions): Promise<void>;
+  /** The list's scroll container. */
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  /** @internal wiring for `HiBaseTabView`. */
+  readonly host: TabHost;
+}
+
+interface TabHost {
+  onScroll(e: UIEvent<HTMLDivElement>): void;
+  onRefresh(): Promise<void>;
+}
+
+interface Fields<T> {
+  itemList: T[];
+  pageIndex: number;
+  noMore: boolean;
+  latch: boolean;
+}
+
+const reportUnhandled = (e: unknown) => console.error(e);
+
+/**
+ * The paged list: loads page 1 with the overlay when created, reloads on pull
+ * to refresh, loads the next page when the user scrolls near the end. Render
+ * it with `HiBaseTabView`:
+ *
+ *   const tab = useHiBaseTabState({ description: 'MessageDataPage', getData, parseList, isNeedLoadMore: () => true, wantKeepAlive: true });
+ *   return <HiBaseTabView tab={tab}>{tab.itemList.map((m) => <MessageRow key={m.Id} message={m} />)}</HiBaseTabView>;
+ */
+export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabState<T> {
+  const base = useBaseState(hooks.description);
+  const hooksRef = useRef(hooks);
+  hooksRef.current = hooks;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [f] = useState<Fields<T>>(() => ({ itemList: [], pageIndex: 1, noMore: false, latch: false }));
+  useKeepAlive(hooks.wantKeepAlive);
+
+  const [loadData] = useState(() => async ({ loadMore = false, needLoading = false }: LoadDataOptions = {}) => {
+    if (!base.mounted()) return;
+    if (f.latch) {
+      console.log('上次加载还没完成...');
+      return;
+    }
+    f.latch = true;
+    if (!loadMore) {
+      f.pageIndex = 1;
+      f.noMore = false;
+    }
+    const page = loadMore ? f.pageIndex + 1 : f.pageIndex;
+    console.log(`正在加载的页数:${page}`);
+    try {
+      const result = await hooksRef.current.getData(page, needLoading);
+      base.setState(() => {
+        const part = hooksRef.current.parseList(result);
+        if (!loadMore) {
+          f.itemList = part;
+        } else {
+          f.itemList = [...f.itemList, ...part];
+          if (part.length > 0) f.pageIndex += 1;
+          else f.noMore = true;
+        }
+      });
+    } catch (e) {
+      f.latch = false;
+      if (e instanceof HiNetError) {
+        console.log(e);
+        toastError(e.message);
+        return;
+      }
+      throw e;
+    }
+    setTimeout(() => {
+      f.latch = false;
+    }, LATCH_HOLD_MS);
+  });
+
+  const [host] = useState<TabHost>(() => {
+    let lastTop = 0;
+    return {
+      onScroll(e) {
+        const el = e.currentTarget;
+        const top = el.scrollTop;
+        const towardEnd = top > lastTop;
+        lastTop = top;
+        if (el.dataset.restoring === '1') {
+          delete el.dataset.restoring;
+          return;
+        }
+        const maxExtent = el.scrollHeight - el.clientHeight;
+        if (!towardEnd) return;
+        if (maxExtent - top >= LOAD_MORE_DISTANCE) return;
+        if (f.latch) return;
+        if (maxExtent <= 0) return;
+        if (!hooksRef.current.isNeedLoadMore() || f.noMore) return;
+        console.log('------加载更多---');
+        loadData({ loadMore: true, needLoading: false }).catch(reportUnhandled);
+      },
+      onRefresh: () => loadData().catch(reportUnhandled),
+    };
+  });
+
+  useEffect(() => {
+    loadData({ needLoading: true }).catch(reportUnhandled);
+  }, [loadData]);
+
+  useKeepScrollPosition(scrollRef);
+
+  return { itemList: f.itemList, pageIndex: f.pageIndex, noMore: f.noMore, loadData, scrollRef, host };
+}
+
+/**
+ * A scroll container that is hidden (display: none) and shown again may come
+ * back at the top; this puts it back where the user left it. The restoring
+ * scroll is marked so that it never counts as the user's.
+ */
+function useKeepScrollPosition(scrollRef: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let saved = 0;
+    let shown = el.clientHeight > 0;
+    const onScroll = () => {
+      if (el.clientHeight > 0) saved = el.scrollTop;
+    };
+    const ro = new ResizeObserver(() => {
+      const nowShown = el.clientHeight > 0;
+      if (nowShown && !shown && el.scrollTop !== saved) {
+        const before = el.scrollTop;
+        el.dataset.restoring = '1';
+        el.scrollTop = saved;
+        // No scroll event follows when nothing moved.
+        if (el.scrollTop === before) delete el.dataset.restoring;
+      }
+      shown = nowShown;
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    ro.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      ro.disconnect();
+    };
+  }, [scrollRef]);
+}
+
+/** The refresh ring: an arc on a small white disc, spinning while the list reloads. */
+const refreshRing: NonNullable<PullToRefreshProps['renderText']> = (status): ReactNode => {
+  return (
+    <span className={`hi-refresh-ring${status === 'refreshing' ? ' hi-refresh-ring-spin' : ''}`}>
+      <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+        <circle cx="12" cy="12" r="9" fill="none" stroke="#042C86" strokeWidth="2.5" strokeLinecap="round" strokeDasharray="42 57" />
+      </svg>
+    </span>
+  );
+};
+
+/**
+ * The paged list's frame: a scroll area filling its parent with pull to
+ * refresh around the content (`children`, the list's rows over `tab.itemList`).
+ */
+export function HiBaseTabView<T>({ tab, children, style }: { tab: HiBaseTabState<T>; children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div ref={tab.scrollRef} className="hi-tab-scroll" style={style} onScroll={tab.host.onScroll}>
+      <PullToRefresh onRefresh={tab.host.onRefresh} renderText={refreshRing} completeDelay={200}>
+        {children}
+      </PullToRefresh>
+    </div>
+  );
+}

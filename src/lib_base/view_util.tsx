@@ -1,0 +1,103 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { statusBar } from '../platform/status_bar';
+import { CachedImage } from '../widget/cached_image';
+import { openDateTimeSheet } from '../widget/date_time_sheet';
+import { BDimens } from './dimens';
+import { w } from './screen_adapt';
+
+// Shared building blocks of the pages: gaps, lines, borders, pictures, the
+// date-time picker and the status bar.
+
+export const DIVIDER_GREY = '#E0E0E0';
+export const BORDER_GREY = '#EEEEEE';
+/** Black at 12 % opacity. */
+export const LIGHT_BORDER = 'rgba(0, 0, 0, 0.12)';
+
+/** An empty box; the side that is not given is 1 pixel. */
+export function hiSpace({ height = 1, width = 1 }: { height?: number; width?: number } = {}) {
+  return <div style={{ height, width, flex: 'none' }} />;
+}
+
+/** A horizontal line in divider grey, 2 design pixels thick, no indents. */
+export function divider() {
+  return <div style={{ height: w(2), background: DIVIDER_GREY, flex: 'none' }} />;
+}
+
+/** Stands wherever a part of a screen is absent. */
+export function emptyWidget() {
+  return <div style={{ width: 0, height: 0, flex: 'none' }} />;
+}
+
+/**
+ * The child in a one-element column. When not visible it is kept off stage:
+ * not painted, no space, no taps, but still mounted, so it keeps its state.
+ */
+export function visibleWidget(child: ReactNode, visible: boolean) {
+  return <div style={{ display: visible ? 'flex' : 'none', flexDirection: 'column' }}>{child}</div>;
+}
+
+/** A border whose bottom side is always drawn; 1 pixel in border grey per drawn side. */
+export function borderLine({ left = false, right = false, top = false }: { left?: boolean; right?: boolean; top?: boolean } = {}): CSSProperties {
+  const side = `1px solid ${BORDER_GREY}`;
+  return {
+    borderBottom: side,
+    ...(left && { borderLeft: side }),
+    ...(right && { borderRight: side }),
+    ...(top && { borderTop: side }),
+  };
+}
+
+/** The child centred in a white box with a light 1-pixel border, rounded by `radius`, padded by `radius` left and right. */
+export function borderRadiusLineGrey(child: ReactNode, radius: number) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        background: '#fff',
+        border: `1px solid ${LIGHT_BORDER}`,
+        borderRadius: radius,
+        paddingLeft: radius,
+        paddingRight: radius,
+      }}
+    >
+      {child}
+    </div>
+  );
+}
+
+/** `divider` with a margin of `commonPadding` left and right. */
+export function doublePaddingDivider() {
+  const pad = BDimens.instance.commonPadding;
+  return <div style={{ height: w(2), background: DIVIDER_GREY, margin: `0 ${pad}px`, flex: 'none' }} />;
+}
+
+/** `divider` in a white box padded by `commonPadding` left and right, so the margins show white. */
+export function doublePaddingDividerWhiteBg() {
+  const pad = BDimens.instance.commonPadding;
+  return <div style={{ background: '#fff', padding: `0 ${pad}px`, flex: 'none' }}>{divider()}</div>;
+}
+
+/** A network picture kept in the picture cache; without a size it takes its natural size. */
+export function cachedImage(url: string, { height, width }: { height?: number; width?: number } = {}) {
+  return <CachedImage key={url} url={url} width={width} height={height} />;
+}
+
+/**
+ * Opens the date-and-time picker (minute precision, 1900-01-01 00:00 to
+ * 2100-12-31 23:59, starting at now) and returns at once. "确定" calls
+ * `callback` with the chosen local date and time; "取消" only logs.
+ */
+export function showDateTimeSelectDialog(callback?: (value: Date) => void): void {
+  openDateTimeSheet(callback);
+}
+
+/** Sets the system status bar to `color` (ARGB) with dark icons and text. */
+export function changeStatusBar(color: number): void {
+  statusBar
+    .get()
+    .setColor(color, true)
+    .catch((e: unknown) => console.log(e));
+}

@@ -1,0 +1,94 @@
+import { SpinLoading } from 'antd-mobile';
+import { PictureWrongOutline } from 'antd-mobile-icons';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { loadCachedPicture } from './image_cache';
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+export interface CachedImageProps {
+  url: string;
+  width?: number;
+  height?: number;
+}
+
+/**
+ * A network picture from the picture cache: a spinner while it loads, an
+ * error icon when it fails, a 500 ms fade-in, scaled to cover its box.
+ */
+export function CachedImage({ url, width, height }: CachedImageProps) {
+  const [src, setSrc] = useState<string | undefined>();
+  const [phase, setPhase] = useState<Phase>('loading');
+
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | undefined;
+    setPhase('loading');
+    setSrc(undefined);
+    loadCachedPicture(url).then(
+      (pic) => {
+        if (!live) return;
+        if ('blob' in pic && typeof URL.createObjectURL === 'function') {
+          objectUrl = URL.createObjectURL(pic.blob);
+          setSrc(objectUrl);
+        } else {
+          setSrc(url);
+        }
+      },
+      () => {
+        if (live) setPhase('failed');
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+
+  const side = Math.min(width ?? 36, height ?? 36, 36);
+  const icon = Math.max(12, side * 0.7);
+  // Without a size of its own the box holds the spinner until the picture gives it one.
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'inline-block',
+    overflow: 'hidden',
+    width,
+    height,
+    minWidth: phase === 'shown' ? undefined : side,
+    minHeight: phase === 'shown' ? undefined : side,
+    flex: 'none',
+    verticalAlign: 'top',
+  };
+  return (
+    <span style={box}>
+      {src && phase !== 'failed' && (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          onLoad={() => setPhase('shown')}
+          onError={() => setPhase('failed')}
+          style={{
+            display: 'block',
+            width: width === undefined ? undefined : '100%',
+            height: height === undefined ? undefined : '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            opacity: phase === 'shown' ? 1 : 0,
+            transition: 'opacity 500ms ease-in',
+          }}
+        />
+      )}
+      {phase === 'failed' ? (
+        <span style={centred}>
+          <PictureWrongOutline fontSize={icon} color="#999" />
+        </span>
+      ) : (
+        <span style={{ ...centred, opacity: phase === 'loading' ? 1 : 0, transition: 'opacity 1s ease-out' }} data-loading={phase === 'loading' || undefined}>
+          <SpinLoading color="primary" style={{ '--size': `${icon}px` }} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+const centred: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' };

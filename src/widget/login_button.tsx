@@ -1,0 +1,53 @@
+import { argb } from '../lib_base/styles';
+import './widgets.css';
+
+export interface LoginButtonProps {
+  text: string;
+  enable: boolean;
+  onPressed?: () => void;
+}
+
+/** The wide gradient button of the forms; grey and without action while `enable` is false. */
+export function LoginButton({ text, enable, onPressed }: LoginButtonProps) {
+  return (
+    <button
+      type="button"
+      className="oa-plain-button oa-login-button"
+      disabled={!enable}
+      onClick={enable ? onPressed : undefined}
+      style={{
+        width: '100%',
+        height: 45,
+        borderRadius: 6,
+        background: enable ? 'linear-gradient(to right, #2CD1FF, #39B7FF)' : '#CCCCCC',
+        color: '#fff',
+        fontSize: 16,
+        cursor: enable ? 'pointer' : 'default',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** A flat button filling its box: white text at 17, `backgroundColor` always, `overlayColor` while pressed (ARGB). */
+export function commonButton(backgroundColor: number, onPressed: (() => void) | undefined, overlayColor: number, text: string) {
+  return (
+    <button
+      type="button"
+      className="oa-plain-button oa-common-button"
+      onClick={onPressed}
+      style={{
+        width: '100%',
+        height: '100%',
+        borderRadius: 0,
+        background: argb(backgroundColor),
+        ['--oa-overlay' as string]: argb(overlayColor),
+        color: '#fff',
+        fontSize: 17,
+      }}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,80 @@
+import { RightOutline } from 'antd-mobile-icons';
+import type { CSSProperties } from 'react';
+import { BDimens } from '../lib_base/dimens';
+import { r, w } from '../lib_base/screen_adapt';
+import { StylesDef } from '../lib_base/styles';
+import { DIVIDER_GREY } from '../lib_base/view_util';
+import './widgets.css';
+
+export interface ShowItemWidgetProps {
+  /** The label at the left. */
+  title: string;
+  /** The value; absent leaves the value part empty. */
+  content?: string | null;
+  /** The bottom line runs from the left edge. */
+  fullBottomLine?: boolean;
+  /** The value is right-aligned (else left-aligned). */
+  contentRight?: boolean;
+  isNeedArrow?: boolean;
+  isNeedTopLine?: boolean;
+  isNeedBottomLine?: boolean;
+  /** Asset path of an icon at the left. */
+  leftIcon?: string | null;
+  /** Width of the label part, its left padding included (callers pass 150). */
+  titleWidth: number;
+  onPressed?: () => void;
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', boxSizing: 'border-box' };
+
+/** A white labelled row: label, value, optional icon, arrow and lines. */
+export function ShowItemWidget({
+  title,
+  content,
+  fullBottomLine = false,
+  contentRight = false,
+  isNeedArrow = false,
+  isNeedTopLine = false,
+  isNeedBottomLine = false,
+  leftIcon,
+  titleWidth,
+  onPressed,
+}: ShowItemWidgetProps) {
+  const d = BDimens.instance;
+  const icon = r(75);
+  const hasIcon = leftIcon !== null && leftIcon !== undefined && leftIcon !== '';
+  const lineStart = fullBottomLine ? 0 : hasIcon ? d.commonPadding + icon + d.commonPadding : d.commonPadding;
+  const line = (style: CSSProperties) => <div data-line="" style={{ height: w(2), background: DIVIDER_GREY, flex: 'none', ...style }} />;
+  return (
+    <div className="oa-ink" onClick={onPressed} style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      {isNeedTopLine && line({})}
+      <div style={{ height: d.rowHeight, display: 'flex', alignItems: 'center' }}>
+        {hasIcon && (
+          <>
+            <div style={{ width: d.commonPadding, flex: 'none' }} />
+            <img src={leftIcon} alt="" style={{ width: icon, height: icon, objectFit: 'fill', flex: 'none' }} />
+          </>
+        )}
+        <div style={{ ...oneLine, ...StylesDef.mainSizeStyle, width: titleWidth, flex: 'none', paddingLeft: d.commonPadding, textAlign: 'left' }}>
+          {title}
+        </div>
+        <div
+          style={{
+            ...oneLine,
+            ...StylesDef.mainSizeStyle,
+            flex: 1,
+            minWidth: 0,
+            paddingLeft: w(45),
+            paddingRight: w(15),
+            textAlign: contentRight ? 'right' : 'left',
+          }}
+        >
+          {content ?? ''}
+        </div>
+        {isNeedArrow && <RightOutline fontSize={w(50)} color="#BEBEBE" style={{ flex: 'none' }} />}
+        <div style={{ width: d.commonPadding, flex: 'none' }} />
+      </div>
+      {isNeedBottomLine && line({ marginLeft: lineStart, marginRight: d.commonPadding })}
+    </div>
+  );
+}
