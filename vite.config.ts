@@ -1,21 +1,24 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildSettings } from './scripts/build_settings.mjs';
+import { pdfjsAssets } from './scripts/vite_pdfjs_assets.mjs';
 
 // Build settings (push key, privacy address, store address, build number) are
 // checked and baked in here, so a bad value fails the build rather than the phone.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsAssets()],
   define: buildSettings(process.env),
   resolve: {
-    alias: {
+    alias: [
       // The modern build of pdf.js needs the Iterator global that older WebViews lack.
-      'pdfjs-dist': 'pdfjs-dist/legacy/build/pdf.mjs',
-    },
+      // Only the bare name: its files (the worker) keep their own paths.
+      { find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' },
+    ],
   },
   publicDir: 'public',
   build: {
     outDir: 'dist',
+    manifest: true,
     chunkSizeWarningLimit: 2000,
   },
   server: { port: 5173 },

@@ -1,17 +1,27 @@
-// The JavaScript the first screen loads (entry chunk and its static imports),
-// gzip-compressed, must stay within the budget. Route pages load on demand.
+// The JavaScript that the first screens load (the entry, the guide page and the
+// login page with everything they import), gzip-compressed, must stay within the
+// budget. Other pages load with their routes.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 150;
-const html = readFileSync('dist/index.html', 'utf8');
+const FIRST_SCREENS = ['src/main.tsx', 'src/guide_page.tsx', 'src/ui/login_page.tsx'];
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+
 const files = new Set();
-for (const m of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)) files.add(m[1]);
+function visit(key) {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const dep of chunk.imports ?? []) visit(dep);
+}
+for (const key of FIRST_SCREENS) visit(key);
+
 let total = 0;
 for (const f of files) total += gzipSync(readFileSync(join('dist', f))).length;
 const kb = total / 1024;
-console.log(`first-screen JavaScript: ${kb.toFixed(1)} KB gzip over ${files.size} files (budget ${BUDGET_KB} KB)`);
+console.log(`first-screen JavaScript (entry, guide and login pages): ${kb.toFixed(1)} KB gzip in ${files.size} files (budget ${BUDGET_KB} KB)`);
 if (kb > BUDGET_KB) {
   console.error('over budget');
   process.exit(1);
