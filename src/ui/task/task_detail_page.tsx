@@ -1,6 +1,105 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useEffect } from 'react';
+import { TaskDao } from '../../http/dao/task_dao';
+import { useBaseStateful } from '../../lib_base/base_state';
+import { BDimens } from '../../lib_base/dimens';
+import { StylesDef } from '../../lib_base/styles';
+import { toast, toastError } from '../../lib_base/toast';
+import { divider, hiSpace } from '../../lib_base/view_util';
+import { HiNetError } from '../../lib_net2/hi_net_error';
+import type { TaskModel } from '../../model/task_model';
+import type { TaskWorkFlowModel } from '../../model/task_work_flow_model';
+import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
+import { appBar } from '../../widget/app_bar';
+import { HeadCircleWidget } from '../../widget/head_circle_widget';
+import { LoginButton } from '../../widget/login_button';
+import { billTargetOf } from './bill_dispatch';
+import { WorkFlowStep } from './work_flow_step';
 
-// Not built yet: stands in for the real page until it lands.
-export function TaskDetailPage() {
-  return <PlaceholderPage name="TaskDetailPage" />;
+const LINK_BLUE = '#2196F3';
+
+/** Opens the page of the bill behind the task, or says why it cannot. */
+function clickTaskDetail(workflow: TaskWorkFlowModel): void {
+  const target = billTargetOf(workflow.FunctionId, workflow.BillDetailUrl, workflow.PkValues);
+  if (target.kind === 'toast') toast(target.text);
+  else HiNavigator.instance.onJumpTo(target.route, target.args);
+}
+
+function Head({ workflow }: { workflow: TaskWorkFlowModel }) {
+  const d = BDimens.instance;
+  return (
+    <div style={{ height: d.headRowHeight, background: '#fff', display: 'flex', alignItems: 'center', flex: 'none' }}>
+      {hiSpace({ width: d.commonPadding })}
+      <HeadCircleWidget url={workflow.CreatorIconUrl} />
+      {hiSpace({ width: d.commonPadding })}
+      <span style={{ ...StylesDef.mainSizeStyle, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {workflow.CreatorName ?? ''}
+      </span>
+      {hiSpace({ width: d.commonPadding })}
+    </div>
+  );
+}
+
+function Description({ workflow }: { workflow: TaskWorkFlowModel }) {
+  const d = BDimens.instance;
+  const pad = d.commonPadding;
+  return (
+    <div style={{ paddingTop: pad, background: '#fff', textAlign: 'left', flex: 'none' }}>
+      <div style={{ ...StylesDef.secondSizeStyle, padding: pad, paddingTop: 0, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {workflow.ProcessContent ?? ''}
+      </div>
+      {divider()}
+      <div style={{ display: 'flex', justifyContent: 'center', padding: pad }}>
+        <button
+          type="button"
+          className="oa-plain-button"
+          onClick={() => clickTaskDetail(workflow)}
+          style={{ color: LINK_BLUE, fontSize: d.mainSize, textDecoration: `underline ${LINK_BLUE}` }}
+        >
+          查看原单明细
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** One approval task: who started it, what it is about, the bill behind it and its steps. */
+export function TaskDetailPage({ data, isDispose }: { data: TaskModel; isDispose: boolean | null }) {
+  const [workflow, setWorkflow] = useBaseStateful<TaskWorkFlowModel | null>(null, 'TaskDetailPage');
+  const d = BDimens.instance;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the workflow is fetched once, when the page starts
+  useEffect(() => {
+    TaskDao.fetchWorkFlowData(data).then(setWorkflow, (e: unknown) => {
+      if (e instanceof HiNetError) toastError(e.message);
+      else throw e;
+    });
+  }, []);
+
+  const approve = (wf: TaskWorkFlowModel) =>
+    HiNavigator.instance.onJumpTo(RouteStatus.task_approve, { data: wf, callback: (_: string) => HiNavigator.instance.pop() });
+  const steps = workflow?.Activitys ?? [];
+
+  return (
+    <>
+      {appBar(data.ProcessTitel ?? '')}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#EDEDED', display: 'flex', flexDirection: 'column' }}>
+        {workflow && <Head workflow={workflow} />}
+        {workflow && <Description workflow={workflow} />}
+        {hiSpace({ height: d.commonPadding })}
+        <div style={{ flex: 'none' }}>
+          {steps.map((a, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the steps come in a fixed order
+            <WorkFlowStep key={i} activity={a} isLast={i === steps.length - 1} />
+          ))}
+        </div>
+        {hiSpace({ height: d.commonPadding })}
+        {isDispose === true && workflow && (
+          <div style={{ padding: '20px 20px 100px', flex: 'none' }}>
+            <LoginButton text="审 批" enable onPressed={() => approve(workflow)} />
+          </div>
+        )}
+        {hiSpace({ height: d.commonPadding })}
+      </div>
+    </>
+  );
 }

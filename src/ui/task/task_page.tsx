@@ -1,6 +1,45 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useBaseState } from '../../lib_base/base_state';
+import { BDimens } from '../../lib_base/dimens';
+import { StylesDef } from '../../lib_base/styles';
+import { HiTab, useTabController } from '../../widget/hi_tab';
+import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
+import { SwipeTabView } from './swipe_tab_view';
+import { TaskTabFinishPage } from './task_tab_finish_page';
+import { TaskTabFromMePage } from './task_tab_from_me_page';
+import { TaskTabTodoPage } from './task_tab_todo_page';
 
-// Not built yet: stands in for the real page until it lands.
+const TABS = [
+  { key: 'todo', name: '待办工作' },
+  { key: 'finish', name: '已办工作' },
+  { key: 'byme', name: '我发起的' },
+] as const;
+
+function listPage(key: string) {
+  if (key === 'todo') return <TaskTabTodoPage />;
+  if (key === 'finish') return <TaskTabFinishPage />;
+  return <TaskTabFromMePage />;
+}
+
+/** The task tab of the home screen: to-do, finished and started-by-me lists. */
 export function TaskPage() {
-  return <PlaceholderPage name="TaskPage" />;
+  useBaseState('TaskPage');
+  const controller = useTabController(TABS.length);
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={0xffededed} height={BDimens.instance.barHeight}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={StylesDef.titleStyle}>工作审批</span>
+        </div>
+      </NavigationBarDef>
+      <HiTab
+        tabs={TABS.map((t) => t.name)}
+        controller={controller}
+        fontSize={16}
+        indicatorWidth={3}
+        indicatorInset={15}
+        unselectedLabelColor={0x8a000000}
+      />
+      <SwipeTabView controller={controller} pages={TABS.map((t) => listPage(t.key))} />
+    </div>
+  );
 }

@@ -1,7 +1,13 @@
+// Approval processes: definitions per bill kind, running processes, the task
+// lists and the decisions on them. Bills start their process through ./api.ts.
 import type { Feature } from '../../feature.js';
+import { workflowOps } from './ops.js';
+import { workflowMigrations } from './schema.js';
+import { seedWorkflow } from './seed.js';
 
 export const workflow: Feature = {
   name: 'workflow',
-  migrations: [],
-  ops: [],
+  migrations: workflowMigrations,
+  seed: seedWorkflow,
+  ops: workflowOps,
 };

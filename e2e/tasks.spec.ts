@@ -1,0 +1,64 @@
+import { expect, type Page, test } from '@playwright/test';
+import { loginAs } from './support';
+
+const TITLE = '张三的质检单：装配件首件检验';
+const COMMENT = '首件合格，同意放行';
+
+const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+async function openTaskTab(page: Page) {
+  await page.locator('nav').getByRole('tab', { name: '任务' }).click();
+  await expect(page.locator('[data-tab="TaskPage"]').getByText('工作审批')).toBeVisible();
+}
+
+test('a manager decides a to-do task, and its creator sees the decision', async ({ page, request, baseURL, browser }) => {
+  await loginAs(page, request, baseURL, 'lisi');
+  await openTaskTab(page);
+  const todo = page.locator('[data-tab="TaskPage"]');
+  await expect(todo.getByText(TITLE)).toBeVisible();
+  await page.screenshot({ path: '.tmp/tasks_todo.png' });
+
+  await todo.getByText(TITLE).click();
+  const detail = pageOf(page, 'TaskDetailPage');
+  await expect(detail.getByText('张三', { exact: true }).first()).toBeVisible();
+  await expect(detail.getByText('提交申请')).toBeVisible();
+  await expect(detail.getByText('部门经理审批')).toBeVisible();
+  await expect(detail.getByText('待审批')).toBeVisible();
+  await page.screenshot({ path: '.tmp/tasks_detail.png' });
+
+  await detail.getByRole('button', { name: '审 批' }).click();
+  const approve = pageOf(page, 'TaskApprovePage');
+  await expect(approve.getByText('审批意见')).toBeVisible();
+  // Without a comment nothing is sent.
+  await approve.getByRole('button', { name: '同 意' }).click();
+  await expect(page.getByText('请输入审批意见', { exact: true }).last()).toBeVisible();
+  await approve.getByPlaceholder('请输入审批意见').fill(COMMENT);
+  await page.screenshot({ path: '.tmp/tasks_approve.png' });
+  await approve.getByRole('button', { name: '同 意' }).click();
+
+  await expect(pageOf(page, 'BottomNavigator')).toBeVisible();
+  await expect(pageOf(page, 'TaskDetailPage')).toHaveCount(0);
+  await expect(pageOf(page, 'TaskApprovePage')).toHaveCount(0);
+
+  await openTaskTab(page);
+  const tab = page.locator('[data-tab="TaskPage"]');
+  await expect(tab.getByText(TITLE)).toHaveCount(0);
+  await tab.getByRole('tab', { name: '已办工作' }).click();
+  await expect(tab.getByText(TITLE)).toBeVisible();
+  await page.screenshot({ path: '.tmp/tasks_finished.png' });
+
+  // The creator finds the decision on his process.
+  const other = await browser.newContext({ baseURL, viewport: { width: 360, height: 640 }, locale: 'zh-CN' });
+  const zs = await other.newPage();
+  await loginAs(zs, other.request, baseURL, 'zhangsan');
+  await openTaskTab(zs);
+  const zsTab = zs.locator('[data-tab="TaskPage"]');
+  await zsTab.getByRole('tab', { name: '我发起的' }).click();
+  await zsTab.getByText(TITLE).click();
+  const zsDetail = pageOf(zs, 'TaskDetailPage');
+  await expect(zsDetail.getByText(COMMENT)).toBeVisible();
+  await expect(zsDetail.getByText('同意', { exact: true })).toBeVisible();
+  await expect(zsDetail.getByRole('button', { name: '审 批' })).toHaveCount(0);
+  await zs.screenshot({ path: '.tmp/tasks_creator.png' });
+  await other.close();
+});

@@ -1,0 +1,69 @@
+// The task operations of the client: the three lists, the workflow object of one
+// task, and the decisions on it.
+import { stmt } from '../../db.js';
+import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { firmDateTime } from '../../time.js';
+import type { DecideInput } from './api.js';
+import { decide } from './engine.js';
+import { finishedTasks, findVisibleProcess, type Presenter, startedTasks, todoTasks, workFlowObject } from './queries.js';
+
+const ID = { max: 100 };
+
+function presenter(ctx: SessionContext): Presenter {
+  return { time: (ms) => firmDateTime(ms, ctx.settings.firmTz), url: (u) => ctx.absoluteUrl(u) };
+}
+
+/** The checks of the three lists: the login company and the user are the session's own. */
+function listCaller(ctx: SessionContext): void {
+  ctx.requireOwnCompany(ctx.p.str('CompanyId', ID), 'login');
+  ctx.requireOwnUser(ctx.p.str('UserId', ID));
+}
+
+function page(ctx: SessionContext): number {
+  const n = ctx.p.int('CurrPage');
+  if (n < 1) throw new Refusal(ErrorCode.BadParam, '参数"CurrPage"应从1开始');
+  return n;
+}
+
+function decideOp(name: string, decisionOf: (execState: number) => DecideInput['decision'] | null): OpDef {
+  return op(name, (ctx) => {
+    const { p } = ctx;
+    ctx.requireOwnCompany(p.str('CompanyId', ID), 'owner');
+    const decision = decisionOf(p.int('ExecState'));
+    if (!decision) throw new Refusal(ErrorCode.BadParam, '参数"ExecState"无效');
+    const workItemInstId = p.str('WorkItemInstId', ID);
+    const processInstId = p.optStr('ProcessInstId', ID);
+    const remark = p.str('RemarkContent', { max: 2000 });
+    if (processInstId !== null) {
+      const belongs = stmt(ctx.db, 'SELECT 1 FROM wf_work_items WHERE id = ? AND process_inst_id = ?').get(workItemInstId, processInstId);
+      if (!belongs) throw new Refusal(ErrorCode.Refused, '该任务不是您的待办任务');
+    }
+    decide(ctx.db, { userId: ctx.session.userId, workItemInstId, decision, remark, at: ctx.now });
+    return null;
+  });
+}
+
+export const workflowOps: OpDef[] = [
+  op('GetToDoWorkItemList', (ctx) => {
+    listCaller(ctx);
+    return todoTasks(ctx.db, ctx.session.personId, presenter(ctx));
+  }),
+  op('GetFinishedWorkItemList', (ctx) => {
+    listCaller(ctx);
+    return finishedTasks(ctx.db, ctx.session.personId, page(ctx), presenter(ctx));
+  }),
+  op('GetMyWorkItemList', (ctx) => {
+    listCaller(ctx);
+    return startedTasks(ctx.db, ctx.session.personId, page(ctx), presenter(ctx));
+  }),
+  op('GetWorkFlowObject', (ctx) => {
+    const { p } = ctx;
+    ctx.requireOwnCompany(p.str('CompanyId', ID), 'owner');
+    const workItemInstId = p.optStr('WorkItemInstId', ID);
+    const proc = findVisibleProcess(ctx.db, ctx.session.personId, p.optStr('ProcessInstId', ID), workItemInstId);
+    if (!proc) throw new Refusal(ErrorCode.Refused, '没有找到该任务的审批流程');
+    return workFlowObject(ctx.db, proc, ctx.session.personId, workItemInstId, presenter(ctx));
+  }),
+  decideOp('AcceptWorkFlowWorkItem', (s) => (s === 1 ? 'accept' : null)),
+  decideOp('RejectWorkFlowWorkItem', (s) => (s === 2 ? 'veto' : s === 3 ? 'sendBack' : null)),
+];

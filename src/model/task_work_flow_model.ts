@@ -1,0 +1,64 @@
+import { setSlotModelClass } from '../navigator/route_args';
+import { jsonModel, zBool, zInt, zModelList, zText } from './json_model';
+
+/** Writes the model's keys in order, leaving out the given list keys while they are null. */
+function withoutNullLists(json: Record<string, unknown>, keys: string[]): Record<string, unknown> {
+  for (const k of keys) if (json[k] === null) delete json[k];
+  return json;
+}
+
+/** One person's work item within a step. */
+export class WorkItems extends jsonModel({
+  TaskUserId: zText,
+  TaskUserName: zText,
+  /** A text shown as it comes. */
+  CurrentState: zText,
+  RemarkContent: zText,
+  CreateTime: zText,
+}) {}
+
+/** One step of a workflow. */
+export class Activitys extends jsonModel({
+  ActivityInstName: zText,
+  /** 4 completed, 5 error, anything else waiting. */
+  CurrentState: zInt,
+  IsEnd: zBool,
+  WorkItems: zModelList<WorkItems>(WorkItems),
+}) {
+  override toJson(): Record<string, unknown> {
+    return withoutNullLists(super.toJson(), ['WorkItems']);
+  }
+}
+
+/** A file of a workflow. */
+export class Attachments extends jsonModel({
+  FileName: zText,
+  FilePath: zText,
+}) {}
+
+/** The workflow of one task: its process, the bill behind it and its steps. */
+export class TaskWorkFlowModel extends jsonModel({
+  ProcessDefId: zText,
+  ProcessInstId: zText,
+  ActivityDefId: zText,
+  ActivityInstId: zText,
+  WorkItemInstId: zText,
+  CreatorId: zText,
+  CreatorName: zText,
+  CreatorIconUrl: zText,
+  FunctionId: zText,
+  TypeId: zText,
+  PkValues: zText,
+  ProcessTitel: zText,
+  ProcessContent: zText,
+  CreateTime: zText,
+  BillDetailUrl: zText,
+  Activitys: zModelList<Activitys>(Activitys),
+  Attachments: zModelList<Attachments>(Attachments),
+}) {
+  override toJson(): Record<string, unknown> {
+    return withoutNullLists(super.toJson(), ['Activitys', 'Attachments']);
+  }
+}
+
+setSlotModelClass('workflow', TaskWorkFlowModel);

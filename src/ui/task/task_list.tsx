@@ -1,0 +1,16 @@
+import { HiBaseTabView, type HiBaseTabState } from '../../core/hi_base_tab_state';
+import type { TaskModel } from '../../model/task_model';
+import { SingleTaskWidget } from './single_task_widget';
+
+/** The rows of a task list on white, 1 pixel below the top, in the list's order. */
+export function TaskList({ tab, isDispose }: { tab: HiBaseTabState<TaskModel>; isDispose: boolean }) {
+  return (
+    <HiBaseTabView tab={tab} style={{ background: '#fff' }}>
+      <div style={{ paddingTop: 1 }}>
+        {tab.itemList.map((task, i) => (
+          <SingleTaskWidget key={task.WorkItemInstId ?? `row-${i}`} task={task} isDispose={isDispose} />
+        ))}
+      </div>
+    </HiBaseTabView>
+  );
+}

@@ -1,0 +1,16 @@
+import { useHiBaseTabState } from '../../core/hi_base_tab_state';
+import { TaskDao } from '../../http/dao/task_dao';
+import type { TaskModel, TaskModelWrapper } from '../../model/task_model';
+import { TaskList } from './task_list';
+
+/** The tasks waiting for the user: one request is the whole list, it never loads more. */
+export function TaskTabTodoPage() {
+  const tab = useHiBaseTabState<TaskModelWrapper, TaskModel>({
+    description: 'TaskTabTodoPage',
+    getData: (_page, needLoading) => TaskDao.fetchToDOPage(needLoading),
+    parseList: (r) => r.list,
+    isNeedLoadMore: () => false,
+    wantKeepAlive: true,
+  });
+  return <TaskList tab={tab} isDispose />;
+}
