@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { statusBar } from '../platform/status_bar';
 import { CachedImage } from '../widget/cached_image';
-import { openDateTimeSheet } from '../widget/date_time_sheet';
 import { BDimens } from './dimens';
 import { w } from './screen_adapt';
 
@@ -91,7 +90,10 @@ export function cachedImage(url: string, { height, width }: { height?: number; w
  * `callback` with the chosen local date and time; "取消" only logs.
  */
 export function showDateTimeSelectDialog(callback?: (value: Date) => void): void {
-  openDateTimeSheet(callback);
+  // The picker loads on first use, so pages that only use the layout helpers stay light.
+  import('../widget/date_time_sheet')
+    .then(({ openDateTimeSheet }) => openDateTimeSheet(callback))
+    .catch((e: unknown) => console.log(e));
 }
 
 /** Sets the system status bar to `color` (ARGB) with dark icons and text. */

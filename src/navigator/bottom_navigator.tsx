@@ -1,6 +1,147 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { backToSystemHome } from '../app_util_plugin/app_util_plugin';
+import { w } from '../lib_base/screen_adapt';
+import { argb } from '../lib_base/styles';
+import { SplashPage } from '../splash';
+import { HiNavigator, pageWrap, RouteStatus } from './hi_navigator';
+import { useRefusePop } from './page_context';
+import type { PageRecord } from './page_record';
 
-// Not built yet: stands in for the real page until it lands.
+/** The prop of the tab pages that may switch the tab (workbench, "我的"). */
+export interface TabSwitchProps {
+  onTabChange: (index: number) => void;
+}
+
+type TabPage = ComponentType<TabSwitchProps>;
+
+interface TabDef {
+  label: string;
+  name: string;
+  icon: string;
+  /** Side of the square icon, in design pixels. */
+  iconSize: number;
+  page: TabPage;
+}
+
+// Each tab page loads when its tab is first shown.
+const tab = (load: () => Promise<TabPage>) => lazy(() => load().then((page) => ({ default: page })));
+
+const TABS: readonly TabDef[] = [
+  { label: '信息', name: 'MessagePage', icon: 'ic_msg', iconSize: 65, page: tab(() => import('../ui/message/message_page').then((m) => m.MessagePage)) },
+  { label: '任务', name: 'TaskPage', icon: 'ic_task', iconSize: 65, page: tab(() => import('../ui/task/task_page').then((m) => m.TaskPage)) },
+  { label: '工作台', name: 'WorkBenchPage', icon: 'ic_workspench', iconSize: 70, page: tab(() => import('../ui/workbench/workbench_page').then((m) => m.WorkBenchPage)) },
+  { label: '通讯录', name: 'ContactPage', icon: 'ic_contact', iconSize: 65, page: tab(() => import('../ui/contact/contact_page').then((m) => m.ContactPage)) },
+  { label: '我的', name: 'ProfilePage', icon: 'ic_me', iconSize: 65, page: tab(() => import('../ui/profile/profile_page').then((m) => m.ProfilePage)) },
+];
+
+const UNSELECTED = 0xff5a5a5a;
+const SELECTED = 0xff0ea5fc;
+const BAR_BACKGROUND = 0xfff9f9f9;
+const BAR_HEIGHT = 56;
+const LABEL_SIZE = 14;
+
+/** The tab the home screen starts on: the workbench. */
+export const initialPage = 2;
+
+/** The home screen: five tab pages under the bottom navigation bar. */
 export function BottomNavigator() {
-  return <PlaceholderPage name="BottomNavigator" />;
+  const [currentIndex, setCurrentIndex] = useState(initialPage);
+  // Tabs shown once stay mounted (hidden), so they keep their state.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([initialPage]));
+  const [records] = useState<readonly PageRecord[]>(() => TABS.map((t) => pageWrap(RouteStatus.unknown, t.name)));
+  const announced = useRef(false);
+  const indexRef = useRef(currentIndex);
+
+  useEffect(() => {
+    if (announced.current) return;
+    announced.current = true;
+    HiNavigator.instance.onBottomTabChange(initialPage, records[initialPage]);
+  }, [records]);
+
+  const _onJumpTo = useCallback(
+    (index: number, { pageChange = false }: { pageChange?: boolean } = {}) => {
+      if (index < 0 || index >= TABS.length) return;
+      if (!pageChange) {
+        // The page view changes at once; it reports the change only when the page differs.
+        if (index !== indexRef.current) {
+          setShown((s) => (s.has(index) ? s : new Set(s).add(index)));
+          HiNavigator.instance.onBottomTabChange(index, records[index]);
+        }
+      } else {
+        HiNavigator.instance.onBottomTabChange(index, records[index]);
+      }
+      indexRef.current = index;
+      setCurrentIndex(index);
+    },
+    [records],
+  );
+
+  const [onTabChange] = useState(() => (index: number) => _onJumpTo(index));
+  useRefusePop(backToSystemHome);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#fff' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {TABS.map((t, i) => {
+          if (!shown.has(i)) return null;
+          const Page = t.page;
+          return (
+            <div
+              key={t.name}
+              data-tab={t.name}
+              style={{ position: 'absolute', inset: 0, display: i === currentIndex ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
+            >
+              <Suspense fallback={<SplashPage />}>
+                <Page onTabChange={onTabChange} />
+              </Suspense>
+            </div>
+          );
+        })}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          flex: 'none',
+          display: 'flex',
+          height: BAR_HEIGHT,
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          background: argb(BAR_BACKGROUND),
+          boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.08)',
+        }}
+      >
+        {TABS.map((t, i) => {
+          const selected = i === currentIndex;
+          const size = w(t.iconSize);
+          return (
+            <button
+              key={t.name}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className="oa-plain-button"
+              onClick={() => _onJumpTo(i)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+                color: argb(selected ? SELECTED : UNSELECTED),
+                fontSize: LABEL_SIZE,
+                lineHeight: 1.2,
+              }}
+            >
+              <img src={`/images/${t.icon}_${selected ? 'active' : 'default'}.png`} alt="" width={size} height={size} style={{ display: 'block' }} />
+              <span>{t.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

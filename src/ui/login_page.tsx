@@ -1,6 +1,143 @@
-import { PlaceholderPage } from '../widget/placeholder_page';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { backToSystemHome } from '../app_util_plugin/app_util_plugin';
+import { LoginDao } from '../http/dao/login_dao';
+import { BDimens } from '../lib_base/dimens';
+import { w } from '../lib_base/screen_adapt';
+import { StylesDef } from '../lib_base/styles';
+import { toast, toastError, toastSuccess } from '../lib_base/toast';
+import { borderRadiusLineGrey } from '../lib_base/view_util';
+import { BCache } from '../lib_cache/b_cache';
+import { CacheKeys } from '../lib_cache/cache_keys';
+import { getFullIpAddress } from '../lib_cache/server_address';
+import { HiNetError } from '../lib_net2/hi_net_error';
+import { HiNavigator, RouteStatus } from '../navigator/hi_navigator';
+import { useRefusePop } from '../navigator/page_context';
+import { getDeviceUUID, getWIfiIp } from '../util/device_util';
+import { LoginButton } from '../widget/login_button';
+import { LoginInput } from '../widget/login_input';
 
-// Not built yet: stands in for the real page until it lands.
+/** The permission fetch after a login (its module loads then); its failure is only a toast. */
+function fetchUserPermission() {
+  import('../http/dao/request_dao')
+    .then(({ RequestDao }) => RequestDao.fetchUserPermission())
+    .catch((e: unknown) => {
+    toast(e instanceof HiNetError ? e.message : String(e));
+  });
+}
+
+/** Where a user without a session logs in with account, password and account set. */
 export function LoginPage() {
-  return <PlaceholderPage name="LoginPage" />;
+  const d = BDimens.instance;
+  const [account, setAccount] = useState(() => BCache.instance.getString(CacheKeys.loginAccount));
+  const [password, setPassword] = useState('');
+  const [accountSet, setAccountSet] = useState(() => BCache.instance.getString(CacheKeys.loginZt));
+  // The last password arrives from the secure store after the page is made; the
+  // field is made anew with it unless the user has typed there already.
+  const [passwordKey, setPasswordKey] = useState(0);
+  const passwordTyped = useRef(false);
+  const enable = account !== '' && accountSet !== '';
+
+  useEffect(() => {
+    let live = true;
+    LoginDao.getLastPassword()
+      .then((kept) => {
+        if (!live || passwordTyped.current || kept === '') return;
+        setPassword(kept);
+        setPasswordKey((k) => k + 1);
+      })
+      .catch((e: unknown) => console.log(e));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useRefusePop(backToSystemHome);
+
+  const login = useCallback(async () => {
+    if (getFullIpAddress() === null) {
+      toast('请检查IP设置');
+      return;
+    }
+    const ip = (await getWIfiIp()) ?? '';
+    const mac = (await getDeviceUUID()) ?? '';
+    try {
+      await LoginDao.login(account, password, accountSet, ip, mac);
+    } catch (e) {
+      if (!(e instanceof HiNetError)) throw e;
+      console.log(e);
+      toastError(e.message);
+      return;
+    }
+    fetchUserPermission();
+    toastSuccess('登录成功');
+    HiNavigator.instance.onJumpTo(RouteStatus.home);
+  }, [account, password, accountSet]);
+
+  const field = (child: ReactNode) => (
+    <div style={{ margin: `0 ${w(100)}px`, flex: 'none' }}>
+      {borderRadiusLineGrey(<div style={{ flex: 1, minWidth: 0 }}>{child}</div>, d.rowHeight / 2)}
+    </div>
+  );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#fff', overflowY: 'auto' }}>
+      <div style={{ height: w(300), flex: 'none' }} />
+      <div style={{ height: w(320), display: 'flex', justifyContent: 'center', flex: 'none' }}>
+        <img src="/images/app_logo_288.png" alt="" style={{ width: w(320), height: w(320), objectFit: 'contain' }} />
+      </div>
+      <div style={{ height: w(150), flex: 'none' }} />
+      {field(
+        <LoginInput
+          title="用户账号"
+          hint="请输入用户账号"
+          initialText={account}
+          onChanged={setAccount}
+          keyboardType="visiblePassword"
+          titleWidth={80}
+        />,
+      )}
+      <div style={{ height: d.commonPadding, flex: 'none' }} />
+      {field(
+        <LoginInput
+          key={passwordKey}
+          title="用户密码"
+          hint="请输入用户密码"
+          initialText={password}
+          onChanged={(text) => {
+            passwordTyped.current = true;
+            setPassword(text);
+          }}
+          obscureText
+          keyboardType="visiblePassword"
+          titleWidth={80}
+        />,
+      )}
+      <div style={{ height: d.commonPadding, flex: 'none' }} />
+      {field(
+        <LoginInput
+          title="登陆帐套"
+          hint="请输入登陆帐套"
+          initialText={accountSet}
+          onChanged={setAccountSet}
+          lineStretch
+          keyboardType="visiblePassword"
+          titleWidth={80}
+        />,
+      )}
+      <div style={{ margin: `${w(80)}px ${w(100)}px 0`, flex: 'none' }}>
+        <LoginButton text="登录" enable={enable} onPressed={() => void login()} />
+      </div>
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', flex: 'none' }}>
+        <button
+          type="button"
+          className="oa-plain-button"
+          onClick={() => HiNavigator.instance.onJumpTo(RouteStatus.ipSetting)}
+          style={{ ...StylesDef.secondSizeStyle, padding: 20, background: 'transparent', border: 'none', cursor: 'pointer' }}
+        >
+          设置
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,9 +1,57 @@
 import { BCache } from '../../lib_cache/b_cache';
-import { CacheKeys, SESSION_KEYS } from '../../lib_cache/cache_keys';
+import { CacheKeys, SESSION_KEYS, SecureKeys } from '../../lib_cache/cache_keys';
 import { Account } from '../../model/account_model';
+import { secureStore } from '../../platform/secure_store';
+import { JPushUtil, pushAlias } from '../../util/jpush_util';
 
-/** The session functions of the login. */
+/** The login and the session functions. */
 export class LoginDao {
+  /**
+   * "UserLogin": stores the session, resumes push and binds its alias, and
+   * remembers the entries for the next login (the password only in the secure store).
+   */
+  static async login(account: string, password: string, accountSet: string, ip: string, mac: string): Promise<Account> {
+    // The request layer loads with the first login, not with the first screens.
+    const [{ fireQuery }, { LoginRequest }] = await Promise.all([import('./dao_util'), import('../request/login_request')]);
+    const result = await fireQuery(
+      'UserLogin',
+      { UserId: account, UserPwd: password, CompanyId: accountSet, Ip: ip, Mac: mac },
+      (json) => Account.fromJson(json),
+      { request: new LoginRequest() },
+    );
+    LoginDao.storeSession(result);
+    const push = JPushUtil.instance;
+    push.resumePush();
+    push.setAlias(pushAlias(result));
+    const cache = BCache.instance;
+    cache.setString(CacheKeys.loginAccount, account);
+    cache.setString(CacheKeys.loginZt, accountSet);
+    try {
+      await secureStore.get().write(SecureKeys.loginPwd, password);
+    } catch (e) {
+      // The login stands; only the password is not remembered for the next one.
+      console.log(e);
+    }
+    return result;
+  }
+
+  private static storeSession(a: Account): void {
+    const cache = BCache.instance;
+    cache.setString(CacheKeys.ownerCompanyId, a.OwnerCompanyId ?? '');
+    cache.setString(CacheKeys.loginCompanyId, a.LoginCompanyId ?? '');
+    cache.setString(CacheKeys.companyDbCode, a.CompanyDbCode ?? '');
+    cache.setInt(CacheKeys.clientTag, a.ClientTag ?? 0);
+    cache.setInt(CacheKeys.loginHandle, a.LoginHandle ?? 0);
+    cache.setString(CacheKeys.userId, a.UserId ?? '');
+    cache.setString(CacheKeys.personId, a.PersonId ?? '');
+    cache.setString(CacheKeys.accountInfo, JSON.stringify(a.toJson()));
+  }
+
+  /** The last password, from the secure store ("" when none is kept). */
+  static async getLastPassword(): Promise<string> {
+    return (await secureStore.get().read(SecureKeys.loginPwd)) ?? '';
+  }
+
   /** Ends the session: removes the session keys, keeps everything else. */
   static resetAccountInfo(): void {
     for (const key of SESSION_KEYS) BCache.instance.removeObject(key);

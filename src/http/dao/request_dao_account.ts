@@ -1,8 +1,23 @@
-// Not built yet: each operation is written with its page.
-export async function modifyPwd(..._args: unknown[]): Promise<never> {
-  throw new Error('modifyPwd is not built yet');
+import { BCache } from '../../lib_cache/b_cache';
+import { CacheKeys } from '../../lib_cache/cache_keys';
+import { UserPermissionModel } from '../../model/user_permission_model';
+import { clientTag, decodeResultObject, fireAction, fireOperation, loginHandle, ownerCompanyId, userId } from './dao_util';
+
+/** "ChangeUserPassword": true when the server accepted the new password. */
+export function modifyPwd(oldPassword: string, newPassword: string): Promise<boolean> {
+  return fireAction('ChangeUserPassword', {
+    ClientTag: clientTag(),
+    LoginHandle: loginHandle(),
+    CompanyId: ownerCompanyId(),
+    UserId: userId(),
+    OldPassword: oldPassword,
+    NewPassword: newPassword,
+  });
 }
 
-export async function fetchUserPermission(..._args: unknown[]): Promise<never> {
-  throw new Error('fetchUserPermission is not built yet');
+/** "GetUserPermission": kept as it came under "UserPermission" (the workbench reads it), then decoded. */
+export async function fetchUserPermission(): Promise<UserPermissionModel> {
+  const res = await fireOperation('GetUserPermission');
+  BCache.instance.setString(CacheKeys.userPermission, res.data ?? '');
+  return UserPermissionModel.fromJson(decodeResultObject(res.data));
 }

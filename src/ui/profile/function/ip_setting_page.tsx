@@ -1,9 +1,68 @@
+import { useEffect, useState } from 'react';
+import { LoginDao } from '../../../http/dao/login_dao';
+import { toast } from '../../../lib_base/toast';
+import { changeStatusBar, doublePaddingDividerWhiteBg } from '../../../lib_base/view_util';
+import { BCache } from '../../../lib_cache/b_cache';
+import { CacheKeys } from '../../../lib_cache/cache_keys';
 import { getFullIpAddress } from '../../../lib_cache/server_address';
-import { PlaceholderPage } from '../../../widget/placeholder_page';
+import { HiNavigator, RouteStatus } from '../../../navigator/hi_navigator';
+import { appBar } from '../../../widget/app_bar';
+import { LoginButton } from '../../../widget/login_button';
+import { LoginInput } from '../../../widget/login_input';
 
-// Not built yet: stands in for the real page until it lands.
+const BAR_GREY = 0xffededed;
+const WHITE = 0xffffffff;
+
+/** The company server's address and port; saving ends the session. */
 export function IpSettingPage() {
-  return <PlaceholderPage name="IpSettingPage" />;
+  const [ip, setIp] = useState(() => BCache.instance.getString(CacheKeys.serviceIp));
+  const [port, setPort] = useState(() => BCache.instance.getString(CacheKeys.servicePort));
+  const enable = ip !== '' && port !== '';
+
+  useEffect(() => {
+    changeStatusBar(BAR_GREY);
+    // However the page is left (arrow, system back, saving), the bar turns white again.
+    return () => changeStatusBar(WHITE);
+  }, []);
+
+  const save = () => {
+    BCache.instance.setString(CacheKeys.serviceIp, ip);
+    BCache.instance.setString(CacheKeys.servicePort, port);
+    toast('保存成功');
+    LoginDao.resetAccountInfo();
+    changeStatusBar(WHITE);
+    HiNavigator.instance.onJumpTo(RouteStatus.login);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      {appBar('服务器设置', { leftButtonClick: () => changeStatusBar(WHITE) })}
+      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <LoginInput
+          title="服务器地址"
+          hint="请输入服务器地址"
+          initialText={ip}
+          onChanged={setIp}
+          keyboardType="visiblePassword"
+          titleWidth={150}
+          leftPadding
+        />
+        {doublePaddingDividerWhiteBg()}
+        <LoginInput
+          title="服务器端口"
+          hint="请输入服务器端口"
+          initialText={port}
+          onChanged={setPort}
+          keyboardType="number"
+          titleWidth={150}
+          leftPadding
+        />
+        <div style={{ padding: '20px 20px 0', flex: 'none' }}>
+          <LoginButton text="保存" enable={enable} onPressed={save} />
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /** The stored server address and port joined by a colon; null when either is unset. */

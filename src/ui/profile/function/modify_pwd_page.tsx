@@ -1,6 +1,69 @@
-import { PlaceholderPage } from '../../../widget/placeholder_page';
+import { RequestDao } from '../../../http/dao/request_dao';
+import { useBaseStateful } from '../../../lib_base/base_state';
+import { toastError, toastSuccess } from '../../../lib_base/toast';
+import { doublePaddingDividerWhiteBg } from '../../../lib_base/view_util';
+import { HiNetError } from '../../../lib_net2/hi_net_error';
+import { HiNavigator } from '../../../navigator/hi_navigator';
+import { appBar } from '../../../widget/app_bar';
+import { LoginButton } from '../../../widget/login_button';
+import { LoginInput } from '../../../widget/login_input';
 
-// Not built yet: stands in for the real page until it lands.
+interface PwdForm {
+  oldPwd: string;
+  newPwd: string;
+  confirmPwd: string;
+}
+
+/** Changes the user's password on the server; the session stays. */
 export function ModifyPwdPage() {
-  return <PlaceholderPage name="ModifyPwdPage" />;
+  const [form, setForm] = useBaseStateful<PwdForm>({ oldPwd: '', newPwd: '', confirmPwd: '' }, 'ModifyPwdPage');
+  const enable = form.oldPwd !== '' && form.newPwd !== '' && form.confirmPwd !== '';
+  const change = (key: keyof PwdForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  const submit = async () => {
+    let ok: boolean;
+    try {
+      ok = await RequestDao.modifyPwd(form.oldPwd, form.newPwd);
+    } catch (e) {
+      if (!(e instanceof HiNetError)) throw e;
+      console.log(e);
+      toastError(e.message);
+      return;
+    }
+    if (ok) {
+      toastSuccess('修改成功');
+      HiNavigator.instance.pop();
+    } else {
+      toastError('修改失败');
+    }
+  };
+
+  const input = (title: string, hint: string, key: keyof PwdForm, lineStretch = false) => (
+    <LoginInput
+      title={title}
+      hint={hint}
+      onChanged={change(key)}
+      obscureText
+      lineStretch={lineStretch}
+      keyboardType="visiblePassword"
+      titleWidth={150}
+      leftPadding
+    />
+  );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      {appBar('修改密码')}
+      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 2 }}>
+        {input('原始密码', '请输入原始密码', 'oldPwd')}
+        {doublePaddingDividerWhiteBg()}
+        {input('新密码', '请输入新密码', 'newPwd')}
+        {doublePaddingDividerWhiteBg()}
+        {input('确认新密码', '请重新输入新密码', 'confirmPwd', true)}
+        <div style={{ padding: '20px 20px 0', flex: 'none' }}>
+          <LoginButton text="提交修改" enable={enable} onPressed={() => void submit()} />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,92 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, presetServer, serverOf } from './support';
+
+const SHOTS = process.env.E2E_SCREENSHOTS === '1';
+const page$ = (page: Page, name: string) => page.locator(`div.oa-page[data-page="${name}"]`);
+
+async function fillLogin(page: Page, account: string, password: string, accountSet: string) {
+  await page.getByPlaceholder('请输入用户账号').fill(account);
+  await page.getByPlaceholder('请输入用户密码').fill(password);
+  await page.getByPlaceholder('请输入登陆帐套').fill(accountSet);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+test('a new user agrees, sets the server, logs in and lands on the workbench; a reload keeps consent and entries', async ({ page, baseURL }) => {
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('温馨提示')).toBeVisible();
+  await expect(dialog.getByText('《用户隐私政策概要》')).toBeVisible();
+  await expect(dialog.getByText('10.本隐私政策的更改', { exact: false })).toBeAttached();
+  if (SHOTS) await page.screenshot({ path: '.tmp/login_dialog.png' });
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+
+  await expect(page$(page, 'LoginPage').getByPlaceholder('请输入用户账号')).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: '.tmp/login_page.png' });
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page$(page, 'IpSettingPage')).toBeVisible();
+  const { ip, port } = serverOf(baseURL);
+  await page.getByPlaceholder('请输入服务器地址').fill(ip);
+  await page.getByPlaceholder('请输入服务器端口').fill(port);
+  if (SHOTS) await page.screenshot({ path: '.tmp/login_ip_setting.png' });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: '.tmp/login_ip_setting_saved.png' });
+
+  await expect(page$(page, 'LoginPage')).toBeVisible();
+  await fillLogin(page, 'zhangsan', DEMO_PASSWORD, DEMO_ACCOUNT_SET);
+  await expect(page.getByText('登录成功')).toBeVisible();
+  const home = page$(page, 'BottomNavigator');
+  await expect(home).toBeVisible();
+  await expect(home.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home.locator('[data-tab="WorkBenchPage"]')).toBeVisible();
+  await expect(home.getByRole('tab')).toHaveText(['信息', '任务', '工作台', '通讯录', '我的']);
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(JSON.stringify(stored)).not.toContain(DEMO_PASSWORD);
+  expect(stored['oa.pref.UserPermission']).toContain('HasPersonWorkReport');
+  if (SHOTS) {
+    await page.waitForTimeout(3200);
+    await page.screenshot({ path: '.tmp/login_home.png' });
+  }
+
+  // With consent stored and a session, a reload passes the guide page straight to home.
+  await page.reload();
+  await expect(home).toBeVisible();
+  await expect(page.getByText('温馨提示')).toHaveCount(0);
+
+  // The session ends (as a logout does); the login page offers the last entries.
+  await page.evaluate(() => {
+    for (const k of ['AccountInfo', 'OwnerCompanyId', 'LoginCompanyId', 'CompanyDbCode', 'ClientTag', 'LoginHandle', 'UserId', 'PersonId']) {
+      localStorage.removeItem(`oa.pref.${k}`);
+    }
+  });
+  await page.reload();
+  await expect(page$(page, 'LoginPage')).toBeVisible();
+  await expect(page.getByText('温馨提示')).toHaveCount(0);
+  await expect(page.getByPlaceholder('请输入用户账号')).toHaveValue('zhangsan');
+  await expect(page.getByPlaceholder('请输入登陆帐套')).toHaveValue(DEMO_ACCOUNT_SET);
+  await expect(page.getByPlaceholder('请输入用户密码')).toHaveValue(DEMO_PASSWORD);
+  if (SHOTS) await page.screenshot({ path: '.tmp/login_page_filled.png' });
+});
+
+test('a wrong password shows the server\'s message and stays on the login page', async ({ page, baseURL }) => {
+  await presetServer(page, baseURL);
+  await page.goto('/');
+  await expect(page$(page, 'LoginPage')).toBeVisible();
+  await fillLogin(page, 'zhangsan', 'not-the-password', DEMO_ACCOUNT_SET);
+  await expect(page.getByText('用户名或密码错误')).toBeVisible();
+  await expect(page$(page, 'LoginPage')).toBeVisible();
+  await expect(page$(page, 'BottomNavigator')).toHaveCount(0);
+});
+
+test('the privacy link opens our summary page and coming back asks again', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('dialog').getByText('《用户隐私政策概要》').click();
+  const web = page$(page, 'MyWebViewPageWithCallBack');
+  await expect(web).toBeVisible();
+  await expect(web.frameLocator('iframe').getByRole('heading', { name: '用户隐私政策概要' })).toBeVisible();
+  if (SHOTS) await page.screenshot({ path: '.tmp/login_privacy.png' });
+  await web.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('dialog').getByText('温馨提示')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '不同意' }).click();
+  await expect(page.locator('.oa-frame')).toHaveCount(0);
+});
