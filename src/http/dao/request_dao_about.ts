@@ -1,4 +1,19 @@
-// Not built yet: each operation is written with its page.
-export async function fetchAboutUs(..._args: unknown[]): Promise<never> {
-  throw new Error('fetchAboutUs is not built yet');
+import { BCache } from '../../lib_cache/b_cache';
+import { CacheKeys } from '../../lib_cache/cache_keys';
+import { AboutUsModel } from '../../model/about_us_model';
+import { decodeResultObject, fireCreate, ownerCompanyId } from './dao_util';
+
+/** The preferences key of the about text cached for an owner company ("" before login). */
+export function aboutUsCacheKey(companyId: string): string {
+  return `${CacheKeys.aboutUsPrefix}${companyId}`;
+}
+
+/** The firm's about text; the reply is kept per owner company so the page can show it at once next time. */
+export async function fetchAboutUs(): Promise<AboutUsModel> {
+  const companyId = ownerCompanyId();
+  const text = await fireCreate('GetCopyRightInfo', { CompanyId: companyId }, { loading: true });
+  console.log(text);
+  const model = AboutUsModel.fromJson(decodeResultObject(text));
+  BCache.instance.setString(aboutUsCacheKey(companyId), text ?? '');
+  return model;
 }

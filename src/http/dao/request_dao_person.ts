@@ -1,8 +1,26 @@
-// Not built yet: each operation is written with its page.
-export async function fetchPersonalInfo(..._args: unknown[]): Promise<never> {
-  throw new Error('fetchPersonalInfo is not built yet');
+import { Base64Util } from '../../lib_base/base64_util';
+import { ProfileDetail } from '../../model/profile_detail_model';
+import { clientTag, fireOperation, fireQuery, ownerCompanyId, personId } from './dao_util';
+
+/** The logged-in person's own data. */
+export async function fetchPersonalInfo(): Promise<ProfileDetail> {
+  return fireQuery(
+    'GetPersonInfo',
+    { ClientTag: clientTag(), CompanyId: ownerCompanyId(), PersonId: personId() },
+    (json) => ProfileDetail.fromJson(json),
+    { loading: true },
+  );
 }
 
-export async function uploadPersonHead(..._args: unknown[]): Promise<never> {
-  throw new Error('uploadPersonHead is not built yet');
+/** Uploads a new head picture; the address of the stored picture ("" when the server did not take it). */
+export async function uploadPersonHead(file: Blob): Promise<string> {
+  const iconData = await Base64Util.image2Base64ForFile(file);
+  console.log(`获取Base64图片:${iconData}`);
+  const res = await fireOperation(
+    'UploadPersonIcon',
+    { ClientTag: clientTag(), CompanyId: ownerCompanyId(), PersonId: personId(), IconData: iconData },
+    { loading: true },
+  );
+  console.log(res.toString());
+  return res.success ? (res.data ?? '') : '';
 }

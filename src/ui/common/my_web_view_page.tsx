@@ -1,6 +1,14 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useBaseState } from '../../lib_base/base_state';
+import { appBar } from '../../widget/app_bar';
+import { WebView } from './web_view';
 
-// Not built yet: stands in for the real page until it lands.
-export function MyWebViewPage() {
-  return <PlaceholderPage name="MyWebViewPage" />;
+/** A web page under a title bar; the back arrow closes it. */
+export function MyWebViewPage({ url, title }: { url: string | null; title: string | null }) {
+  useBaseState('MyWebViewPage');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      {appBar(title ?? '')}
+      <WebView url={url ?? ''} title={title ?? ''} />
+    </div>
+  );
 }

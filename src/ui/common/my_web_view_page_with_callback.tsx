@@ -1,6 +1,44 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { useBaseState } from '../../lib_base/base_state';
+import { pageFileVar } from '../../navigator/page_vars';
+import { RouteStatus } from '../../navigator/route_status';
+import { appBar } from '../../widget/app_bar';
+import { WebView } from './web_view';
 
-// Not built yet: stands in for the real page until it lands.
-export function MyWebViewPageWithCallBack() {
-  return <PlaceholderPage name="MyWebViewPageWithCallBack" />;
+/** Set by the router from the jump's "callback" each time it builds the page. */
+const _resultCallback = pageFileVar<(text: string) => void>(RouteStatus.webViewWidgetWithCallBack, '_resultCallback');
+
+/**
+ * A web page under a title bar that reports back when it is left: the callback
+ * is called once with "" whichever way the user leaves (back arrow, system back,
+ * or the page being dropped from the stack).
+ */
+export function MyWebViewPageWithCallBack({ url, title }: { url: string | null; title: string | null }) {
+  useBaseState('MyWebViewPageWithCallBack');
+  // The callback that was set when this page was built.
+  const [callback] = useState(() => _resultCallback.value);
+  const called = useRef(false);
+  const leave = useRef(() => {
+    if (called.current) return;
+    called.current = true;
+    callback?.('');
+  });
+
+  const going = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    // Development's double mount runs the clean-up and the effect back to back;
+    // only a clean-up that no new mount follows is the page going away.
+    clearTimeout(going.current);
+    return () => {
+      going.current = setTimeout(() => leave.current(), 0);
+    };
+  }, []);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      {appBar(title ?? '', { leftButtonClick: () => leave.current() })}
+      <WebView url={url ?? ''} title={title ?? ''} />
+    </div>
+  );
 }

@@ -1,6 +1,164 @@
-import { PlaceholderPage } from '../../../widget/placeholder_page';
+import { RightOutline } from 'antd-mobile-icons';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { RequestDao } from '../../../http/dao/request_dao';
+import { useBaseState } from '../../../lib_base/base_state';
+import { BDimens } from '../../../lib_base/dimens';
+import { w } from '../../../lib_base/screen_adapt';
+import { isNotEmpty } from '../../../lib_base/string_util';
+import { StylesDef } from '../../../lib_base/styles';
+import { toast, toastError } from '../../../lib_base/toast';
+import { cachedImage, changeStatusBar, hiSpace } from '../../../lib_base/view_util';
+import { HiNetError } from '../../../lib_net2/hi_net_error';
+import type { ProfileDetail } from '../../../model/profile_detail_model';
+import { type PickedPhoto, pickPhotos } from '../../../platform/gallery';
+import { compressImage } from '../../../platform/image_compress';
+import { copyToClipboard } from '../../../util/clipboard_util';
+import { getDeviceMAC } from '../../../util/device_util';
+import { appBar } from '../../../widget/app_bar';
+import { ShowItemWidget } from '../../../widget/show_item_widget';
 
-// Not built yet: stands in for the real page until it lands.
+const TITLE_WIDTH = 150;
+const MAC_TITLE_WIDTH = 200;
+const STATUS_BAR_GREY = 0xff212121;
+const STATUS_BAR_WHITE = 0xffffffff;
+
+/** Copies a non-empty device identifier and says so; an empty one does nothing. */
+export async function copyDeviceId(id: string): Promise<void> {
+  if (!isNotEmpty(id)) return;
+  try {
+    await copyToClipboard(id);
+    toast('复制成功');
+  } catch (e) {
+    console.log('copy:', e);
+  }
+}
+
+/** The logged-in person's data, the device identifier to copy, and the head picture to change. */
 export function ProfileDetailPage() {
-  return <PlaceholderPage name="ProfileDetailPage" />;
+  const base = useBaseState('ProfileDetailPage');
+  const [detail, setDetail] = useState<ProfileDetail | null>(null);
+  const [headUrl, setHeadUrl] = useState<string | null>(null);
+  const [uuid, setUuid] = useState('');
+  // The photos chosen on this visit; the gallery opens with them preselected.
+  const chosen = useRef<PickedPhoto[]>([]);
+
+  useEffect(() => {
+    const fetchPersonalInfo = async () => {
+      try {
+        const info = await RequestDao.fetchPersonalInfo();
+        base.setState(() => {
+          setDetail(info);
+          setHeadUrl(info.IconUrl);
+        });
+      } catch (e) {
+        if (e instanceof HiNetError) toastError(e.message);
+        else throw e;
+      }
+    };
+    const fetchDeviceUUID = async () => {
+      const id = (await getDeviceMAC()) ?? '';
+      base.setState(() => setUuid(id));
+      console.log(`uuid:${id}`);
+    };
+    void fetchPersonalInfo();
+    void fetchDeviceUUID();
+  }, [base]);
+
+  const compressFile = async (photo: PickedPhoto) => {
+    const file = photo.file as Blob | null | undefined;
+    if (!file) {
+      toast('图片路径异常');
+      return;
+    }
+    const compressed = await compressImage(file);
+    console.log('testCompressAndGetFile');
+    console.log(`${file.size}`);
+    console.log(`${compressed?.size ?? 0}`);
+    if (!compressed) {
+      toast('图片压缩失败');
+      return;
+    }
+    try {
+      const url = await RequestDao.uploadPersonHead(compressed);
+      toast('上传成功');
+      base.setState(() => setHeadUrl(url));
+    } catch (e) {
+      if (e instanceof HiNetError) toastError(e.message);
+      else throw e;
+    }
+  };
+
+  const getImage = async () => {
+    changeStatusBar(STATUS_BAR_GREY);
+    let picked: PickedPhoto[] | null;
+    try {
+      picked = await pickPhotos({ maxCount: 1, columns: 3, selected: chosen.current, camera: true });
+    } finally {
+      changeStatusBar(STATUS_BAR_WHITE);
+    }
+    if (!picked || picked.length === 0) return;
+    chosen.current = picked;
+    await compressFile(picked[0]);
+  };
+
+  const d = BDimens.instance;
+  const rows: [title: string, value: string | null | undefined, line: boolean][][] = [
+    [
+      ['用户名', detail?.UserId, true],
+      ['姓    名', detail?.PersonName, false],
+    ],
+    [
+      ['电    话', detail?.Mobile, true],
+      ['部    门', detail?.DepartName, false],
+    ],
+    [
+      ['地    址', detail?.Address, true],
+      ['生    日', detail?.Birthday, false],
+    ],
+  ];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {appBar('个人资料')}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <HeadRow url={headUrl} onTap={() => void getImage()} />
+        {rows.map((group) => (
+          <Fragment key={group[0][0]}>
+            {hiSpace({ height: d.commonPadding })}
+            {group.map(([title, value, line]) => (
+              <ShowItemWidget key={title} title={title} content={value ?? ''} contentRight isNeedBottomLine={line} titleWidth={TITLE_WIDTH} />
+            ))}
+          </Fragment>
+        ))}
+        {hiSpace({ height: d.commonPadding })}
+        <ShowItemWidget title="MAC (点击可复制)" content={uuid} contentRight titleWidth={MAC_TITLE_WIDTH} onPressed={() => void copyDeviceId(uuid)} />
+      </div>
+    </div>
+  );
+}
+
+/** The head row: title, the picture (fetched afresh on every drawing), the arrow; a tap changes the picture. */
+function HeadRow({ url, onTap }: { url: string | null; onTap: () => void }) {
+  const d = BDimens.instance;
+  const side = w(150);
+  let picture: ReactNode;
+  if (isNotEmpty(url)) {
+    const fresh = `${url}?${Date.now()}`;
+    console.log(fresh);
+    picture = cachedImage(fresh, { width: side, height: side });
+  } else {
+    picture = <img src="/images/ic_default_avator.png" alt="" style={{ width: side, height: side, display: 'block' }} />;
+  }
+  return (
+    <div className="oa-ink" onClick={onTap} data-head-row="" style={{ background: '#fff', height: d.headRowHeight, display: 'flex', alignItems: 'center' }}>
+      <div style={{ ...StylesDef.mainSizeStyle, width: TITLE_WIDTH, flex: 'none', boxSizing: 'border-box', paddingLeft: d.commonPadding, textAlign: 'left', whiteSpace: 'pre' }}>
+        头    像
+      </div>
+      <div style={{ flex: 1 }} />
+      <div data-head-picture="" style={{ width: side, height: side, flex: 'none', overflow: 'hidden' }}>
+        {picture}
+      </div>
+      <RightOutline fontSize={18} color="#9E9E9E" style={{ flex: 'none' }} />
+      <div style={{ width: d.commonPadding, flex: 'none' }} />
+    </div>
+  );
 }

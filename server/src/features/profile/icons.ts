@@ -1,0 +1,67 @@
+// Head pictures: checked on upload, kept in the database, served at
+// "/person-icons/<id>.<jpg|png>". A new upload replaces the person's old picture;
+// each upload gets a new address, so a served picture never changes.
+import type { FastifyInstance } from 'fastify';
+import { type Db, stmt } from '../../db.js';
+import { ErrorCode, Refusal, type RouteContext } from '../../feature.js';
+
+/** The largest head picture taken, in bytes (the client sends a compressed JPEG far below it). */
+export const ICON_MAX_BYTES = 5 * 1024 * 1024;
+export const ICON_PATH_PREFIX = '/person-icons/';
+
+const KINDS = [
+  { mime: 'image/jpeg', ext: 'jpg', magic: [0xff, 0xd8, 0xff] },
+  { mime: 'image/png', ext: 'png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+] as const;
+
+type Kind = (typeof KINDS)[number];
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The picture's bytes and kind from the Base64 text, or a refusal that says what is wrong. */
+export function decodeIcon(base64: string): { bytes: Buffer; kind: Kind } {
+  // Some encoders break lines; the alphabet itself is checked strictly.
+  const text = base64.replace(/\s+/g, '');
+  if (text === '') throw new Refusal(ErrorCode.BadParam, '头像图片不能为空');
+  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new Refusal(ErrorCode.BadParam, '头像图片数据无效，应为Base64编码');
+  if ((text.length / 4) * 3 > ICON_MAX_BYTES + 2) throw new Refusal(ErrorCode.BadParam, `头像图片不能超过${ICON_MAX_BYTES / 1024 / 1024}MB`);
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.length > ICON_MAX_BYTES) throw new Refusal(ErrorCode.BadParam, `头像图片不能超过${ICON_MAX_BYTES / 1024 / 1024}MB`);
+  const kind = KINDS.find((k) => bytes.length > k.magic.length && k.magic.every((b, i) => bytes[i] === b));
+  if (!kind) throw new Refusal(ErrorCode.BadParam, '头像图片应为JPEG或PNG格式');
+  return { bytes, kind };
+}
+
+/** Stores the person's new picture in place of the old one; the new picture's path. */
+export function storeIcon(db: Db, personId: string, bytes: Buffer, kind: Kind, now: number): string {
+  return db.transaction(() => {
+    const { lastInsertRowid } = stmt(db, 'INSERT INTO person_icons (person_id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(
+      personId,
+      kind.mime,
+      bytes,
+      now,
+    );
+    const id = Number(lastInsertRowid);
+    stmt(db, 'DELETE FROM person_icons WHERE person_id = ? AND id <> ?').run(personId, id);
+    const path = `${ICON_PATH_PREFIX}${id}.${kind.ext}`;
+    stmt(db, 'UPDATE persons SET icon_url = ? WHERE id = ?').run(path, personId);
+    return path;
+  })();
+}
+
+export function iconRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  app.get<{ Params: { name: string } }>(`${ICON_PATH_PREFIX}:name`, (req, reply) => {
+    const m = /^(\d{1,15})\.(jpg|png)$/.exec(req.params.name);
+    const row = m
+      ? stmt<[number], { mime: string; data: Buffer }>(db, 'SELECT mime, data FROM person_icons WHERE id = ?').get(Number(m[1]))
+      : undefined;
+    if (!m || !row || KINDS.find((k) => k.mime === row.mime)?.ext !== m[2]) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片');
+    }
+    return reply
+      .type(row.mime)
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Access-Control-Allow-Origin', '*')
+      .send(row.data);
+  });
+}
