@@ -33,5 +33,14 @@ export async function staticPlugin(app: FastifyInstance, clientDir: string): Pro
   } else {
     app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT));
   }
-  await app.register(fastifyStatic, { root: DEMO_DIR, prefix: '/demo/', decorateReply: false });
+  // Demo pictures and documents are public: a client served from elsewhere (the
+  // native shell, a dev server) downloads them too.
+  await app.register(fastifyStatic, {
+    root: DEMO_DIR,
+    prefix: '/demo/',
+    decorateReply: false,
+    setHeaders: (res) => {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+    },
+  });
 }
