@@ -40,7 +40,7 @@ export async function staticPlugin(app: FastifyInstance, clientDir: string): Pro
     prefix: '/demo/',
     decorateReply: false,
     setHeaders: (res) => {
-      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.header('Access-Control-Allow-Origin', '*');
     },
   });
 }
