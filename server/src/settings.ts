@@ -19,6 +19,10 @@ export interface Settings {
   iosStoreUrl: string;
   /** Absolute path of the built client. */
   clientDir: string;
+  /** Names (SSID) of the firm's Wi-Fi networks; a clock-in from another network is marked abnormal. */
+  firmWifiSsids: string[];
+  /** Access points (BSSID, lower case) of the firm's Wi-Fi; empty accepts any access point of a firm network. */
+  firmWifiBssids: string[];
 }
 
 export const DEFAULT_DEMO_PASSWORD = '123456';
@@ -55,6 +59,13 @@ function address(env: Env, key: string, fallback: string, allowPath: boolean): s
   return text;
 }
 
+function list(env: Env, key: string, fallback: string): string[] {
+  return pick(env, key, fallback)
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+}
+
 function timeZone(env: Env, key: string, fallback: string): string {
   const text = pick(env, key, fallback);
   try {
@@ -79,5 +90,7 @@ export function loadSettings(env: Env = process.env): Settings {
     iosVersionCode: wholeNumber(env, 'IOS_VERSION_CODE', 15, 0, 2_147_483_647),
     iosStoreUrl: address(env, 'IOS_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000', false),
     clientDir: resolve(pick(env, 'CLIENT_DIR', 'dist')),
+    firmWifiSsids: list(env, 'FIRM_WIFI_SSIDS', 'MINGLAN-OFFICE,MINGLAN-WORKSHOP'),
+    firmWifiBssids: list(env, 'FIRM_WIFI_BSSIDS', '3c:46:d8:5a:10:01,3c:46:d8:5a:10:02,3c:46:d8:5a:20:01').map((v) => v.toLowerCase()),
   };
 }

@@ -1,6 +1,20 @@
-import { PlaceholderPage } from '../../../widget/placeholder_page';
+import { KaoQinDao } from '../../../http/dao/kaoqin_dao';
+import { type WorkBillKind, WorkBillPage } from './kaoqin_work_bill_page';
 
-// Not built yet: stands in for the real page until it lands.
-export function KaoqinGongChuPage() {
-  return <PlaceholderPage name="KaoqinGongChuPage" />;
+const TRIP: WorkBillKind = {
+  description: 'KaoqinGongChuPage',
+  title: '公出申请',
+  functionId: 'FhrOutWork',
+  read: (pk) => KaoQinDao.getGongChuBillDetail(pk),
+  create: (...args) => KaoQinDao.createGongChuBill(...args),
+  missingText: '没有获取到公出单详情',
+  lengthRows: (bill) => [
+    { title: '公出小时', content: bill?.WorkHours },
+    { title: '公出天数', content: bill?.WorkDays },
+  ],
+};
+
+/** "公出申请": files a business-trip bill, or shows a stored one read-only when opened with its key. */
+export function KaoqinGongChuPage({ pkValues }: { pkValues?: string | null }) {
+  return <WorkBillPage kind={TRIP} pkValues={pkValues} />;
 }

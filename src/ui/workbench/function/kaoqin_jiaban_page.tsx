@@ -1,6 +1,18 @@
-import { PlaceholderPage } from '../../../widget/placeholder_page';
+import { KaoQinDao } from '../../../http/dao/kaoqin_dao';
+import { type WorkBillKind, WorkBillPage } from './kaoqin_work_bill_page';
 
-// Not built yet: stands in for the real page until it lands.
-export function KaoqinJiaBanPage() {
-  return <PlaceholderPage name="KaoqinJiaBanPage" />;
+const OVERTIME: WorkBillKind = {
+  description: 'KaoqinJiaBanPage',
+  title: '加班申请',
+  functionId: 'FhrOverWorkApply',
+  read: (pk) => KaoQinDao.getJiaBanBillDetail(pk),
+  create: (...args) => KaoQinDao.createJiaBanBill(...args),
+  missingText: '没有获取到加班单详情',
+  // The stored days are not shown: overtime is counted in hours.
+  lengthRows: (bill) => [{ title: '加班小时', content: bill?.WorkHours }],
+};
+
+/** "加班申请": files an overtime bill, or shows a stored one read-only when opened with its key. */
+export function KaoqinJiaBanPage({ pkValues }: { pkValues?: string | null }) {
+  return <WorkBillPage kind={OVERTIME} pkValues={pkValues} />;
 }
