@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 150;
 const FIRST_SCREENS = ['src/main.tsx', 'src/guide_page.tsx', 'src/ui/login_page.tsx'];
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+const manifest = JSON.parse(readFileSync(join(process.env.DIST_DIR ?? 'dist', '.vite/manifest.json'), 'utf8'));
 
 const files = new Set();
 function visit(key) {
@@ -19,7 +19,7 @@ function visit(key) {
 for (const key of FIRST_SCREENS) visit(key);
 
 let total = 0;
-for (const f of files) total += gzipSync(readFileSync(join('dist', f))).length;
+for (const f of files) total += gzipSync(readFileSync(join(process.env.DIST_DIR ?? 'dist', f))).length;
 const kb = total / 1024;
 console.log(`first-screen JavaScript (entry, guide and login pages): ${kb.toFixed(1)} KB gzip in ${files.size} files (budget ${BUDGET_KB} KB)`);
 if (kb > BUDGET_KB) {

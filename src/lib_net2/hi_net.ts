@@ -1,19 +1,22 @@
-import { z } from 'zod';
 import { isNetworkEnable } from '../lib_base/network_util';
 import { ToastUtils } from '../lib_base/toast';
 import { DioAdapter } from './adapter/dio_adapter';
 import type { HiBaseRequest } from './hi_base_request';
 import { HiNetError } from './hi_net_error';
 import { HiNetResponse } from './hi_net_response';
+import { decodeShape, zInt, zText } from '../model/json_model';
 import { textOf } from './text_form';
 
 // The reply keys the client reads; another JSON type fails the decoding.
-const replyHead = z.object({
-  ErrorCode: z.number().int().nullable().optional(),
-  IsSucc: z.boolean(),
-  Message: z.string().nullable().optional(),
-});
-const replyResult = z.object({ ResultObject: z.string().nullable().optional() });
+const replyHead = {
+  ErrorCode: zInt,
+  IsSucc: (v: unknown, key: string) => {
+    if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a boolean`);
+    return v;
+  },
+  Message: zText,
+};
+const replyResult = { ResultObject: zText };
 
 /** Runs a request: connectivity check, loading overlay, transport, reply envelope. */
 export class HiNet {
@@ -48,9 +51,9 @@ export class HiNet {
     if (!reply) throw new HiNetError('发生异常');
 
     if (reply.code === 200 || reply.code === 201) {
-      const head = replyHead.parse(reply.data);
+      const head = decodeShape(replyHead, reply.data);
       if (!head.IsSucc) throw new HiNetError(head.Message ?? null, reply.data);
-      const { ResultObject } = replyResult.parse(reply.data);
+      const { ResultObject } = decodeShape(replyResult, reply.data);
       return new HiNetResponse<string | null>({
         data: ResultObject ?? null,
         request: reply.request,

@@ -1,36 +1,52 @@
-import * as z from 'zod/mini';
-
 // Field kinds of the server's models. Every key may be absent or null; a value
-// of another JSON type makes the decoding fail.
-export const zText = z.optional(z.nullable(z.string()));
-export const zInt = z.optional(z.nullable(z.int()));
+// of another JSON type makes the decoding fail with a TypeError.
+
+/** Reads one field's JSON value; throws a TypeError for another JSON type. */
+export type FieldKind<T> = (value: unknown, key: string) => T | null;
+
+function kind<T>(name: string, test: (v: unknown) => v is T): FieldKind<T> {
+  return (v, key) => {
+    if (v === null || v === undefined) return null;
+    if (!test(v)) throw new TypeError(`"${key}" must be ${name}, got ${JSON.stringify(v)?.slice(0, 40)}`);
+    return v;
+  };
+}
+
+export const zText = kind('a text', (v): v is string => typeof v === 'string');
+export const zInt = kind('an integer', (v): v is number => Number.isInteger(v));
 /** A fraction; a whole number is accepted and widened. */
-export const zNum = z.optional(z.nullable(z.number()));
-export const zBool = z.optional(z.nullable(z.boolean()));
+export const zNum = kind('a number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
+export const zBool = kind('a boolean', (v): v is boolean => typeof v === 'boolean');
 
 interface ModelClass<T> {
   fromJson(json: unknown): T;
 }
 
 /** A nested model (or null). */
-export function zModel<T>(cls: ModelClass<T>) {
-  return z.pipe(
-    z.unknown(),
-    z.transform((v): T | null => (v === null || v === undefined ? null : cls.fromJson(v))),
-  );
+export function zModel<T>(cls: ModelClass<T>): FieldKind<T> {
+  return (v) => (v === null || v === undefined ? null : cls.fromJson(v));
+}
+
+/** A list of values of one kind (or null). */
+export function zList<T>(item: FieldKind<T>): FieldKind<(T | null)[]> {
+  return (v, key) => {
+    if (v === null || v === undefined) return null;
+    if (!Array.isArray(v)) throw new TypeError(`"${key}" must be a list`);
+    return v.map((x, i) => item(x, `${key}[${i}]`));
+  };
 }
 
 /** A list of nested models (or null). */
-export function zModelList<T>(cls: ModelClass<T>) {
-  return z.pipe(
-    z.optional(z.nullable(z.array(z.unknown()))),
-    z.transform((v): T[] | null => (v == null ? null : v.map((item) => cls.fromJson(item)))),
-  );
+export function zModelList<T>(cls: ModelClass<T>): FieldKind<T[]> {
+  return (v, key) => {
+    if (v === null || v === undefined) return null;
+    if (!Array.isArray(v)) throw new TypeError(`"${key}" must be a list`);
+    return v.map((item) => cls.fromJson(item));
+  };
 }
 
-/** A list of plain values (or null). */
-export function zList<S extends z.core.SomeType>(item: S) {
-  return z.optional(z.nullable(z.array(item)));
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function toJsonValue(v: unknown): unknown {
@@ -41,11 +57,19 @@ function toJsonValue(v: unknown): unknown {
   return v ?? null;
 }
 
-type Shape = Record<string, z.core.SomeType>;
-type Fields<S extends Shape> = { -readonly [K in keyof S]: Exclude<z.output<S[K]>, undefined> | null };
+type Shape = Record<string, FieldKind<unknown>>;
+type Fields<S extends Shape> = { -readonly [K in keyof S]: ReturnType<S[K]> };
 
 export interface JsonModel {
   toJson(): Record<string, unknown>;
+}
+
+/** Decodes a JSON object over the shape's keys, in order (missing keys become null). */
+export function decodeShape<S extends Shape>(shape: S, json: unknown): Fields<S> {
+  if (!isObject(json)) throw new TypeError('expected a JSON object');
+  const out: Record<string, unknown> = {};
+  for (const [key, read] of Object.entries(shape)) out[key] = read(json[key], key);
+  return out as Fields<S>;
 }
 
 /**
@@ -54,7 +78,6 @@ export interface JsonModel {
  * order, nulls included.
  */
 export function jsonModel<S extends Shape>(shape: S) {
-  const schema = z.object(shape);
   const keys = Object.keys(shape);
   class Model {
     static readonly keys = keys;
@@ -62,7 +85,7 @@ export function jsonModel<S extends Shape>(shape: S) {
       for (const k of keys) (this as Record<string, unknown>)[k] = (init as Record<string, unknown> | undefined)?.[k] ?? null;
     }
     static fromJson<T>(this: new (init?: Record<string, unknown>) => T, json: unknown): T {
-      return new this(schema.parse(json) as Record<string, unknown>);
+      return new this(decodeShape(shape, json) as Record<string, unknown>);
     }
     toJson(): Record<string, unknown> {
       const out: Record<string, unknown> = {};
