@@ -1,4 +1,19 @@
-// Not built yet: each operation is written with its page.
-export async function fetchWorkBenchBannerList(..._args: unknown[]): Promise<never> {
-  throw new Error('fetchWorkBenchBannerList is not built yet');
+import { BCache } from '../../lib_cache/b_cache';
+import { CacheKeys } from '../../lib_cache/cache_keys';
+import { WorkBenchBannerModel } from '../../model/work_bench_banner_model';
+import { clientTag, decodeResultObject, fireOperation, loginCompanyId } from './dao_util';
+import { listOrEmpty } from './list_or_empty';
+
+/**
+ * "GetSliderAfficheList", without the loading overlay: the reply text is kept
+ * under "KeyBanner" (the workbench starts from it next time), then decoded.
+ */
+export async function fetchWorkBenchBannerList(): Promise<WorkBenchBannerModel[]> {
+  const res = await fireOperation(
+    'GetSliderAfficheList',
+    { ClientTag: clientTag(), CompanyId: loginCompanyId(), CurrPage: 1 },
+    { loading: false },
+  );
+  BCache.instance.setString(CacheKeys.banner, res.data ?? '');
+  return listOrEmpty<WorkBenchBannerModel>(WorkBenchBannerModel, decodeResultObject(res.data));
 }

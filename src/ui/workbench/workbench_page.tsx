@@ -1,6 +1,76 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useEffect, useState } from 'react';
+import { RequestDao } from '../../http/dao/request_dao';
+import { useBaseState } from '../../lib_base/base_state';
+import { BDimens } from '../../lib_base/dimens';
+import { w } from '../../lib_base/screen_adapt';
+import { StylesDef } from '../../lib_base/styles';
+import { toast } from '../../lib_base/toast';
+import { hiSpace } from '../../lib_base/view_util';
+import { HiNetError } from '../../lib_net2/hi_net_error';
+import type { UserPermissionModel } from '../../model/user_permission_model';
+import type { WorkBenchBannerModel } from '../../model/work_bench_banner_model';
+import type { WorkBenchCardMo } from '../../model/work_bench_card_mo';
+import { HiBanner, ZERO_INSET } from '../../widget/hi_banner';
+import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
+import { WorkBenchCard } from './work_bench_card';
+import { addBaoGongFunction, startCards } from './work_bench_cards';
+import { bannersOrPlaceholder, storedBanners, storedPermission } from './workbench_banners';
 
-// Not built yet: stands in for the real page until it lands.
-export function WorkBenchPage() {
-  return <PlaceholderPage name="WorkBenchPage" />;
+interface Fields {
+  bannerList: WorkBenchBannerModel[];
+  wordBenchList: WorkBenchCardMo[];
+  permission: UserPermissionModel;
+  started: boolean;
+}
+
+/** Any failure of a fetch becomes a toast; the page keeps what it shows. */
+function toastFailure(e: unknown): void {
+  toast(e instanceof HiNetError ? e.message : String(e));
+}
+
+/** The workbench tab: the banner carousel and the function cards. */
+export function WorkBenchPage({ onTabChange }: { onTabChange: (index: number) => void }) {
+  const base = useBaseState('WorkBenchPage');
+  // Set up from the stored replies before the first build.
+  const [f] = useState<Fields>(() => {
+    const permission = storedPermission();
+    return { bannerList: storedBanners(), wordBenchList: startCards(permission.HasPersonWorkReport), permission, started: false };
+  });
+
+  useEffect(() => {
+    if (f.started) return;
+    f.started = true;
+    const fetchSliderAfficheList = async () => {
+      const list = await RequestDao.fetchWorkBenchBannerList();
+      base.setState(() => {
+        f.bannerList = bannersOrPlaceholder(list);
+      });
+    };
+    const fetchUserPermission = async () => {
+      const permission = await RequestDao.fetchUserPermission();
+      f.permission = permission;
+      const next = addBaoGongFunction(f.wordBenchList, permission.HasPersonWorkReport === true);
+      if (next.length !== f.wordBenchList.length) {
+        base.setState(() => {
+          f.wordBenchList = next;
+        });
+      }
+    };
+    fetchSliderAfficheList().catch(toastFailure);
+    fetchUserPermission().catch(toastFailure);
+  }, [base, f]);
+
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={0xffededed} height={BDimens.instance.barHeight}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={StylesDef.titleStyle}>霁柯软件移动平台</span>
+        </div>
+      </NavigationBarDef>
+      {hiSpace({ height: w(29) })}
+      <HiBanner bannerList={f.bannerList} bannerHeight={w(450)} padding={ZERO_INSET} />
+      {hiSpace({ height: w(29) })}
+      <WorkBenchCard cards={f.wordBenchList} onTabChange={onTabChange} />
+    </div>
+  );
 }

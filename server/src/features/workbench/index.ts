@@ -1,7 +1,12 @@
+// The workbench's server side: the banner carousel and the announcements.
 import type { Feature } from '../../feature.js';
+import { workbenchOps } from './ops.js';
+import { workbenchMigrations } from './schema.js';
+import { seedWorkbench } from './seed.js';
 
 export const workbench: Feature = {
   name: 'workbench',
-  migrations: [],
-  ops: [],
+  migrations: workbenchMigrations,
+  seed: seedWorkbench,
+  ops: workbenchOps,
 };

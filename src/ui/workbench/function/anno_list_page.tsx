@@ -1,6 +1,14 @@
-import { PlaceholderPage } from '../../../widget/placeholder_page';
+import { useBaseState } from '../../../lib_base/base_state';
+import { appBar } from '../../../widget/app_bar';
+import { AnnoDataPage } from './anno_data_page';
 
-// Not built yet: stands in for the real page until it lands.
+/** "公告列表": the company's announcements. */
 export function AnnoListPage() {
-  return <PlaceholderPage name="AnnoListPage" />;
+  useBaseState('AnnoListPage');
+  return (
+    <>
+      {appBar('公告列表')}
+      <AnnoDataPage />
+    </>
+  );
 }

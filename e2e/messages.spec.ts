@@ -1,0 +1,59 @@
+import { expect, type Page, test } from '@playwright/test';
+import { callApi, loginAs } from './support';
+
+interface Message {
+  Id: number;
+  IsReaded: boolean;
+  Subject: string;
+}
+
+test('the message tab: reading an unread message marks it read, a swipe deletes one', async ({ page, request, baseURL }) => {
+  const a = await loginAs(page, request, baseURL, 'zhangsan');
+  const firstPage = async (): Promise<Message[]> => {
+    const reply = await callApi(request, 'GetMessageList', { ClientTag: a.ClientTag, CompanyId: a.LoginCompanyId, UserId: a.UserId, CurrPage: 1 }, a);
+    expect(reply.IsSucc, reply.Message).toBe(true);
+    return JSON.parse(reply.ResultObject ?? '{}').Datas;
+  };
+  const before = await firstPage();
+  const unread = before.find((m) => !m.IsReaded);
+  if (!unread) throw new Error('the demo firm has no unread message for zhangsan');
+
+  await page.locator('nav').getByRole('tab', { name: '信息' }).click();
+  const tab = page.locator('[data-tab="MessagePage"]');
+  await expect(tab.getByText('消息', { exact: true })).toBeVisible();
+  const rows = tab.getByTestId('message-row');
+  await expect(rows).toHaveCount(10);
+  await page.screenshot({ path: '.tmp/messages.png' });
+
+  await tab.getByText(unread.Subject, { exact: true }).click();
+  const dialog = page.locator('.adm-dialog');
+  await expect(dialog.getByText('提示')).toBeVisible();
+  await expect(dialog.getByText(unread.Subject)).toBeVisible();
+  await page.screenshot({ path: '.tmp/message_dialog.png' });
+  await dialog.getByText('确定').click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await firstPage()).find((m) => m.Id === unread.Id)?.IsReaded).toBe(true);
+
+  // Swipe the third row to the left and delete it.
+  const victim = before[2] as Message;
+  await swipeLeft(page, rows.nth(2));
+  await page.screenshot({ path: '.tmp/message_swiped.png' });
+  await rows.nth(2).getByText('删除').click();
+  await expect(tab.getByText(victim.Subject, { exact: true })).toHaveCount(0);
+  await expect(rows).toHaveCount(10);
+  expect((await firstPage()).some((m) => m.Id === victim.Id)).toBe(false);
+});
+
+/** A finger drag from the row's right end towards the left. */
+async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  const y = Math.round(box.y + box.height / 2);
+  const x0 = Math.round(box.x + box.width - 20);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', x0 - i * 20);
+  await touch('touchEnd', x0 - 200);
+  await cdp.detach();
+}

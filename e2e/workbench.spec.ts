@@ -1,0 +1,44 @@
+import { expect, type Page, test } from '@playwright/test';
+import { loginAs } from './support';
+
+const LONG = '关于组织开展2026年度员工健康体检的通知';
+const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+test('the workbench shows the banners and cards; "公告" pages through the announcements and unfolds a long one', async ({ page, request, baseURL }) => {
+  await loginAs(page, request, baseURL, 'zhangsan');
+  const bench = page.locator('[data-tab="WorkBenchPage"]');
+  await expect(bench.getByText('霁柯软件移动平台')).toBeVisible();
+  // The fetched banners replace the placeholder, and their pictures load.
+  const banner = bench.locator('[data-testid="hi-banner"] img[src*="/demo/banners/"]').first();
+  await expect(banner).toBeVisible();
+  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect(bench.getByTestId('work-bench-card')).toHaveText(['消息', '工作审批', '通讯录', '公告', '考勤', '个人中心', '报工申请', '售后服务', '更多功能']);
+  await page.screenshot({ path: '.tmp/workbench.png' });
+
+  await bench.getByText('公告', { exact: true }).click();
+  const list = pageOf(page, 'AnnoListPage');
+  await expect(list.getByText('公告列表')).toBeVisible();
+  const rows = list.getByTestId('anno-row');
+  await expect(rows).toHaveCount(12);
+  await page.screenshot({ path: '.tmp/anno_list.png' });
+  // Scrolling near the end brings the next page.
+  await page.waitForTimeout(1100);
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 2000);
+  await expect(rows).toHaveCount(20);
+  await list.locator('.hi-tab-scroll').evaluate((el) => el.scrollTo(0, 0));
+
+  await list.getByText(LONG).click();
+  const detail = pageOf(page, 'AnnoDetailPage');
+  await expect(detail.getByText(LONG)).toBeVisible();
+  const text = detail.getByTestId('expandable-text');
+  const foldedHeight = (await text.boundingBox())?.height ?? 0;
+  expect(Math.round(foldedHeight / 24)).toBe(7);
+  await page.screenshot({ path: '.tmp/anno_folded.png' });
+  await detail.getByRole('button', { name: '展开' }).click();
+  await expect(detail.getByRole('button', { name: '收起' })).toBeAttached();
+  expect((await text.boundingBox())?.height ?? 0).toBeGreaterThan(foldedHeight * 2);
+  await page.screenshot({ path: '.tmp/anno_unfolded.png' });
+  await text.click();
+  await expect(detail.getByRole('button', { name: '展开' })).toBeVisible();
+});

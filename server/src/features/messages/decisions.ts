@@ -1,0 +1,26 @@
+// Each decision on a process tells the person who filed it, as a message.
+import { stmt, type Db } from '../../db.js';
+import type { DecisionEvent } from '../workflow/api.js';
+import { addMessage } from './store.js';
+
+function userOfPerson(db: Db, personId: string) {
+  return stmt<[string], { id: string; name: string }>(db, 'SELECT id, name FROM users WHERE person_id = ?').get(personId);
+}
+
+/** The message text: the bill, who decided, what, and the remark when there is one. */
+export function decisionSubject(e: DecisionEvent): string {
+  let what: string;
+  if (e.decision === 'accept') what = e.state === 'approved' ? `${e.deciderName}已同意，审批通过` : `${e.deciderName}已同意，已转下一步审批`;
+  else if (e.decision === 'veto') what = `${e.deciderName}已否决`;
+  else what = `${e.deciderName}已退回，请修改后重新提交`;
+  const remark = e.remark.trim();
+  return `您的「${e.title}」${what}${remark ? `。审批意见：${remark}` : ''}`;
+}
+
+/** Writes the message to the creator's user; a creator without a login account gets none. */
+export function messageOfDecision(db: Db, e: DecisionEvent): void {
+  const receiver = userOfPerson(db, e.creatorPersonId);
+  if (!receiver) return;
+  const sender = userOfPerson(db, e.deciderPersonId);
+  addMessage(db, { receiveUserId: receiver.id, senderId: sender?.id ?? '', senderName: e.deciderName, subject: decisionSubject(e), at: e.at });
+}

@@ -1,0 +1,91 @@
+// Reading and writing the users' messages.
+import { stmt, type Db } from '../../db.js';
+import { ErrorCode, Refusal } from '../../feature.js';
+
+export const MESSAGE_PAGE_SIZE = 10;
+
+export interface NewMessage {
+  receiveUserId: string;
+  senderId?: string;
+  senderName?: string;
+  subject: string;
+  isRead?: boolean;
+  at: number;
+}
+
+export function addMessage(db: Db, m: NewMessage): number {
+  const res = stmt(
+    db,
+    'INSERT INTO messages (receive_user_id, sender_id, sender_name, subject, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(m.receiveUserId, m.senderId ?? '', m.senderName ?? '', m.subject, m.isRead ? 1 : 0, m.at);
+  return Number(res.lastInsertRowid);
+}
+
+interface MessageRow {
+  id: number;
+  isRead: number;
+  senderId: string;
+  senderName: string;
+  receiveId: string;
+  receiveName: string;
+  subject: string;
+  createdAt: number;
+}
+
+export interface MessagePage {
+  UnReadQty: number;
+  Datas: {
+    Id: number;
+    IsReaded: boolean;
+    SenderId: string;
+    SenderName: string;
+    ReceiveId: string;
+    ReceiveName: string;
+    Subject: string;
+    CreateTime: string;
+  }[];
+}
+
+/** One page (from 1) of the user's messages, newest first, with the count of unread ones. */
+export function listMessages(db: Db, userId: string, page: number, time: (ms: number) => string): MessagePage {
+  const rows = stmt<[string, number, number], MessageRow>(
+    db,
+    `SELECT m.id, m.is_read AS isRead, m.sender_id AS senderId, m.sender_name AS senderName,
+            m.receive_user_id AS receiveId, u.name AS receiveName, m.subject, m.created_at AS createdAt
+       FROM messages m JOIN users u ON u.id = m.receive_user_id
+      WHERE m.receive_user_id = ?
+      ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, MESSAGE_PAGE_SIZE, (page - 1) * MESSAGE_PAGE_SIZE);
+  const unread = stmt<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM messages WHERE receive_user_id = ? AND is_read = 0').get(userId);
+  return {
+    UnReadQty: unread?.n ?? 0,
+    Datas: rows.map((r) => ({
+      Id: r.id,
+      IsReaded: r.isRead === 1,
+      SenderId: r.senderId,
+      SenderName: r.senderName,
+      ReceiveId: r.receiveId,
+      ReceiveName: r.receiveName,
+      Subject: r.subject,
+      CreateTime: time(r.createdAt),
+    })),
+  };
+}
+
+const NOT_YOURS = '该消息不存在或已被删除';
+
+/** Refuses unless the message exists and is the user's own. */
+function requireOwnMessage(db: Db, userId: string, messageId: number): void {
+  const row = stmt<[number], { receiveUserId: string }>(db, 'SELECT receive_user_id AS receiveUserId FROM messages WHERE id = ?').get(messageId);
+  if (!row || row.receiveUserId !== userId) throw new Refusal(ErrorCode.Refused, NOT_YOURS);
+}
+
+export function markMessageRead(db: Db, userId: string, messageId: number): void {
+  requireOwnMessage(db, userId, messageId);
+  stmt(db, 'UPDATE messages SET is_read = 1 WHERE id = ? AND receive_user_id = ?').run(messageId, userId);
+}
+
+export function deleteMessage(db: Db, userId: string, messageId: number): void {
+  requireOwnMessage(db, userId, messageId);
+  stmt(db, 'DELETE FROM messages WHERE id = ? AND receive_user_id = ?').run(messageId, userId);
+}

@@ -1,0 +1,22 @@
+import { jsonModel, zModelList, zText } from './json_model';
+
+/** One attachment of an announcement. */
+export class Files extends jsonModel({
+  FileName: zText,
+  Url: zText,
+}) {}
+
+/** An announcement with its text and attachments. */
+export class AnnoDetailModel extends jsonModel({
+  BillNo: zText,
+  BillDate: zText,
+  Title: zText,
+  Content: zText,
+  Files: zModelList<Files>(Files),
+}) {
+  override toJson(): Record<string, unknown> {
+    const json = super.toJson();
+    if (json.Files === null) delete json.Files;
+    return json;
+  }
+}

@@ -1,0 +1,89 @@
+import { SwipeAction } from 'antd-mobile';
+import { DeleteOutline } from 'antd-mobile-icons';
+import { HiBaseTabView, useHiBaseTabState } from '../../core/hi_base_tab_state';
+import { MessageDao } from '../../http/dao/message_dao';
+import { BDimens } from '../../lib_base/dimens';
+import { StylesDef } from '../../lib_base/styles';
+import { borderLine } from '../../lib_base/view_util';
+import type { MessageModel } from '../../model/message_model';
+import type { MessageWrapperModel } from '../../model/message_wrapper_model';
+import { deleteMsg, updateMsgRead } from './message_actions';
+import { showMessageDialog } from './message_dialog';
+import '../../widget/widgets.css';
+
+const reportUnhandled = (e: unknown) => console.error(e);
+
+/** The user's messages, page by page: a tap shows one, a swipe to the left offers "删除". */
+export function MessageDataPage() {
+  const tab = useHiBaseTabState<MessageWrapperModel, MessageModel>({
+    description: 'MessageDataPage',
+    getData: (page, needLoading) => MessageDao.fetchMessageListPage(needLoading, page),
+    parseList: (r) => r.Datas ?? [],
+    isNeedLoadMore: () => true,
+    wantKeepAlive: true,
+  });
+
+  const open = async (message: MessageModel) => {
+    if (await showMessageDialog(message)) await updateMsgRead(message);
+  };
+  const remove = (message: MessageModel) => deleteMsg(message, () => tab.loadData({ needLoading: true })).catch(reportUnhandled);
+
+  return (
+    <HiBaseTabView tab={tab}>
+      {/* A column, so the rows' margins add up rather than collapse. */}
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        {tab.itemList.map((m, i) => (
+          <MessageRow key={m.Id ?? `row-${i}`} message={m} onOpen={() => open(m).catch(reportUnhandled)} onDelete={() => remove(m)} />
+        ))}
+      </div>
+    </HiBaseTabView>
+  );
+}
+
+function MessageRow({ message, onOpen, onDelete }: { message: MessageModel; onOpen: () => void; onDelete: () => void }) {
+  const d = BDimens.instance;
+  return (
+    <div data-testid="message-row" style={{ margin: `${d.smallPadding}px ${Math.round(d.commonPadding)}px` }}>
+      <SwipeAction
+        rightActions={[
+          {
+            key: 'delete',
+            color: 'danger',
+            text: (
+              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, fontSize: 13 }}>
+                <DeleteOutline fontSize={20} />
+                删除
+              </span>
+            ),
+            onClick: onDelete,
+          },
+        ]}
+      >
+        <div
+          className="oa-ink"
+          role="button"
+          tabIndex={0}
+          onClick={onOpen}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onOpen();
+          }}
+          style={{
+            boxSizing: 'border-box',
+            height: d.barHeight,
+            padding: `0 ${d.commonPadding}px`,
+            background: '#fff',
+            userSelect: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...borderLine({ top: true, left: true, right: true }),
+          }}
+        >
+          <span style={{ ...StylesDef.mainSizeStyle, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {message.Subject ?? ''}
+          </span>
+        </div>
+      </SwipeAction>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { HiBaseTabView, useHiBaseTabState } from '../../../core/hi_base_tab_state';
+import { AnnoDao } from '../../../http/dao/anno_dao';
+import { w } from '../../../lib_base/screen_adapt';
+import { StylesDef } from '../../../lib_base/styles';
+import { borderLine } from '../../../lib_base/view_util';
+import type { AnnoModel, AnnoModelWrapper } from '../../../model/anno_model';
+import { HiNavigator, RouteStatus } from '../../../navigator/hi_navigator';
+import '../../../widget/widgets.css';
+
+/** The announcements, page by page; a tap opens one. */
+export function AnnoDataPage() {
+  const tab = useHiBaseTabState<AnnoModelWrapper, AnnoModel>({
+    description: 'AnnoDataPage',
+    getData: (page, needLoading) => AnnoDao.fetchAnnoListPage(needLoading, page),
+    parseList: (r) => r.list,
+    isNeedLoadMore: () => true,
+    wantKeepAlive: true,
+  });
+  return (
+    <HiBaseTabView tab={tab}>
+      {/* A column, so the rows' margins add up rather than collapse. */}
+      <div style={{ paddingTop: 1, display: 'flex', flexDirection: 'column' }}>
+        {tab.itemList.map((anno, i) => (
+          <SingleAnno key={anno.BillNo ?? `row-${i}`} anno={anno} />
+        ))}
+      </div>
+    </HiBaseTabView>
+  );
+}
+
+function SingleAnno({ anno }: { anno: AnnoModel }) {
+  return (
+    <button
+      type="button"
+      data-testid="anno-row"
+      className="oa-plain-button oa-ink"
+      onClick={() => HiNavigator.instance.onJumpTo(RouteStatus.annoDetail, { data: anno })}
+      style={{ display: 'block', flex: 'none', boxSizing: 'border-box', margin: `${w(18)}px ${w(29)}px`, background: '#fff' }}
+    >
+      <div
+        style={{
+          boxSizing: 'border-box',
+          height: w(150),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 8px',
+          ...borderLine({ left: true, right: true, top: true }),
+        }}
+      >
+        <span style={{ ...StylesDef.mainSizeStyle, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {anno.Title ?? ''}
+        </span>
+      </div>
+    </button>
+  );
+}
