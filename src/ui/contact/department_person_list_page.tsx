@@ -1,6 +1,64 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useEffect, useState } from 'react';
+import { ContactDao } from '../../http/dao/contact_dao';
+import { useBaseState } from '../../lib_base/base_state';
+import { StylesDef } from '../../lib_base/styles';
+import { toastError } from '../../lib_base/toast';
+import { HiNetError } from '../../lib_net2/hi_net_error';
+import type { DepartmentModel } from '../../model/department_model';
+import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
+import { appBar } from '../../widget/app_bar';
+import { DirectoryRow } from './directory_row';
 
-// Not built yet: stands in for the real page until it lands.
-export function DepartmentPersonListPage() {
-  return <PlaceholderPage name="DepartmentPersonListPage" />;
+/** A row's text: a space and the name, seven spaces and the mobile number when there is one, five spaces. */
+export function _combineName(entry: Pick<DepartmentModel, 'PersonName' | 'Mobile'>): string {
+  let text = ` ${entry.PersonName ?? ''}`;
+  if (entry.Mobile !== null && entry.Mobile !== undefined) text += `       ${entry.Mobile}`;
+  return `${text}     `;
+}
+
+/** The entries of one department: its sub-departments and its people. */
+export function DepartmentPersonListPage({ data }: { data?: DepartmentModel | null }) {
+  const base = useBaseState('DepartmentPersonListPage');
+  const [list, setList] = useState<DepartmentModel[]>([]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the department loads once, when the page is made
+  useEffect(() => {
+    const fetchPersonList = async () => {
+      if (!data) return;
+      try {
+        const entries = await ContactDao.getPersonListByDepartment(data);
+        base.setState(() => setList(entries));
+      } catch (e) {
+        if (e instanceof HiNetError) toastError(e.message);
+        else throw e;
+      }
+    };
+    void fetchPersonList();
+  }, []);
+
+  const open = (entry: DepartmentModel) => {
+    if (entry.IsDepartment === true) HiNavigator.instance.onJumpTo(RouteStatus.departmentList, { data: entry });
+    else HiNavigator.instance.onJumpTo(RouteStatus.departmentDetail, { data: entry });
+  };
+
+  const title = data?.DepartName ?? '员工列表';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      {appBar(title)}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {list.map((entry, i) => (
+          <DirectoryRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: a reply replaces the whole list
+            key={i}
+            badgeColor={entry.IsDepartment === true ? entry.randomColor : (data?.randomColor ?? null)}
+            badgeName={entry.DepartName}
+            text={_combineName(entry)}
+            textStyle={StylesDef.listTitleSizeStyle}
+            divider={i < list.length - 1}
+            onTap={() => open(entry)}
+          />
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,96 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { type KeyboardEvent, useRef, useState } from 'react';
+import { ContactDao } from '../../http/dao/contact_dao';
+import { useBaseState } from '../../lib_base/base_state';
+import { BDimens } from '../../lib_base/dimens';
+import { w } from '../../lib_base/screen_adapt';
+import { argb, StylesDef } from '../../lib_base/styles';
+import { toastError } from '../../lib_base/toast';
+import { hiSpace } from '../../lib_base/view_util';
+import { HiNetError } from '../../lib_net2/hi_net_error';
+import type { DepartmentModel } from '../../model/department_model';
+import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
+import { useAutofocus } from '../../widget/input_focus';
+import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
+import { ShowItemWidget } from '../../widget/show_item_widget';
+import '../../widget/widgets.css';
 
-// Not built yet: stands in for the real page until it lands.
+const CANCEL_GREEN = 0xff1ac195;
+
+/** The search of the company's people by name; the keyboard's search key starts it. */
 export function DepartmentPersonSearchPage() {
-  return <PlaceholderPage name="DepartmentPersonSearchPage" />;
+  const base = useBaseState('DepartmentPersonSearchPage');
+  const [results, setResults] = useState<DepartmentModel[]>([]);
+  const field = useRef<HTMLInputElement>(null);
+  useAutofocus(field, true);
+
+  const searchPerson = async (text: string) => {
+    if (text === '') return;
+    try {
+      const found = await ContactDao.searchCompanyPerson(text);
+      base.setState(() => setResults(found));
+    } catch (e) {
+      if (e instanceof HiNetError) toastError(e.message);
+      else throw e;
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    // Enter that only ends an input method's composition is not a search.
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    void searchPerson(e.currentTarget.value);
+  };
+
+  const d = BDimens.instance;
+  const icon = w(110);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={0xffededed} height={w(150)}>
+        <div style={{ height: w(120), boxSizing: 'border-box', paddingTop: w(10), display: 'flex', alignItems: 'stretch' }}>
+          <div style={{ width: d.commonPadding, flex: 'none' }} />
+          <div style={{ flex: 1, minWidth: 0, background: '#fff', borderRadius: 9, display: 'flex', alignItems: 'center' }}>
+            <img src="/images/ic_green_search.png" alt="" style={{ width: icon, height: icon, padding: w(22), boxSizing: 'border-box', flex: 'none' }} />
+            <input
+              ref={field}
+              className="oa-field"
+              type="text"
+              inputMode="text"
+              enterKeyHint="search"
+              autoCapitalize="characters"
+              placeholder="搜索"
+              onKeyDown={onKeyDown}
+              onFocus={() => console.log('输入框成为焦点')}
+              onBlur={() => console.log('输入框失去焦点')}
+              style={{ ...StylesDef.mainSizeStyle, ['--oa-hint-size' as string]: `${d.hintSize}px`, height: '100%', padding: 0 }}
+            />
+          </div>
+          <div
+            onClick={() => HiNavigator.instance.pop()}
+            style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: '0 10px', color: argb(CANCEL_GREEN), fontSize: d.mainSize, cursor: 'pointer' }}
+          >
+            取消
+          </div>
+        </div>
+      </NavigationBarDef>
+      {hiSpace({ height: w(20) })}
+      {results.length === 0 ? (
+        <div style={{ ...StylesDef.hintSizeStyle, textAlign: 'center' }}>暂无数据</div>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {results.map((entry, i) => (
+            <ShowItemWidget
+              // biome-ignore lint/suspicious/noArrayIndexKey: a reply replaces the whole list
+              key={i}
+              title={entry.PersonName ?? ''}
+              content={entry.Mobile ?? ''}
+              contentRight
+              isNeedBottomLine
+              titleWidth={150}
+              onPressed={() => HiNavigator.instance.onJumpTo(RouteStatus.departmentDetail, { data: entry })}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
 }

@@ -1,6 +1,139 @@
-import { PlaceholderPage } from '../../../../widget/placeholder_page';
+import { DownFill } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { SalaryDao } from '../../../../http/dao/salary_dao';
+import { useBaseState } from '../../../../lib_base/base_state';
+import { BDimens } from '../../../../lib_base/dimens';
+import { w } from '../../../../lib_base/screen_adapt';
+import { argb, StylesDef } from '../../../../lib_base/styles';
+import { toast, toastError } from '../../../../lib_base/toast';
+import { HiNetError } from '../../../../lib_net2/hi_net_error';
+import type { MonthModel } from '../../../../model/month_model';
+import type { SalaryDetailModel } from '../../../../model/salary_detail_model';
+import type { WageDatas } from '../../../../model/salary_wage_datas';
+import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
+import { appBar } from '../../../../widget/app_bar';
+import { LoginButton } from '../../../../widget/login_button';
+import { ShowItemWidget } from '../../../../widget/show_item_widget';
+import { MonthSheet } from './month_sheet';
 
-// Not built yet: stands in for the real page until it lands.
-export function SalaryDetailPage() {
-  return <PlaceholderPage name="SalaryDetailPage" />;
+export const NO_MONTH_TIP = '没有获取到可供查询的月份信息';
+const DEEP_ORANGE_ACCENT = 0xffff6e40;
+
+/** The sign button stands only in the salary query, under a loaded month whose slip is not signed. */
+export function showSignButton(isQuerySalary: boolean, detail: SalaryDetailModel | null): boolean {
+  return isQuerySalary && detail !== null && detail.IsSigned === false;
+}
+
+const catchNetError = (e: unknown) => {
+  if (e instanceof HiNetError) toastError(e.message);
+  else throw e;
+};
+
+/** The monthly salary query ("薪资查询") or attendance query ("考勤查询") of the logged-in person. */
+export function SalaryDetailPage({ isQuerySalary: flag }: { isQuerySalary?: boolean | null }) {
+  const isQuerySalary = flag === true;
+  const base = useBaseState('SalaryDetailPage');
+  const [months, setMonths] = useState<MonthModel[]>([]);
+  const [chosen, setChosen] = useState<MonthModel | null>(null);
+  const [detail, setDetail] = useState<SalaryDetailModel | null>(null);
+  const [rows, setRows] = useState<WageDatas[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The month chosen now, for the signing page's callback.
+  const chosenRef = useRef<MonthModel | null>(null);
+
+  const choose = (month: MonthModel | null) => {
+    chosenRef.current = month;
+    setChosen(month);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the months load once, when the page is made
+  useEffect(() => {
+    const fetchMonthList = async () => {
+      try {
+        const list = await SalaryDao.getAttnMonthDetail(isQuerySalary);
+        if (list.length === 0) {
+          toast(NO_MONTH_TIP);
+          return;
+        }
+        base.setState(() => {
+          setMonths(list);
+          choose(list[0]);
+        });
+      } catch (e) {
+        catchNetError(e);
+      }
+    };
+    void fetchMonthList();
+  }, []);
+
+  const fetchDetailData = async (month: MonthModel | null, needLoading = true) => {
+    const monthId = month?.MonthId ?? '';
+    try {
+      if (isQuerySalary) {
+        const salary = await SalaryDao.querySalaryDetail(monthId, needLoading);
+        base.setState(() => {
+          setDetail(salary);
+          setRows(salary.WageDatas ?? []);
+        });
+      } else {
+        const items = await SalaryDao.queryKaoQinDetail(monthId, needLoading);
+        base.setState(() => setRows(items));
+      }
+    } catch (e) {
+      catchNetError(e);
+    }
+  };
+
+  const _onClickMonth = () => {
+    if (months.length === 0) toast(NO_MONTH_TIP);
+    else setSheetOpen(true);
+  };
+
+  const pick = (month: MonthModel) => {
+    choose(month);
+    setSheetOpen(false);
+    void fetchDetailData(month);
+  };
+
+  const sign = () => {
+    HiNavigator.instance.onJumpTo(RouteStatus.salarySign, {
+      data: chosenRef.current,
+      // Without the loading overlay, which would take the place of the signing page's "签收成功".
+      callback: (_flag: string) => void fetchDetailData(chosenRef.current, false),
+    });
+  };
+
+  const d = BDimens.instance;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {appBar(isQuerySalary ? '薪资查询' : '考勤查询')}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(100) }}>
+        <div
+          data-testid="month-head"
+          onClick={_onClickMonth}
+          style={{ height: w(250), background: argb(DEEP_ORANGE_ACCENT), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        >
+          <span style={StylesDef.whiteImportSizeStyle}>{chosen?.MonthName ?? ''}</span>
+          <DownFill fontSize={d.mainSize} color="#fff" style={{ padding: 5 }} />
+        </div>
+        {rows.map((item, i) => (
+          <ShowItemWidget
+            // biome-ignore lint/suspicious/noArrayIndexKey: a reply replaces all the rows
+            key={i}
+            title={item.ItemName ?? ''}
+            content={isQuerySalary ? item.ItemMoney : item.ItemValue}
+            contentRight
+            isNeedBottomLine
+            titleWidth={150}
+          />
+        ))}
+        {showSignButton(isQuerySalary, detail) && (
+          <div style={{ padding: '50px 20px 0' }}>
+            <LoginButton text="签收" enable onPressed={sign} />
+          </div>
+        )}
+      </div>
+      <MonthSheet visible={sheetOpen} months={months} onPick={pick} onClose={() => setSheetOpen(false)} />
+    </div>
+  );
 }

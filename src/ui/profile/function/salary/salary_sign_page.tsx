@@ -1,6 +1,85 @@
-import { PlaceholderPage } from '../../../../widget/placeholder_page';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { SalaryDao } from '../../../../http/dao/salary_dao';
+import { Base64Util } from '../../../../lib_base/base64_util';
+import { BDimens } from '../../../../lib_base/dimens';
+import { w } from '../../../../lib_base/screen_adapt';
+import { argb } from '../../../../lib_base/styles';
+import { toast, toastError } from '../../../../lib_base/toast';
+import { HiNetError } from '../../../../lib_net2/hi_net_error';
+import type { MonthModel } from '../../../../model/month_model';
+import { HiNavigator } from '../../../../navigator/hi_navigator';
+import { appBar } from '../../../../widget/app_bar';
+import '../../../../widget/widgets.css';
+import { SignatureController } from './signature_controller';
 
-// Not built yet: stands in for the real page until it lands.
-export function SalarySignPage() {
-  return <PlaceholderPage name="SalarySignPage" />;
+export const SAVE_FAILED_TIP = '保存失败，请重试';
+export const SIGNED_TIP = '签收成功';
+const PAD_HEIGHT = 300;
+const RESIGN_YELLOW = 0xfffcb605;
+const LIGHT_BLUE = 0xff03a9f4;
+
+export interface SalarySignPageProps {
+  data?: MonthModel | null;
+  callback?: ((flag: string) => void) | null;
+}
+
+/** Signs one month's salary slip with a finger-drawn signature. */
+export function SalarySignPage({ data, callback }: SalarySignPageProps) {
+  const [controller] = useState(() => new SignatureController(w(5)));
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // One signature request at a time: a second tap while it runs would sign twice.
+  const sending = useRef(false);
+
+  useEffect(() => (canvas.current ? controller.attach(canvas.current) : undefined), [controller]);
+
+  const _saveSignature = async () => {
+    if (controller.isEmpty || sending.current) return;
+    sending.current = true;
+    try {
+      const png = await controller.toPng();
+      if (!png) {
+        toast(SAVE_FAILED_TIP);
+        return;
+      }
+      await SalaryDao.confirmSign(data?.MonthId ?? '', await Base64Util.image2Base64ForFile(png));
+    } catch (e) {
+      if (e instanceof HiNetError) {
+        toastError(e.message);
+        return;
+      }
+      throw e;
+    } finally {
+      sending.current = false;
+    }
+    toast(SIGNED_TIP);
+    callback?.('1');
+    HiNavigator.instance.pop();
+  };
+
+  const d = BDimens.instance;
+  const button = (color: number): CSSProperties => ({
+    flex: 1,
+    height: 40,
+    borderRadius: 35,
+    background: argb(color),
+    color: '#fff',
+    fontSize: 16,
+    overflow: 'hidden',
+  });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(0xfff0f0f0) }}>
+      {appBar('签收')}
+      <div style={{ height: d.commonPadding, flex: 'none' }} />
+      <canvas ref={canvas} data-testid="signature-pad" style={{ display: 'block', width: '100%', height: PAD_HEIGHT, background: '#fff', flex: 'none' }} />
+      <div style={{ height: d.largePadding, flex: 'none' }} />
+      <div style={{ display: 'flex', gap: d.commonPadding, padding: `0 ${d.commonPadding}px`, flex: 'none' }}>
+        <button type="button" className="oa-plain-button oa-ink" onClick={() => controller.clear()} style={button(RESIGN_YELLOW)}>
+          重签
+        </button>
+        <button type="button" className="oa-plain-button oa-ink" onClick={() => void _saveSignature()} style={button(LIGHT_BLUE)}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,42 @@
+import { setSlotModelClass } from '../navigator/route_args';
+import { jsonModel, zBool, zInt, zText } from './json_model';
+
+/** The badge colours that the entries of a directory reply take in turn (ARGB). */
+export const BADGE_COLORS: readonly number[] = [
+  0xff1ac195, // green
+  0xff41adee, // blue
+  0xfffbb032, // amber
+  0xffda4f4a, // red
+];
+
+/** One entry of the company directory: a department (or company) or a person. */
+export class DepartmentModel extends jsonModel({
+  /** True for a department; false or null for a person. */
+  IsDepartment: zBool,
+  PersonId: zText,
+  PersonName: zText,
+  PersonNumber: zText,
+  /** 1 male, 2 female, anything else unknown. */
+  Sex: zInt,
+  DepartId: zText,
+  /** Its first character is the entry's badge. */
+  DepartName: zText,
+  Mobile: zText,
+  PostName: zText,
+  Email: zText,
+  IconUrl: zText,
+  PersonQty: zInt,
+}) {
+  /** The colour of the entry's round badge (ARGB); not part of the JSON. */
+  randomColor: number | null = null;
+}
+
+/** Gives the entries of one reply the badge colours in turn, starting again with the first. */
+export function applyBadgeColors(list: DepartmentModel[]): DepartmentModel[] {
+  list.forEach((entry, i) => {
+    entry.randomColor = BADGE_COLORS[i % BADGE_COLORS.length];
+  });
+  return list;
+}
+
+setSlotModelClass('department', DepartmentModel);

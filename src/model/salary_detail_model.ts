@@ -1,0 +1,16 @@
+import { jsonModel, zBool, zModelList } from './json_model';
+import { WageDatas } from './salary_wage_datas';
+
+/** The salary of one month and whether its slip has been signed. */
+export class SalaryDetailModel extends jsonModel({
+  IsSigned: zBool,
+  /** The items in display order; null when the reply has none. */
+  WageDatas: zModelList<WageDatas>(WageDatas),
+}) {
+  /** Leaves "WageDatas" out while it is null. */
+  override toJson(): Record<string, unknown> {
+    const json = super.toJson();
+    if (this.WageDatas === null) delete json.WageDatas;
+    return json;
+  }
+}
