@@ -6,6 +6,7 @@ import { BCache } from './lib_cache/b_cache';
 import { adaptToWindow } from './lib_base/screen_adapt';
 import { ToastUtils } from './lib_base/toast';
 import { APPRouteDelegate } from './navigator/app_route_delegate';
+import { registerGalleryObserver } from './platform/gallery';
 import { RouterView } from './navigator/router_view';
 import { SplashPage } from './splash';
 import './main.css';
@@ -74,3 +75,4 @@ if (rootEl) {
     </StrictMode>,
   );
 }
+registerGalleryObserver();

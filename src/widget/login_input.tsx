@@ -47,7 +47,8 @@ export function LoginInput({
     flex: 'none',
     boxSizing: 'content-box',
     paddingLeft: leftPadding ? d.commonPadding : 0,
-    whiteSpace: 'nowrap',
+    // Spaces inside a label are kept ("说        明"); the label never wraps.
+    whiteSpace: 'pre',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   };

@@ -1,8 +1,12 @@
-// Not built yet: each operation is written with its page.
-export async function getAndroidCurrVersion(..._args: unknown[]): Promise<never> {
-  throw new Error('getAndroidCurrVersion is not built yet');
+import { AppInfoModel } from '../../model/app_info_model';
+import { clientTag, fireQuery } from './dao_util';
+
+/** The newest Android client the company server offers. */
+export async function getAndroidCurrVersion(): Promise<AppInfoModel> {
+  return fireQuery('GetAndroidCurrVersion', { ClientTag: clientTag() }, (json) => AppInfoModel.fromJson(json), { loading: true });
 }
 
-export async function fetchIOSVersion(..._args: unknown[]): Promise<never> {
-  throw new Error('fetchIOSVersion is not built yet');
+/** The newest iOS client the company server offers. */
+export async function fetchIOSVersion(): Promise<AppInfoModel> {
+  return fireQuery('GetiOSCurrVersion', { ClientTag: clientTag() }, (json) => AppInfoModel.fromJson(json), { loading: true });
 }

@@ -1,6 +1,66 @@
-import { PlaceholderPage } from '../../../../widget/placeholder_page';
+import { useState } from 'react';
+import { useBaseState } from '../../../../lib_base/base_state';
+import { BDimens } from '../../../../lib_base/dimens';
+import { w } from '../../../../lib_base/screen_adapt';
+import { StylesDef } from '../../../../lib_base/styles';
+import { hiSpace } from '../../../../lib_base/view_util';
+import { type BaoXiaoSingleWrapper, calcTotalMoney, formatMoney } from '../../../../model/baoxiao_single_wrapper';
+import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
+import { pageFileVar } from '../../../../navigator/page_vars';
+import { appBar } from '../../../../widget/app_bar';
+import { claimRow } from './claim_rows';
 
-// Not built yet: stands in for the real page until it lands.
+// Set by the router from the jump's "oriData" and "callback".
+const list = pageFileVar<BaoXiaoSingleWrapper[]>(RouteStatus.baoXiaoDetail, 'list');
+const _baoxiaoChangeNotify = pageFileVar<(items: BaoXiaoSingleWrapper[]) => void>(RouteStatus.baoXiaoDetail, '_baoxiaoChangeNotify');
+
+/** "报销项目": the new claim's items and their total; "添加" adds one. */
 export function BaoXiaoDetailPage() {
-  return <PlaceholderPage name="BaoXiaoDetailPage" />;
+  const base = useBaseState('BaoXiaoDetailPage');
+  // The claim's own item list and its change handler, as handed over when the page was opened.
+  const [items] = useState<BaoXiaoSingleWrapper[]>(() => list.value ?? []);
+  const [notify] = useState(() => _baoxiaoChangeNotify.value);
+
+  const _addSingle = () =>
+    HiNavigator.instance.onJumpTo(RouteStatus.baoXiaoSingle, {
+      callback: (item: BaoXiaoSingleWrapper) =>
+        base.setState(() => {
+          items.push(item);
+          notify?.([...items]);
+        }),
+    });
+
+  const d = BDimens.instance;
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+      {appBar('报销项目', { rightTitle: '添加', rightButtonClick: _addSingle })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {items.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: items are only appended
+          <div key={i} data-item="" style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+            {claimRow('报销项目', item.expenseType.ItemName)}
+            {claimRow('报销金额', item.money)}
+            {claimRow('说        明', item.remark)}
+            {hiSpace({ height: 10 })}
+          </div>
+        ))}
+      </div>
+      <div
+        style={{
+          height: w(150),
+          flex: 'none',
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          padding: `0 ${d.commonPadding}px`,
+        }}
+      >
+        <span style={StylesDef.mainSizeStyle}>合计：</span>
+        <span data-total="" style={StylesDef.redImportSizeStyle}>
+          ¥ {formatMoney(calcTotalMoney(items))}
+        </span>
+      </div>
+    </div>
+  );
 }

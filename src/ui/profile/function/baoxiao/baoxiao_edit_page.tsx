@@ -1,6 +1,46 @@
-import { PlaceholderPage } from '../../../../widget/placeholder_page';
+import { useEffect, useState } from 'react';
+import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
+import { useBaseState } from '../../../../lib_base/base_state';
+import { toast, toastError } from '../../../../lib_base/toast';
+import { divider } from '../../../../lib_base/view_util';
+import { HiNetError } from '../../../../lib_net2/hi_net_error';
+import type { BaoXiaoDetailModel } from '../../../../model/baoxiao_detail_model';
+import { combineBaoXiaoContent, formatMoney } from '../../../../model/baoxiao_single_wrapper';
+import { appBar } from '../../../../widget/app_bar';
+import { claimRow, receiptsTitle } from './claim_rows';
 
-// Not built yet: stands in for the real page until it lands.
-export function BaoXiaoEditPage() {
-  return <PlaceholderPage name="BaoXiaoEditPage" />;
+/** "原单明细": one stored claim, read-only. */
+export function BaoXiaoEditPage({ pkValues }: { pkValues?: string | null }) {
+  const base = useBaseState('BaoXiaoEditPage');
+  const [model, setModel] = useState<BaoXiaoDetailModel | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the claim loads once, when the page is created
+  useEffect(() => {
+    const _fetchBaoXiaoBillDetail = async () => {
+      try {
+        const detail = await BaoXiaoDao.getBaoXiaoBillDetail(pkValues ?? '');
+        if (detail === null) toast('没有获取到报销单详情');
+        else base.setState(() => setModel(detail));
+      } catch (e) {
+        if (e instanceof HiNetError) toastError(e.message);
+        else throw e;
+      }
+    };
+    void _fetchBaoXiaoBillDetail();
+  }, []);
+
+  const items = model?.ExpenseItems ?? [];
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+      {appBar('原单明细')}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {claimRow('员工姓名', model?.PersonName, { top: true })}
+        {claimRow('所属部门', model?.DepartName)}
+        {claimRow('报销项目', combineBaoXiaoContent(items.map((i) => i.ItemName)))}
+        {claimRow('报销合计', `¥ ${formatMoney(model?.MoneyWithTaxTotal)}`)}
+        {receiptsTitle()}
+        {divider()}
+      </div>
+    </div>
+  );
 }

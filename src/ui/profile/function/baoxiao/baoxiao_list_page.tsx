@@ -1,6 +1,159 @@
-import { PlaceholderPage } from '../../../../widget/placeholder_page';
+import { SwipeAction } from 'antd-mobile';
+import { DeleteOutline } from 'antd-mobile-icons';
+import { useEffect, useRef } from 'react';
+import { HiBaseTabView, useHiBaseTabState } from '../../../../core/hi_base_tab_state';
+import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
+import { useBaseState } from '../../../../lib_base/base_state';
+import { BDimens } from '../../../../lib_base/dimens';
+import { w } from '../../../../lib_base/screen_adapt';
+import { argb, StylesDef } from '../../../../lib_base/styles';
+import { toast, toastError } from '../../../../lib_base/toast';
+import { LIGHT_BORDER } from '../../../../lib_base/view_util';
+import { HiNetError } from '../../../../lib_net2/hi_net_error';
+import type { BaoXiaoListDataModel } from '../../../../model/baoxiao_list_data_model';
+import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
+import { usePage } from '../../../../navigator/page_context';
+import { appBar } from '../../../../widget/app_bar';
+import { shouldReloadClaims } from './baoxiao_reload';
 
-// Not built yet: stands in for the real page until it lands.
+const AMBER = 0xffffb300;
+const GREEN = 0xff4caf50;
+const GREY = 0xff9e9e9e;
+
+/** The badge colour of a claim's status. */
+export function statusColor(status: string | null | undefined): number {
+  if (status === '未审批') return AMBER;
+  if (status === '未通过') return GREEN;
+  return GREY;
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+function ClaimRow({ claim, onDelete }: { claim: BaoXiaoListDataModel; onDelete: () => void }) {
+  const d = BDimens.instance;
+  const open = () =>
+    HiNavigator.instance.onJumpTo(RouteStatus.baoxiaoEdit, {
+      functionId: '',
+      pkValues: claim.PkValues ?? '',
+      isEditModel: false,
+      callback: (_: string) => {},
+    });
+  return (
+    <div data-claim-card="" style={{ padding: `${d.smallPadding}px ${d.commonPadding}px 0` }}>
+      <div style={{ border: `1px solid ${LIGHT_BORDER}`, borderRadius: w(20), overflow: 'hidden', background: '#fff' }}>
+        <SwipeAction
+          closeOnAction
+          rightActions={[
+            {
+              key: 'delete',
+              color: 'danger',
+              text: (
+                <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+                  <DeleteOutline />
+                  删除
+                </span>
+              ),
+              onClick: onDelete,
+            },
+          ]}
+        >
+          <div
+            className="oa-ink"
+            data-claim=""
+            onClick={open}
+            style={{ display: 'flex', alignItems: 'center', padding: `${d.largePadding}px ${d.commonPadding}px`, background: '#fff', cursor: 'pointer' }}
+          >
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(15) }}>
+              <span style={{ ...StylesDef.mainSizeStyle, ...oneLine }}>{claim.Reason ?? ''}</span>
+              <span style={StylesDef.secondSizeStyle}>{claim.BillDate ?? ''}</span>
+            </div>
+            <span
+              data-status=""
+              style={{
+                ...StylesDef.whiteDescSizeStyle,
+                flex: 'none',
+                marginLeft: d.commonPadding,
+                padding: `${w(8)}px ${w(24)}px`,
+                borderRadius: w(30),
+                background: argb(statusColor(claim.BillStatus)),
+              }}
+            >
+              {claim.BillStatus ?? ''}
+            </span>
+          </div>
+        </SwipeAction>
+      </div>
+    </div>
+  );
+}
+
+/** The user's claims, page by page; reloads when the user comes back from a new claim. */
+export function BaoXiaoListDataPage() {
+  const base = useBaseState('BaoXiaoListDataPage');
+  const page = usePage();
+  const tab = useHiBaseTabState<BaoXiaoListDataModel[], BaoXiaoListDataModel>({
+    description: 'BaoXiaoListDataPage',
+    getData: (pageIndex, needLoading) => BaoXiaoDao.fetchBaoXiaoListPage(needLoading, pageIndex),
+    parseList: (result) => result,
+    isNeedLoadMore: () => true,
+    wantKeepAlive: false,
+  });
+
+  // The bus keeps its listeners for good: this one is registered once and goes quiet once the page is gone.
+  const registered = useRef(false);
+  const ownKey = page?.record.key ?? null;
+  useEffect(() => {
+    if (registered.current) return;
+    registered.current = true;
+    HiNavigator.instance.addListener((current, previous) => {
+      if (!shouldReloadClaims(current, previous, ownKey, base.mounted())) return;
+      tab.loadData().catch((e: unknown) => console.error(e));
+    });
+  }, [base, ownKey, tab.loadData]);
+
+  const deleteMsg = async (claim: BaoXiaoListDataModel) => {
+    const billNo = claim.BillNo ?? '';
+    const typeId = claim.TypeId ?? '';
+    if (billNo === '' || typeId === '') {
+      toast('数据错误');
+      return;
+    }
+    try {
+      await BaoXiaoDao.deleteExpenseAccountBill(billNo, typeId);
+    } catch (e) {
+      if (e instanceof HiNetError) {
+        toastError(e.message);
+        return;
+      }
+      throw e;
+    }
+    await tab.loadData({ needLoading: true });
+  };
+
+  return (
+    <HiBaseTabView tab={tab}>
+      <div style={{ paddingBottom: BDimens.instance.smallPadding }}>
+        {tab.itemList.map((claim, i) => (
+          <ClaimRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced as a whole on every reload
+            key={`${claim.PkValues ?? ''}-${i}`}
+            claim={claim}
+            onDelete={() => {
+              deleteMsg(claim).catch((e: unknown) => console.error(e));
+            }}
+          />
+        ))}
+      </div>
+    </HiBaseTabView>
+  );
+}
+
+/** "费用报销": the user's claims, and the way to a new one. */
 export function BaoXiaoListPage() {
-  return <PlaceholderPage name="BaoXiaoListPage" />;
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+      {appBar('费用报销', { rightTitle: '添加', rightButtonClick: () => HiNavigator.instance.onJumpTo(RouteStatus.baoxiao, {}) })}
+      <BaoXiaoListDataPage />
+    </div>
+  );
 }

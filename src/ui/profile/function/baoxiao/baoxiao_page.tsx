@@ -1,6 +1,162 @@
-import { PlaceholderPage } from '../../../../widget/placeholder_page';
+import { useState } from 'react';
+import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
+import { LoginDao } from '../../../../http/dao/login_dao';
+import { useBaseState } from '../../../../lib_base/base_state';
+import { BDimens } from '../../../../lib_base/dimens';
+import { toast, toastError } from '../../../../lib_base/toast';
+import { changeStatusBar, hiSpace } from '../../../../lib_base/view_util';
+import { HiNetError } from '../../../../lib_net2/hi_net_error';
+import type { Account } from '../../../../model/account_model';
+import { type BaoXiaoSingleWrapper, calcTotalMoney, combineBaoXiaoContent, formatMoney } from '../../../../model/baoxiao_single_wrapper';
+import type { ProcessListModel } from '../../../../model/process_list_model';
+import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
+import { type PickedPhoto, pickPhotos } from '../../../../platform/gallery';
+import { appBar } from '../../../../widget/app_bar';
+import { LoginButton } from '../../../../widget/login_button';
+import { ChoiceSheet } from './choice_sheet';
+import { claimRow } from './claim_rows';
+import { ReceiptsSection } from './receipts_section';
 
-// Not built yet: stands in for the real page until it lands.
+const EXPENSE_KIND = 'FaprExpenseAccount';
+const PICKER_BAR = 0xffededed;
+
+interface ClaimState {
+  readonly account: Account | null;
+  readonly baoXiaoList: BaoXiaoSingleWrapper[];
+  processes: ProcessListModel[] | null;
+  process: ProcessListModel | null;
+  photos: PickedPhoto[];
+  sheetOpen: boolean;
+}
+
+/** "费用报销": a new claim with its items, process and receipts; receipts upload after the claim is filed. */
 export function BaoXiaoPage() {
-  return <PlaceholderPage name="BaoXiaoPage" />;
+  const base = useBaseState('BaoXiaoPage');
+  const [s] = useState<ClaimState>(() => ({
+    account: LoginDao.getAccountBean(),
+    baoXiaoList: [],
+    processes: null,
+    process: null,
+    photos: [],
+    sheetOpen: false,
+  }));
+
+  // The item list page reports every change with the whole list.
+  const onItemsChanged = (list: BaoXiaoSingleWrapper[]) =>
+    base.setState(() => {
+      s.baoXiaoList.length = 0;
+      s.baoXiaoList.push(...list);
+    });
+
+  const clickProcessItem = async () => {
+    if (s.processes && s.processes.length > 0) {
+      base.setState(() => {
+        s.sheetOpen = true;
+      });
+      return;
+    }
+    try {
+      const list = await BaoXiaoDao.getProcessList(EXPENSE_KIND);
+      base.setState(() => {
+        s.processes = list;
+        if (list.length > 0) s.sheetOpen = true;
+      });
+      if (list.length === 0) toast('没有获取到审批流程列表');
+    } catch (e) {
+      if (e instanceof HiNetError) toastError(e.message);
+      else throw e;
+    }
+  };
+
+  const getImage = async () => {
+    changeStatusBar(PICKER_BAR);
+    const result = await pickPhotos({ maxCount: 9, columns: 4, selected: s.photos, camera: true });
+    changeStatusBar(PICKER_BAR);
+    if (result && result.length > 0) {
+      base.setState(() => {
+        s.photos = result;
+      });
+    }
+  };
+
+  const _createBaoXiao = async () => {
+    const total = calcTotalMoney(s.baoXiaoList);
+    let key: string | null;
+    try {
+      key = await BaoXiaoDao.createExpenseAccountBill(
+        s.account?.PersonId ?? '',
+        s.account?.DepartId ?? '',
+        s.process?.ProcessId ?? '',
+        total,
+        s.baoXiaoList,
+      );
+    } catch (e) {
+      if (e instanceof HiNetError) {
+        toastError(e.message);
+        return;
+      }
+      throw e;
+    }
+    BaoXiaoDao.uploadPicWithPkValue(s.photos, key ?? '');
+    toast('提交成功');
+    HiNavigator.instance.pop();
+  };
+
+  const _checkParam = () => {
+    if (s.baoXiaoList.length === 0) {
+      toast('请添加报销项目');
+      return;
+    }
+    if (s.process === null) {
+      toast('请选择审批流程');
+      return;
+    }
+    _createBaoXiao().catch((e: unknown) => console.error(e));
+  };
+
+  const report = (e: unknown) => console.error(e);
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+      {appBar('费用报销')}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {claimRow('员工姓名', s.account?.PersonName, { top: true })}
+        {claimRow('所属部门', s.account?.DepartName, { bottom: false })}
+        {hiSpace({ height: 10 })}
+        {claimRow('报销项目', combineBaoXiaoContent(s.baoXiaoList.map((i) => i.expenseType.ItemName)), {
+          arrow: true,
+          onPressed: () => HiNavigator.instance.onJumpTo(RouteStatus.baoXiaoDetail, { oriData: s.baoXiaoList, callback: onItemsChanged }),
+        })}
+        {claimRow('审批流程', s.process?.ProcessName, { arrow: true, bottom: false, onPressed: () => clickProcessItem().catch(report) })}
+        {hiSpace({ height: 10 })}
+        {claimRow('报销合计', `¥ ${formatMoney(calcTotalMoney(s.baoXiaoList))}`, { bottom: false })}
+        {hiSpace({ height: 10 })}
+        <ReceiptsSection
+          photos={s.photos}
+          onAdd={() => getImage().catch(report)}
+          onRemove={(photo) =>
+            base.setState(() => {
+              s.photos = s.photos.filter((p) => p !== photo);
+            })
+          }
+        />
+        <div style={{ padding: `${BDimens.instance.largePadding}px ${BDimens.instance.commonPadding}px`, flex: 'none' }}>
+          <LoginButton text="提 交" enable onPressed={_checkParam} />
+        </div>
+      </div>
+      <ChoiceSheet
+        list={s.sheetOpen ? s.processes : null}
+        nameOf={(p) => p.ProcessName}
+        onChoose={(p) =>
+          base.setState(() => {
+            s.process = p;
+          })
+        }
+        onClose={() =>
+          base.setState(() => {
+            s.sheetOpen = false;
+          })
+        }
+      />
+    </div>
+  );
 }

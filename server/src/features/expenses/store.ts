@@ -1,0 +1,182 @@
+// Reading and writing the claims. Creation and deletion run with the claim's
+// process in one transaction.
+import { randomUUID } from 'node:crypto';
+import { type Db, stmt } from '../../db.js';
+import { ErrorCode, Refusal } from '../../feature.js';
+import { firmDate, firmTime } from '../../time.js';
+import type { Person } from '../core/people.js';
+import { BillKinds, cancelProcess, hasApproval, processState, startProcess } from '../workflow/api.js';
+
+export const CLAIM_PAGE_SIZE = 10;
+/** The claim type of every claim the client files; the process list is chosen by it. */
+export const CLAIM_TYPE = 'Standard';
+
+export interface ClaimItem {
+  itemId: string;
+  itemName: string;
+  money: number;
+  remark: string;
+}
+
+export interface NewClaim {
+  person: Person;
+  companyId: string;
+  processDefId: string;
+  total: number;
+  items: ClaimItem[];
+  at: number;
+  tz: string;
+}
+
+/** The amount as the claim pages print it: 300 → "300.0", 30.5 → "30.5". */
+export function formatAmount(v: number): string {
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
+
+/** The claim's one-line reason: the items' explanations, or their type names when none is given. */
+export function claimReason(items: ClaimItem[]): string {
+  const remarks = items.map((i) => i.remark.trim()).filter((r) => r !== '');
+  const text = remarks.length > 0 ? remarks.join('；') : items.map((i) => i.itemName).join('、');
+  return text.length > 200 ? `${text.slice(0, 199)}…` : text;
+}
+
+function newBillNo(db: Db, date: string): string {
+  const stem = `BX${date.replaceAll('-', '')}`;
+  const taken = stmt<[string], { one: number }>(db, 'SELECT 1 AS one FROM expense_bills WHERE bill_no = ?');
+  for (let n = 1; ; n++) {
+    const no = `${stem}${String(n).padStart(3, '0')}`;
+    if (!taken.get(no)) return no;
+  }
+}
+
+/** Stores a claim with its items and starts its process; the claim's key. */
+export function fileClaim(db: Db, c: NewClaim): string {
+  return db.transaction(() => {
+    const id = `EA${randomUUID().replaceAll('-', '').toUpperCase()}`;
+    const date = firmDate(c.at, c.tz);
+    const billNo = newBillNo(db, date);
+    const reason = claimReason(c.items);
+    stmt(
+      db,
+      `INSERT INTO expense_bills (id, type_id, bill_no, company_id, person_id, depart_id, process_def_id, total, reason, bill_date, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, CLAIM_TYPE, billNo, c.companyId, c.person.id, c.person.departId, c.processDefId, c.total, reason, `${date} ${firmTime(c.at, c.tz).slice(0, 5)}`, c.at);
+    const addItem = stmt(db, 'INSERT INTO expense_bill_items (bill_id, seq, item_id, item_name, money, remark) VALUES (?, ?, ?, ?, ?, ?)');
+    c.items.forEach((item, i) => {
+      addItem.run(id, i, item.itemId, item.itemName, item.money, item.remark);
+    });
+    const lines = c.items.map((i) => `${i.itemName} ¥ ${formatAmount(i.money)}${i.remark === '' ? '' : `（${i.remark}）`}`);
+    startProcess(db, {
+      processDefId: c.processDefId,
+      functionId: BillKinds.expense,
+      typeId: CLAIM_TYPE,
+      pkValues: id,
+      title: `${c.person.name}的费用报销：¥ ${formatAmount(c.total)}`,
+      content: `报销合计：¥ ${formatAmount(c.total)}\n报销项目：\n${lines.join('\n')}`,
+      creatorPersonId: c.person.id,
+      createdAt: c.at,
+    });
+    return id;
+  })();
+}
+
+/** "BillStatus": the state of the claim's process as the list shows it. */
+export function claimStatus(db: Db, pkValues: string): string {
+  switch (processState(db, BillKinds.expense, pkValues)) {
+    case 'running':
+      return hasApproval(db, BillKinds.expense, pkValues) ? '审批中' : '未审批';
+    case 'approved':
+      return '已通过';
+    case 'rejected':
+      return '未通过';
+    case 'returned':
+      return '已退回';
+    case 'cancelled':
+      return '已撤销';
+    default:
+      return '未审批';
+  }
+}
+
+interface ClaimRow {
+  id: string;
+  typeId: string;
+  billNo: string;
+  billDate: string;
+  reason: string;
+  total: number;
+}
+
+/** One page (from 1) of the person's claims, the newest first. */
+export function listClaims(db: Db, personId: string, companyId: string, page: number) {
+  const rows = stmt<[string, string, number, number], ClaimRow>(
+    db,
+    `SELECT id, type_id AS typeId, bill_no AS billNo, bill_date AS billDate, reason, total
+       FROM expense_bills WHERE person_id = ? AND company_id = ?
+      ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+  ).all(personId, companyId, CLAIM_PAGE_SIZE, (page - 1) * CLAIM_PAGE_SIZE);
+  return rows.map((r) => ({
+    TypeId: r.typeId,
+    BillNo: r.billNo,
+    BillDate: r.billDate,
+    BillStatus: claimStatus(db, r.id),
+    Reason: r.reason,
+    PkValues: r.id,
+    MoneyWithTaxTotal: r.total,
+  }));
+}
+
+export interface StoredClaim {
+  id: string;
+  personId: string;
+  personName: string;
+  departId: string;
+  departName: string;
+  total: number;
+}
+
+export function getClaim(db: Db, pkValues: string): StoredClaim | undefined {
+  return stmt<[string], StoredClaim>(
+    db,
+    `SELECT b.id, p.id AS personId, p.name AS personName, d.id AS departId, d.name AS departName, b.total
+       FROM expense_bills b JOIN persons p ON p.id = b.person_id JOIN departments d ON d.id = b.depart_id
+      WHERE b.id = ?`,
+  ).get(pkValues);
+}
+
+export function claimItems(db: Db, pkValues: string) {
+  return stmt<[string], { ItemId: string; ItemName: string; MoneyWithTax: number; Remark: string }>(
+    db,
+    `SELECT item_id AS ItemId, item_name AS ItemName, money AS MoneyWithTax, remark AS Remark
+       FROM expense_bill_items WHERE bill_id = ? ORDER BY seq`,
+  ).all(pkValues);
+}
+
+/**
+ * Deletes the person's own claim while nobody has approved it; its process
+ * ends with it. Refuses another person's claim and an approved one.
+ */
+export function deleteClaim(db: Db, personId: string, typeId: string, billNo: string): void {
+  db.transaction(() => {
+    const row = stmt<[string, string], { id: string; personId: string }>(
+      db,
+      'SELECT id, person_id AS personId FROM expense_bills WHERE bill_no = ? AND type_id = ?',
+    ).get(billNo, typeId);
+    if (!row) throw new Refusal(ErrorCode.Refused, '报销单不存在');
+    if (row.personId !== personId) throw new Refusal(ErrorCode.Forbidden, '只能删除自己的报销单');
+    if (hasApproval(db, BillKinds.expense, row.id) || processState(db, BillKinds.expense, row.id) === 'approved') {
+      throw new Refusal(ErrorCode.Refused, '报销单已审批，不能删除');
+    }
+    cancelProcess(db, BillKinds.expense, row.id);
+    stmt(db, 'DELETE FROM expense_bills WHERE id = ?').run(row.id);
+  })();
+}
+
+/** The owner of a claim, or undefined when there is no such claim. */
+export function claimOwner(db: Db, pkValues: string): string | undefined {
+  return stmt<[string], { personId: string }>(db, 'SELECT person_id AS personId FROM expense_bills WHERE id = ?').get(pkValues)?.personId;
+}
+
+export function storeReceipt(db: Db, pkValues: string, mime: string, bytes: Buffer, at: number): void {
+  stmt(db, 'INSERT INTO expense_receipts (bill_id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(pkValues, mime, bytes, at);
+}

@@ -1,0 +1,19 @@
+import { ExpenseItems } from './baoxiao_expense_items';
+import { jsonModel, zModelList, zNum, zText } from './json_model';
+
+/** One stored claim with its items. */
+export class BaoXiaoDetailModel extends jsonModel({
+  PersonId: zText,
+  PersonName: zText,
+  DepartId: zText,
+  DepartName: zText,
+  MoneyWithTaxTotal: zNum,
+  ExpenseItems: zModelList<ExpenseItems>(ExpenseItems),
+}) {
+  /** A claim without an item list writes no "ExpenseItems" at all. */
+  override toJson(): Record<string, unknown> {
+    const json = super.toJson();
+    if (this.ExpenseItems === null) delete json.ExpenseItems;
+    return json;
+  }
+}

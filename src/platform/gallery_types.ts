@@ -1,0 +1,34 @@
+// The picker's shared types, apart from the picker itself so that its sheet can use them.
+
+/** A photo chosen in the picker: its file, a name and an object URL for previews. */
+export interface PickedPhoto {
+  id: string;
+  file: Blob;
+  name: string;
+  url: string /* object URL for previews */;
+}
+
+/** A file handed over by the photo library or the camera, before it becomes a `PickedPhoto`. */
+export interface SourceFile {
+  file: Blob;
+  name: string;
+}
+
+/**
+ * The picker's two sources. Both must be started straight from the tap that
+ * asks for them (a browser only opens its file chooser inside a user gesture).
+ */
+export interface GalleryFacility {
+  /** Images from the photo library, at most `limit`; an empty list when the user backs out. */
+  pickFromLibrary(limit: number): Promise<SourceFile[]>;
+  /** One photo from the camera; null when the user leaves the camera without one. */
+  takePhoto(): Promise<SourceFile | null>;
+}
+
+let nextId = 0;
+
+/** Wraps a file as a picked photo with its own preview address. */
+export function toPickedPhoto(source: SourceFile): PickedPhoto {
+  nextId += 1;
+  return { id: `photo-${Date.now()}-${nextId}`, file: source.file, name: source.name, url: URL.createObjectURL(source.file) };
+}

@@ -1,0 +1,64 @@
+import { registerPlugin } from '@capacitor/core';
+import { Dialog } from 'antd-mobile';
+import { defineFacility } from './facility';
+import { isNativeShell } from './platform_name';
+
+/** What the client asks the installer to do, keys in the installer's order. */
+export interface InstallRequest {
+  apkUrl: string;
+  apkName: string;
+  smallIcon: string;
+  apkVersionCode: number;
+  apkVersionName: string;
+  apkDescription: string;
+  apkSize: string;
+  apkMD5: string;
+  showNewerToast: boolean;
+  showNotification: boolean;
+  jumpInstallPage: boolean;
+  showBgdToast: boolean;
+  forcedUpgrade: boolean;
+  showiOSDialog: boolean;
+  iOSUrl: string;
+}
+
+/** The application installer: downloads and installs the package, or leads to the store page. */
+export interface InstallerFacility {
+  /** Starts the update; resolves with the installer's answer. */
+  update(request: InstallRequest): Promise<unknown>;
+}
+
+interface NativeInstallerPlugin {
+  update(options: InstallRequest): Promise<{ result?: string }>;
+}
+
+const NativeInstaller = registerPlugin<NativeInstallerPlugin>('AppInstaller');
+
+/**
+ * In the shell the native installer: on Android the download with its progress
+ * notification and the system's installation page, on iOS its dialog to the store.
+ */
+export function nativeInstaller(): InstallerFacility {
+  return {
+    update: (request) => NativeInstaller.update(request),
+  };
+}
+
+/**
+ * In a browser: a dialog that offers the update and opens the store page
+ * (iOS) or the package's address in a new window.
+ */
+export function webInstaller(): InstallerFacility {
+  return {
+    async update(request) {
+      const target = request.showiOSDialog ? request.iOSUrl : request.apkUrl;
+      if (target === '') return 'no address';
+      const ok = await Dialog.confirm({ content: '发现新版本，是否立即更新？', confirmText: '立即更新', cancelText: '以后再说' });
+      if (!ok) return 'cancelled';
+      window.open(target, '_blank', 'noopener');
+      return 'opened';
+    },
+  };
+}
+
+export const installer = defineFacility<InstallerFacility>(() => (isNativeShell() ? nativeInstaller() : webInstaller()));
