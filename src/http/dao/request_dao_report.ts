@@ -1,8 +1,14 @@
-// Not built yet: each operation is written with its page.
-export async function fetchReportObject(..._args: unknown[]): Promise<never> {
-  throw new Error('fetchReportObject is not built yet');
+import { JobReportBarCodeModel } from '../../model/job_report_bar_code_model';
+import { fireCreate, fireQuery } from './dao_util';
+
+/** The work order's open operation behind a scanned barcode. */
+export function fetchReportObject(barCode: string): Promise<JobReportBarCodeModel> {
+  return fireQuery('GetPersonProcessReportBarCodeObject', { BarCode: barCode }, (json) => JobReportBarCodeModel.fromJson(json), {
+    loading: true,
+  });
 }
 
-export async function createProcessReport(..._args: unknown[]): Promise<never> {
-  throw new Error('createProcessReport is not built yet');
+/** Files the report of the operation with the entries it carries; the server's answer text unchanged. */
+export function createProcessReport(model: JobReportBarCodeModel): Promise<string | null> {
+  return fireCreate('CreatePersonProcessReport', model.toJson(), { loading: true });
 }

@@ -1,6 +1,129 @@
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { Dialog } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { useBaseState } from '../../lib_base/base_state';
+import { BDimens } from '../../lib_base/dimens';
+import { HiNavigator } from '../../navigator/hi_navigator';
+import { pageFileVar } from '../../navigator/page_vars';
+import { RouteStatus } from '../../navigator/route_status';
+import { checkPermission, openAppSettings, requestPermission } from '../../platform/permissions';
+import { isAndroid, isIOS } from '../../platform/platform_name';
+import { createScannerController, type ScannerController } from '../../platform/scanner';
+import { closeApp } from '../../util/app_exit';
+import { appBar } from '../../widget/app_bar';
 
-// Not built yet: stands in for the real page until it lands.
+/** Set by the router from the jump's "callback" each time it builds the page. */
+const _resultCallback = pageFileVar<(text: string) => void>(RouteStatus.qrCodeScan, '_resultCallback');
+
+/** Waiting time on iOS between the scanner view's creation and the camera's start. */
+export const IOS_CAMERA_DELAY_MS = 2000;
+
+const black = { color: '#000' };
+
+/** The alert of a refused camera permission; resolves with "ok", "cancel", or null for a tap beside it. */
+function showAlwaysDelayTip(): Promise<'ok' | 'cancel' | null> {
+  const d = BDimens.instance;
+  return new Promise((resolve) => {
+    let result: 'ok' | 'cancel' | null = null;
+    Dialog.show({
+      title: <span style={{ ...black, fontSize: d.titleSize, fontWeight: 'normal' }}>提示</span>,
+      content: <div style={{ color: '#333', fontSize: d.mainSize }}>您禁用了相机权限，无法继续使用此功能，请到设置里重新开启</div>,
+      closeOnMaskClick: true,
+      closeOnAction: true,
+      actions: [
+        [
+          { key: 'cancel', text: <span style={black}>关闭</span> },
+          { key: 'ok', text: <span style={black}>前往设置</span> },
+        ],
+      ],
+      onAction: (action) => {
+        result = action.key === 'ok' ? 'ok' : 'cancel';
+      },
+      onClose: () => resolve(result),
+    });
+  });
+}
+
+async function go2SystemSetting(): Promise<void> {
+  await openAppSettings();
+  closeApp();
+}
+
+/**
+ * Reads one barcode or QR code with the camera and hands its text to the
+ * caller's callback, then closes itself.
+ */
 export function QrCodeScanPage() {
-  return <PlaceholderPage name="QrCodeScanPage" />;
+  const base = useBaseState('QrCodeScanPage');
+  // The callback that was set when this page was built.
+  const [callback] = useState(() => _resultCallback.value);
+  const granted = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const grant = (on: boolean) =>
+      base.setState(() => {
+        granted.current = on;
+      });
+    const refuse = async () => {
+      grant(false);
+      if ((await showAlwaysDelayTip()) === 'ok') await go2SystemSetting();
+      else HiNavigator.instance.pop();
+    };
+    const requestMobilePermission = async () => {
+      if ((await checkPermission('camera')) === 'granted') return grant(true);
+      const status = await requestPermission('camera');
+      if (status === 'granted') return grant(true);
+      if (status === 'denied' || status === 'permanentlyDenied') await refuse();
+    };
+    if (isAndroid() || isIOS()) void requestMobilePermission();
+    else grant(true);
+  }, [base]);
+
+  const onResult = (text: string) => {
+    callback?.(text);
+    HiNavigator.instance.pop();
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {appBar('二维码扫描')}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#000' }}>
+        {granted.current ? <BarcodeScannerWidget onResult={onResult} /> : <div data-testid="scan-permission-tip" style={{ position: 'absolute', inset: 0, background: '#000' }} />}
+      </div>
+    </div>
+  );
+}
+
+/** The camera scanner filling its box: started when the view is ready, stopped when the part goes away. */
+function BarcodeScannerWidget({ onResult }: { onResult: (text: string) => void }) {
+  const host = useRef<HTMLDivElement>(null);
+  const report = useRef(onResult);
+  report.current = onResult;
+
+  useEffect(() => {
+    let delay: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    const start = async (c: ScannerController) => {
+      await c.startCamera();
+      if (live) await c.startCameraPreview();
+    };
+    const controller = createScannerController({
+      onResult: (text) => report.current(text),
+      onViewCreated: () => {
+        if (!live) return;
+        if (isIOS()) delay = setTimeout(() => void start(controller), IOS_CAMERA_DELAY_MS);
+        else void start(controller);
+      },
+    });
+    if (host.current) controller.attach(host.current);
+    return () => {
+      live = false;
+      clearTimeout(delay);
+      void controller.stopCameraPreview().then(() => controller.stopCamera());
+    };
+  }, []);
+
+  return <div ref={host} data-testid="scanner-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }} />;
 }

@@ -1,6 +1,120 @@
-import { PlaceholderPage } from '../../../widget/placeholder_page';
+import { useRef, useState } from 'react';
+import { useBaseState } from '../../../lib_base/base_state';
+import { BDimens } from '../../../lib_base/dimens';
+import { w } from '../../../lib_base/screen_adapt';
+import { divider, hiSpace } from '../../../lib_base/view_util';
+import { useHideSoftKeyboard } from '../../../util/keyboard_util';
+import { appBar } from '../../../widget/app_bar';
+import { CommonInput } from '../../../widget/common_input';
+import { commonButton } from '../../../widget/login_button';
+import { ShowItemWidget } from '../../../widget/show_item_widget';
+import { JobReportForm } from './job_application_form';
+import { BarcodeRow, captioned, jumpToScan } from './scan_form_parts';
 
-// Not built yet: stands in for the real page until it lands.
+const GREY = 0xffb5b5b5;
+const GREY_PRESSED = 0xff9e9e9e;
+const BLUE = 0xff042c86;
+const BLUE_PRESSED = 0xff031f5e;
+
+function row(title: string, content: string | null | undefined) {
+  return <ShowItemWidget title={title} content={content ?? ''} contentRight titleWidth={150} />;
+}
+
+/** Reports finished work against a work order's operation found by its barcode. */
 export function JobApplicationPage() {
-  return <PlaceholderPage name="JobApplicationPage" />;
+  const base = useBaseState('JobApplicationPage');
+  const [form] = useState(() => new JobReportForm(base));
+  const root = useRef<HTMLDivElement>(null);
+  useHideSoftKeyboard(root);
+  const d = BDimens.instance;
+  const record = form.record;
+  const inputHeight = w(120);
+
+  return (
+    <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {appBar('报工申请', { rightTitle: '扫一扫', rightButtonClick: () => jumpToScan(form.onScanned) })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <BarcodeRow text={form.barCode} />
+        {hiSpace({ height: d.smallPadding })}
+        {row('报工人', record?.PersonName)}
+        {divider()}
+        {row('班组', record?.ClassesName)}
+        {hiSpace({ height: d.smallPadding })}
+        {[
+          ['制令单号', record?.BillNo],
+          ['母件编号', record?.BOMId],
+          ['母件名称', record?.BOMName],
+          ['母件规格', record?.BOMSpec],
+          ['工序名称', record?.ProcName],
+          ['生产数量', record?.getQuantitySafe()],
+          ['未报工数量', record?.getNotQuantitySafe()],
+        ].map(([title, content], i) => (
+          <div key={title} data-row={title}>
+            {i > 0 && divider()}
+            {row(title ?? '', content)}
+          </div>
+        ))}
+        {hiSpace({ height: d.smallPadding })}
+        {captioned(
+          '序列号',
+          <CommonInput
+            text={form.serialText}
+            height={inputHeight}
+            keyboardType="text"
+            isBorder
+            enabled={record?.UseSerial === true}
+            onChanged={(t) => {
+              form.serialText = t;
+            }}
+            onFocusChange={(f) => form.onSerialFocus(f)}
+          />,
+        )}
+        {captioned(
+          '批号',
+          <CommonInput
+            text={form.batchText}
+            height={inputHeight}
+            keyboardType="text"
+            isBorder
+            enabled={record?.UseBatch === true}
+            onChanged={(t) => {
+              form.batchText = t;
+            }}
+            onFocusChange={(f) => form.onBatchFocus(f)}
+          />,
+        )}
+        {captioned(
+          '报工数量（PCS）',
+          <CommonInput
+            text={form.qtyText}
+            height={inputHeight}
+            keyboardType="number"
+            isBorder
+            onChanged={(t) => {
+              form.qtyText = t;
+            }}
+            onFocusChange={() => form.onQuantityFocus()}
+          />,
+        )}
+        {captioned(
+          '辅助数量（KG）',
+          <CommonInput
+            text={form.assiQtyText}
+            height={inputHeight}
+            keyboardType="number"
+            isBorder
+            onChanged={(t) => {
+              form.assiQtyText = t;
+            }}
+            onFocusChange={() => form.onQuantityFocus()}
+          />,
+        )}
+        {hiSpace({ height: d.largePadding })}
+      </div>
+      <div style={{ flex: 'none', height: d.barHeight, display: 'flex' }}>
+        <div style={{ flex: 1 }}>{commonButton(GREY, () => form.clear(), GREY_PRESSED, '清 除')}</div>
+        <div style={{ flex: 1 }}>{commonButton(BLUE, () => form.submit(), BLUE_PRESSED, '提 交')}</div>
+      </div>
+    </div>
+  );
 }

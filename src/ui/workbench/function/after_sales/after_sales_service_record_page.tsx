@@ -1,6 +1,95 @@
-import { PlaceholderPage } from '../../../../widget/placeholder_page';
+import { RightOutline } from 'antd-mobile-icons';
+import { useRef, useState } from 'react';
+import { useBaseState } from '../../../../lib_base/base_state';
+import { BDimens } from '../../../../lib_base/dimens';
+import { w } from '../../../../lib_base/screen_adapt';
+import { StylesDef } from '../../../../lib_base/styles';
+import { divider, hiSpace } from '../../../../lib_base/view_util';
+import { useHideSoftKeyboard } from '../../../../util/keyboard_util';
+import { appBar } from '../../../../widget/app_bar';
+import { CommonInput } from '../../../../widget/common_input';
+import { LoginButton } from '../../../../widget/login_button';
+import { ShowItemWidget } from '../../../../widget/show_item_widget';
+import { BarcodeRow, captioned, jumpToScan } from '../scan_form_parts';
+import { PartBlock, partKey } from './part_block';
+import { ServiceRecordForm } from './service_record_form';
 
-// Not built yet: stands in for the real page until it lands.
+/** "服务记录": one visit at a customer's device, filed with the replaced parts. */
 export function AfterSalesServiceRecordPage() {
-  return <PlaceholderPage name="AfterSalesServiceRecordPage" />;
+  const base = useBaseState('AfterSalesServiceRecordPage');
+  const [form] = useState(() => new ServiceRecordForm(base));
+  const root = useRef<HTMLDivElement>(null);
+  useHideSoftKeyboard(root);
+  const d = BDimens.instance;
+  const device = form.device;
+  const rows: [string, string | null | undefined][] = [
+    ['序列号', device?.SerialNumber],
+    ['设备型号', device?.MatlName],
+    ['客户', device?.PartnerName],
+    ['服务日期', device?.SaleOutDate],
+  ];
+
+  return (
+    <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {appBar('服务记录', { rightTitle: '扫一扫', rightButtonClick: () => jumpToScan(form.onScanned) })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <BarcodeRow text={form.barCode} />
+        {hiSpace({ height: d.smallPadding })}
+        {rows.map(([title, content], i) => (
+          <div key={title} data-row={title}>
+            {i > 0 && divider()}
+            <ShowItemWidget title={title} content={content ?? ''} contentRight titleWidth={150} />
+          </div>
+        ))}
+        {hiSpace({ height: d.smallPadding })}
+        {captioned(
+          '问题描述',
+          <CommonInput
+            text={form.problemText}
+            height={w(200)}
+            keyboardType="text"
+            isBorder
+            onChanged={(t) => {
+              form.problemText = t;
+            }}
+          />,
+        )}
+        {captioned(
+          '解决方案',
+          <CommonInput
+            text={form.solutionText}
+            height={w(200)}
+            keyboardType="text"
+            isBorder
+            onChanged={(t) => {
+              form.solutionText = t;
+            }}
+          />,
+        )}
+        {hiSpace({ height: d.smallPadding })}
+        <div
+          className="oa-ink"
+          data-row="更换配件"
+          onClick={() => form.changeParts()}
+          style={{ background: '#fff', height: d.rowHeight, display: 'flex', alignItems: 'center', padding: `0 ${d.commonPadding}px` }}
+        >
+          <span style={{ ...StylesDef.mainSizeStyle, flex: 1 }}>更换配件</span>
+          <RightOutline fontSize={w(50)} color="#BEBEBE" />
+        </div>
+        {form.allMaterials.map((part, i) => (
+          <PartBlock
+            key={partKey(part, i)}
+            part={part}
+            actions={[
+              { key: 'detail', text: '详情', color: 'primary', onClick: () => form.showPart(part) },
+              { key: 'delete', text: '删除', color: 'danger', onClick: () => form.removePart(part) },
+            ]}
+          />
+        ))}
+        <div style={{ padding: `${w(60)}px ${d.largePadding}px` }}>
+          <LoginButton text="提交" enable onPressed={() => form.submit()} />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,30 @@
-import { PlaceholderPage } from '../../../../widget/placeholder_page';
+import { BDimens } from '../../../../lib_base/dimens';
+import { useBaseState } from '../../../../lib_base/base_state';
+import { divider, hiSpace } from '../../../../lib_base/view_util';
+import type { EquipmentMaterialModel } from '../../../../model/equipment_material_model';
+import { appBar } from '../../../../widget/app_bar';
+import { ShowItemWidget } from '../../../../widget/show_item_widget';
 
-// Not built yet: stands in for the real page until it lands.
-export function MaterialDetailPage() {
-  return <PlaceholderPage name="MaterialDetailPage" />;
+/** "配件详情": one chosen part, read-only, with the serial number and batch entered for it. */
+export function MaterialDetailPage({ model }: { model?: EquipmentMaterialModel | null }) {
+  useBaseState('MaterialDetailPage');
+  const row = (title: string, content: string | null | undefined) => (
+    <ShowItemWidget title={title} content={content ?? ''} contentRight titleWidth={150} />
+  );
+  return (
+    <>
+      {appBar('配件详情')}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {row('物料编号', model?.MatlId)}
+        {divider()}
+        {row('物料名称', model?.MatlName)}
+        {divider()}
+        {row('物料规格', model?.MatlSpec)}
+        {hiSpace({ height: BDimens.instance.smallPadding })}
+        {row('批    号', model?.MatlBatch)}
+        {divider()}
+        {row('序 列 号', model?.SerialNumber)}
+      </div>
+    </>
+  );
 }

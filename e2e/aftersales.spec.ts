@@ -1,0 +1,87 @@
+// A service record against the real server: the device's serial number read
+// by Chromium's fake camera (Code 128), a part found by its typed barcode.
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, test } from '@playwright/test';
+import config from '../playwright.config';
+import { loginAs } from './support';
+
+const VIDEO = fileURLToPath(new URL('fixtures/code128_device_acc.y4m', import.meta.url));
+const base = config.use?.launchOptions ?? {};
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    ...base,
+    args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`],
+  },
+});
+
+const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+const toastText = (page: Page) => page.locator('.adm-toast-mask .adm-auto-center-content').filter({ hasText: /\S/ }).last();
+
+test('a service record is filed for a scanned device with a part found by barcode', async ({ page, request, baseURL }) => {
+  await loginAs(page, request, baseURL, 'zhangsan');
+  await pageOf(page, 'BottomNavigator').getByText('售后服务', { exact: true }).click();
+  const hub = pageOf(page, 'AfterSalesPage');
+  await expect(hub.getByText('设备参数', { exact: true })).toBeVisible();
+  await page.screenshot({ path: '.tmp/after_sales_hub.png' });
+  await hub.getByText('服务记录', { exact: true }).click();
+  const record = pageOf(page, 'AfterSalesServiceRecordPage');
+
+  await record.getByText('更换配件', { exact: true }).click();
+  await expect(toastText(page)).toHaveText('请先扫码');
+
+  await record.getByText('扫一扫', { exact: true }).click();
+  await expect(pageOf(page, 'QrCodeScanPage')).toHaveCount(0, { timeout: 15_000 });
+  await expect(record.locator('[data-row="序列号"]')).toContainText('SN2025ACC0007');
+  await expect(record.locator('[data-row="设备型号"]')).toContainText('空压机控制柜');
+  await expect(record.locator('[data-row="客户"]')).toContainText('无锡新锐纺织有限公司');
+
+  await record.locator('[data-field="问题描述"] textarea').fill('触摸屏无显示');
+  await record.locator('[data-field="解决方案"] textarea').fill('更换触摸屏并恢复参数');
+  await record.getByText('提交', { exact: true }).click();
+  await expect(toastText(page)).toHaveText('请选择配件');
+
+  await record.getByText('更换配件', { exact: true }).click();
+  const parts = pageOf(page, 'AfterSalesDeviceInfoPage');
+  await parts.getByText('搜索', { exact: true }).click();
+  await expect(toastText(page)).toHaveText('请输入条码内容');
+  await parts.locator('[data-field="条码"] textarea').fill('PT-HMI-7');
+  await parts.getByText('搜索', { exact: true }).click();
+  const block = parts.locator('[data-part="PT-HMI-7"]');
+  await expect(block).toContainText('触摸屏');
+  await expect(parts.locator('[data-field="条码"] textarea')).toHaveValue('');
+  // A keyword search of the device's part list adds its matches after the part found by barcode.
+  await parts.locator('[data-field="搜索框"] textarea').fill('PT-CON');
+  await parts.locator('[data-field="搜索框"] textarea').press('Enter');
+  await expect(parts.locator('[data-part]')).toHaveCount(2);
+  await block.locator('[data-field="序列号"] textarea').fill('HMI7-2025-0042');
+  await page.screenshot({ path: '.tmp/after_sales_parts.png' });
+  // The search's clear button leaves the part found by barcode.
+  await parts.getByLabel('清除').click();
+  await expect(parts.locator('[data-part]')).toHaveCount(1);
+  await parts.getByText('确定', { exact: true }).click();
+
+  await expect(record.locator('[data-part="PT-HMI-7"]')).toContainText('7英寸 800×480');
+  await expect(record.locator('[data-field="问题描述"] textarea')).toHaveValue('触摸屏无显示');
+  await page.screenshot({ path: '.tmp/after_sales_record.png' });
+
+  // Sliding the part to the left shows "详情", which shows what was entered on the parts page.
+  const chosen = record.locator('[data-part="PT-HMI-7"]');
+  await chosen.scrollIntoViewIfNeeded();
+  const box = await chosen.boundingBox();
+  if (!box) throw new Error('no part block');
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await chosen.getByText('详情', { exact: true }).click();
+  const detail = pageOf(page, 'MaterialDetailPage');
+  await expect(detail.getByText('HMI7-2025-0042')).toBeVisible();
+  await page.screenshot({ path: '.tmp/material_detail.png' });
+  await detail.getByLabel('返回').click();
+  await expect(detail).toHaveCount(0);
+  await record.getByText('提交', { exact: true }).click();
+  await expect(toastText(page)).toHaveText(/^提交成功：FW\d{13}$/);
+  await expect(record).toHaveCount(0);
+  await expect(hub).toBeVisible();
+});

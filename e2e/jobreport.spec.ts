@@ -1,0 +1,61 @@
+// The job report against the real server, with Chromium's fake camera playing
+// the Code 128 barcode of a work order's operation.
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, test } from '@playwright/test';
+import config from '../playwright.config';
+import { callApi, loginAs } from './support';
+
+const VIDEO = fileURLToPath(new URL('fixtures/code128_work_order.y4m', import.meta.url));
+const base = config.use?.launchOptions ?? {};
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    ...base,
+    args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`],
+  },
+});
+
+const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+const toastText = (page: Page) => page.locator('.adm-toast-mask .adm-auto-center-content').filter({ hasText: /\S/ }).last();
+
+test('a work order is scanned, looked up, filled and reported', async ({ page, request, baseURL }) => {
+  const session = await loginAs(page, request, baseURL, 'zhangsan');
+  await pageOf(page, 'BottomNavigator').getByText('报工申请', { exact: true }).click();
+  const job = pageOf(page, 'JobApplicationPage');
+  const field = (caption: string) => job.locator(`[data-field="${caption}"] textarea`);
+  const row = (title: string) => job.locator(`[data-row="${title}"]`);
+
+  await expect(field('序列号')).toBeDisabled();
+  await job.getByText('提 交', { exact: true }).click();
+  await expect(toastText(page)).toHaveText('请先扫描报工单二维码');
+
+  await job.getByText('扫一扫', { exact: true }).click();
+  await expect(pageOf(page, 'QrCodeScanPage')).toHaveCount(0, { timeout: 15_000 });
+  await expect(row('制令单号')).toContainText('ZL2612001');
+  await expect(row('工序名称')).toContainText('贴片');
+  await expect(row('生产数量')).toContainText('120.0');
+  await expect(row('未报工数量')).toContainText('120.0');
+  await expect(job.getByText('张三')).toBeVisible();
+  // The batch rule proposes a batch; the quantity starts at the open quantity.
+  await expect(field('批号')).toBeEnabled();
+  await expect(field('批号')).toHaveValue(/^PB\d{8}$/);
+  await expect(field('报工数量（PCS）')).toHaveValue('120.0');
+  await expect(field('序列号')).toBeDisabled();
+
+  await field('报工数量（PCS）').fill('130');
+  await job.getByText('提 交', { exact: true }).click();
+  await expect(toastText(page)).toHaveText('报工数量不能大于未报工数量！');
+
+  await field('批号').fill('PB-E2E-01');
+  await field('报工数量（PCS）').fill('20');
+  await field('辅助数量（KG）').fill('1.5');
+  await page.screenshot({ path: '.tmp/job_report_filled.png' });
+  await job.getByText('提 交', { exact: true }).click();
+  await expect(toastText(page)).toHaveText(/^提交成功：BG\d{13}$/);
+
+  // Cleared for the next scan; the server lowered the open quantity.
+  await expect(row('制令单号')).not.toContainText('ZL2612001');
+  await expect(field('报工数量（PCS）')).toHaveValue('');
+  const again = await callApi(request, 'GetPersonProcessReportBarCodeObject', { BarCode: 'ZL2612001-10' }, session);
+  expect(JSON.parse(again.ResultObject ?? '{}').NotTransQty).toBe(100);
+});

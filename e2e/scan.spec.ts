@@ -1,0 +1,43 @@
+// The scan page against Chromium's fake camera, which plays a QR code of a
+// device's serial number: the page decodes it and hands it to the device
+// parameters, which look the device up.
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, test } from '@playwright/test';
+import config from '../playwright.config';
+import { loginAs } from './support';
+
+const VIDEO = fileURLToPath(new URL('fixtures/qr_device_nvf.y4m', import.meta.url));
+const base = config.use?.launchOptions ?? {};
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    ...base,
+    args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`],
+  },
+});
+
+const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+test('the scan page decodes the camera picture and hands the text back', async ({ page, request, baseURL }) => {
+  await loginAs(page, request, baseURL, 'zhangsan');
+  await pageOf(page, 'BottomNavigator').getByText('售后服务', { exact: true }).click();
+  await pageOf(page, 'AfterSalesPage').getByText('设备参数', { exact: true }).click();
+  const params = pageOf(page, 'AfterSalesDeviceParamPage');
+  await params.getByText('扫一扫', { exact: true }).click();
+
+  const scan = pageOf(page, 'QrCodeScanPage');
+  await expect(scan.getByText('二维码扫描')).toBeVisible();
+  await expect(scan.locator('video')).toBeVisible();
+  await page.screenshot({ path: '.tmp/scan_page.png' });
+
+  // Decoded, handed back, closed: the parameters show the scanned device.
+  await expect(scan).toHaveCount(0, { timeout: 15_000 });
+  await expect(params).toBeVisible();
+  await expect(params.getByText('SN2024NVF0001')).toBeVisible();
+  await expect(params.getByText('苏州恒达精密机械有限公司')).toBeVisible();
+  await expect(params.locator('[data-param]')).toHaveCount(5);
+  await expect(params.getByText('IP20')).toBeVisible();
+  // The scanner view is gone with its camera.
+  await expect(page.locator('video')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/device_params.png' });
+});
