@@ -1,19 +1,10 @@
 // A service record against the real server: the device's serial number read
 // by Chromium's fake camera (Code 128), a part found by its typed barcode.
-import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import config from '../playwright.config';
+import { fakeCamera } from './fake_camera';
 import { loginAs } from './support';
 
-const VIDEO = fileURLToPath(new URL('fixtures/code128_device_acc.y4m', import.meta.url));
-const base = config.use?.launchOptions ?? {};
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...base,
-    args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`],
-  },
-});
+test.use(fakeCamera('code128_device_acc.y4m'));
 
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 const toastText = (page: Page) => page.locator('.adm-toast-mask .adm-auto-center-content').filter({ hasText: /\S/ }).last();

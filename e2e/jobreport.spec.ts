@@ -1,19 +1,10 @@
 // The job report against the real server, with Chromium's fake camera playing
 // the Code 128 barcode of a work order's operation.
-import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import config from '../playwright.config';
+import { fakeCamera } from './fake_camera';
 import { callApi, loginAs } from './support';
 
-const VIDEO = fileURLToPath(new URL('fixtures/code128_work_order.y4m', import.meta.url));
-const base = config.use?.launchOptions ?? {};
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...base,
-    args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`],
-  },
-});
+test.use(fakeCamera('code128_work_order.y4m'));
 
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 const toastText = (page: Page) => page.locator('.adm-toast-mask .adm-auto-center-content').filter({ hasText: /\S/ }).last();

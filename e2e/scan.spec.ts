@@ -1,20 +1,11 @@
 // The scan page against Chromium's fake camera, which plays a QR code of a
 // device's serial number: the page decodes it and hands it to the device
 // parameters, which look the device up.
-import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import config from '../playwright.config';
+import { fakeCamera } from './fake_camera';
 import { loginAs } from './support';
 
-const VIDEO = fileURLToPath(new URL('fixtures/qr_device_nvf.y4m', import.meta.url));
-const base = config.use?.launchOptions ?? {};
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...base,
-    args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`],
-  },
-});
+test.use(fakeCamera('qr_device_nvf.y4m'));
 
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 

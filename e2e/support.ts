@@ -1,5 +1,6 @@
 // Shared steps of the browser tests.
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type EnvelopeSession, envelope } from '../server/test/envelope';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
 export const DEMO_ACCOUNT_SET = 'DEMO';
@@ -15,23 +16,9 @@ export async function callApi(
   request: APIRequestContext,
   methodName: string,
   inParams: Record<string, unknown> | null,
-  session?: { OwnerCompanyId?: string | null; LoginCompanyId?: string | null; CompanyDbCode?: string | null; ClientTag?: number | null; LoginHandle?: number | null },
+  session?: EnvelopeSession,
 ) {
-  const res = await request.post('/Api', {
-    data: {
-      AppKey: '',
-      Secret: '',
-      FunctionId: 'FappWebInterface',
-      MethodName: methodName,
-      TypeId: '',
-      OwnerCompanyId: session?.OwnerCompanyId ?? '',
-      LoginCompanyId: session?.LoginCompanyId ?? '',
-      CompanyDbCode: session?.CompanyDbCode ?? '',
-      ClientTag: session?.ClientTag ?? 0,
-      LoginHandle: session?.LoginHandle ?? 0,
-      InParams: inParams ? JSON.stringify(inParams) : '',
-    },
-  });
+  const res = await request.post('/Api', { data: envelope(methodName, inParams ?? undefined, session) });
   expect(res.status()).toBe(200);
   return (await res.json()) as { IsSucc: boolean; ErrorCode: number; Message: string; ResultObject: string | null };
 }

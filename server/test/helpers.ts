@@ -9,6 +9,9 @@ import { type AppOptions, buildApp } from '../src/app.js';
 import { DEMO } from '../src/features/core/demo.js';
 import type { ApiReply } from '../src/protocol.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { envelope, type InParams } from './envelope.js';
+
+export { envelope, type InParams } from './envelope.js';
 
 /** The envelope values a logged-in client sends, plus its decoded Account. */
 export interface TestSession {
@@ -18,25 +21,6 @@ export interface TestSession {
   ClientTag: number;
   LoginHandle: number;
   account: Record<string, unknown>;
-}
-
-export type InParams = Record<string, unknown> | string | undefined;
-
-/** The eleven envelope keys in their order; "InParams" as JSON text ("" when there are none). */
-export function envelope(methodName: string, inParams?: InParams, session?: TestSession | null) {
-  return {
-    AppKey: '',
-    Secret: '',
-    FunctionId: 'FappWebInterface',
-    MethodName: methodName,
-    TypeId: '',
-    OwnerCompanyId: session?.OwnerCompanyId ?? '',
-    LoginCompanyId: session?.LoginCompanyId ?? '',
-    CompanyDbCode: session?.CompanyDbCode ?? '',
-    ClientTag: session?.ClientTag ?? 0,
-    LoginHandle: session?.LoginHandle ?? 0,
-    InParams: inParams === undefined ? '' : typeof inParams === 'string' ? inParams : JSON.stringify(inParams),
-  };
 }
 
 /** A settable clock for the server under test. */

@@ -1,28 +1,23 @@
 import { CanceledError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireQuery } from '../http/dao/dao_util';
 import { LoginRequest } from '../http/request/login_request';
 import { NorvelaAppRequest } from '../http/request/norvela_app_request';
 import { isNetworkEnable } from '../lib_base/network_util';
-import { ToastUtils } from '../lib_base/toast';
 import { CacheKeys } from '../lib_cache/cache_keys';
 import { type ConnectionType, connectivity, webConnectivity } from '../platform/connectivity';
+import { recordLogsAndOverlay, withApiServer } from '../test_support/api_server_fixture';
 import { freshCache } from '../test_support/fakes';
 import { DioAdapter } from './adapter/dio_adapter';
 import { HiNet } from './hi_net';
 import { HiNetError } from './hi_net_error';
-import { type ApiServer, reply, startApiServer } from './testing/api_server';
+import { reply, startApiServer } from './testing/api_server';
 
-let server: ApiServer;
-let logs: string[];
-let overlay: string[];
+const { server } = withApiServer();
+const { logs, overlay } = recordLogsAndOverlay();
 
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-
-async function pointAt(authority: string | null = server.authority) {
+/** Points the client at `authority` ("ip:port"), or at no server. */
+async function pointAt(authority: string | null) {
   const [ip, port] = authority?.split(':') ?? [];
   await freshCache(authority ? { [CacheKeys.serviceIp]: ip, [CacheKeys.servicePort]: port } : {});
 }
@@ -31,18 +26,6 @@ function online(type: ConnectionType = 'wifi') {
   connectivity.install({ connectionType: async () => type });
 }
 
-beforeEach(async () => {
-  server.received.length = 0;
-  await pointAt();
-  online();
-  logs = [];
-  overlay = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logs.push(String(line));
-  });
-  vi.spyOn(ToastUtils.instance, 'show').mockImplementation(() => overlay.push('show'));
-  vi.spyOn(ToastUtils.instance, 'dismiss').mockImplementation(() => overlay.push('dismiss'));
-});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -1,26 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../lib_base/toast';
 import { CacheKeys } from '../../lib_cache/cache_keys';
-import { type ApiServer, startApiServer, succeed } from '../../lib_net2/testing/api_server';
+import { succeed } from '../../lib_net2/testing/api_server';
 import { AfterSalesDeviceInfoModel } from '../../model/equipment_device_info_model';
 import { EquipmentMaterialModel } from '../../model/equipment_material_model';
 import { JobReportBarCodeModel } from '../../model/job_report_bar_code_model';
-import { connectivity } from '../../platform/connectivity';
-import { freshCache } from '../../test_support/fakes';
+import { withApiServer } from '../../test_support/api_server_fixture';
 import { AfterSalesDao } from './after_sales_dao';
 import { RequestDao } from './request_dao';
 
-let server: ApiServer;
+const { server } = withApiServer({ [CacheKeys.clientTag]: 7, [CacheKeys.loginCompanyId]: 'C02', [CacheKeys.personId]: 'P005' });
 
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.received.length = 0;
-  connectivity.install({ connectionType: async () => 'wifi' });
-  const [ip, port] = server.authority.split(':');
-  await freshCache({ [CacheKeys.serviceIp]: ip, [CacheKeys.servicePort]: port, [CacheKeys.clientTag]: 7, [CacheKeys.loginCompanyId]: 'C02', [CacheKeys.personId]: 'P005' });
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ToastUtils.instance, 'show').mockImplementation(() => {});
   vi.spyOn(ToastUtils.instance, 'dismiss').mockImplementation(() => {});

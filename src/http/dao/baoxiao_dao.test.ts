@@ -1,46 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtils } from '../../lib_base/toast';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKeys } from '../../lib_cache/cache_keys';
-import { type ApiServer, reply, startApiServer, succeed } from '../../lib_net2/testing/api_server';
+import { reply, succeed } from '../../lib_net2/testing/api_server';
 import { BaoXiaoListModel } from '../../model/baoxiao_list_model';
 import { BaoXiaoSingleWrapper } from '../../model/baoxiao_single_wrapper';
-import { connectivity } from '../../platform/connectivity';
 import type { PickedPhoto } from '../../platform/gallery';
 import { compressImage } from '../../platform/image_compress';
-import { freshCache } from '../../test_support/fakes';
+import { recordLogsAndOverlay, withApiServer } from '../../test_support/api_server_fixture';
 import { BaoXiaoDao } from './baoxiao_dao';
 
 // Canvas work does not run in jsdom: the compression hands back a copy of its input.
 vi.mock('../../platform/image_compress', () => ({ compressImage: vi.fn() }));
 
-let server: ApiServer;
-let logs: string[];
-
-beforeAll(async () => {
-  server = await startApiServer();
+const { server } = withApiServer({
+  [CacheKeys.clientTag]: 7,
+  [CacheKeys.loginHandle]: 9,
+  [CacheKeys.ownerCompanyId]: 'OWN',
+  [CacheKeys.loginCompanyId]: 'LOG',
+  [CacheKeys.personId]: 'P005',
 });
-afterAll(() => server.close());
+const { logs } = recordLogsAndOverlay();
 
-beforeEach(async () => {
-  server.received.length = 0;
+beforeEach(() => {
   server.handle((_q, res) => succeed(res, ''));
-  const [ip, port] = server.authority.split(':');
-  await freshCache({
-    [CacheKeys.serviceIp]: ip,
-    [CacheKeys.servicePort]: port,
-    [CacheKeys.clientTag]: 7,
-    [CacheKeys.loginHandle]: 9,
-    [CacheKeys.ownerCompanyId]: 'OWN',
-    [CacheKeys.loginCompanyId]: 'LOG',
-    [CacheKeys.personId]: 'P005',
-  });
-  connectivity.install({ connectionType: async () => 'wifi' });
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logs.push(String(line));
-  });
-  vi.spyOn(ToastUtils.instance, 'show').mockImplementation(() => {});
-  vi.spyOn(ToastUtils.instance, 'dismiss').mockImplementation(() => {});
   vi.mocked(compressImage).mockImplementation(async (file) => new Blob([await file.arrayBuffer()], { type: 'image/jpeg' }));
 });
 afterEach(() => vi.restoreAllMocks());

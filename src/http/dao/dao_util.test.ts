@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtils } from '../../lib_base/toast';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CacheKeys } from '../../lib_cache/cache_keys';
-import { type ApiServer, reply, startApiServer } from '../../lib_net2/testing/api_server';
-import { connectivity } from '../../platform/connectivity';
+import { reply } from '../../lib_net2/testing/api_server';
 import type { PrefValue } from '../../platform/preferences';
-import { freshCache } from '../../test_support/fakes';
+import { recordLogsAndOverlay, withApiServer } from '../../test_support/api_server_fixture';
 import { LoginRequest } from '../request/login_request';
 import {
   clientTag,
@@ -20,10 +18,6 @@ import {
   userId,
 } from './dao_util';
 
-let server: ApiServer;
-let logs: string[];
-let overlay: string[];
-
 const SESSION: Record<string, PrefValue> = {
   [CacheKeys.ownerCompanyId]: 'O1',
   [CacheKeys.loginCompanyId]: 'L1',
@@ -34,28 +28,8 @@ const SESSION: Record<string, PrefValue> = {
   [CacheKeys.personId]: 'P1',
 };
 
-async function cache(session: Record<string, PrefValue> = {}) {
-  const [ip, port] = server.authority.split(':');
-  await freshCache({ [CacheKeys.serviceIp]: ip, [CacheKeys.servicePort]: port, ...session });
-}
-
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.received.length = 0;
-  connectivity.install({ connectionType: async () => 'wifi' });
-  await cache();
-  logs = [];
-  overlay = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logs.push(String(line));
-  });
-  vi.spyOn(ToastUtils.instance, 'show').mockImplementation(() => overlay.push('show'));
-  vi.spyOn(ToastUtils.instance, 'dismiss').mockImplementation(() => overlay.push('dismiss'));
-});
+const { server, cache } = withApiServer();
+const { logs, overlay } = recordLogsAndOverlay();
 afterEach(() => vi.restoreAllMocks());
 
 const bodies = () => server.received.filter((r) => r.method === 'POST').map((r) => r.body);

@@ -1,39 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtils } from '../../lib_base/toast';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CacheKeys } from '../../lib_cache/cache_keys';
-import { type ApiServer, startApiServer, succeed } from '../../lib_net2/testing/api_server';
-import { connectivity } from '../../platform/connectivity';
-import type { PrefValue } from '../../platform/preferences';
+import { succeed } from '../../lib_net2/testing/api_server';
 import { wifiInfo } from '../../platform/wifi_info';
-import { freshCache } from '../../test_support/fakes';
+import { recordLogsAndOverlay, withApiServer } from '../../test_support/api_server_fixture';
 import { BaoXiaoDao } from './baoxiao_dao';
 import { KaoQinDao } from './kaoqin_dao';
 
-let server: ApiServer;
-let logs: string[];
-
-async function cache(session: Record<string, PrefValue>) {
-  const [ip, port] = server.authority.split(':');
-  await freshCache({ [CacheKeys.serviceIp]: ip, [CacheKeys.servicePort]: port, ...session });
-}
-
 const SESSION = { [CacheKeys.clientTag]: 7, [CacheKeys.loginCompanyId]: 'C02', [CacheKeys.loginHandle]: 42, [CacheKeys.personId]: 'P005' };
+const { server, cache } = withApiServer(SESSION);
+const { logs } = recordLogsAndOverlay();
 
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.received.length = 0;
-  connectivity.install({ connectionType: async () => 'wifi' });
-  await cache(SESSION);
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((l: unknown) => {
-    logs.push(String(l));
-  });
-  vi.spyOn(ToastUtils.instance, 'show').mockImplementation(() => {});
-  vi.spyOn(ToastUtils.instance, 'dismiss').mockImplementation(() => {});
-});
 afterEach(() => vi.restoreAllMocks());
 
 /** The last request's MethodName and parameter map. */

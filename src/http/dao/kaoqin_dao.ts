@@ -7,13 +7,34 @@ import { getWifiBSSID, getWifiName } from '../../util/location_util';
 import { clientTag, fireCreate, fireQuery, loginCompanyId, loginHandleOrNull, personId as sessionPersonId } from './dao_util';
 import { listOrEmpty } from './list_or_empty';
 
-/** A bill read back: JSON null is no bill. */
-const orNull =
-  <T>(cls: { fromJson(json: unknown): T }) =>
-  (json: unknown): T | null =>
-    json === null ? null : cls.fromJson(json);
-
 const billKey = (pkValues: string) => ({ ClientTag: clientTag(), CompanyId: loginCompanyId(), pkValues });
+
+/** The read of one kind of bill by its key: JSON null is no bill. */
+const billReader =
+  <T>(methodName: string, cls: { fromJson(json: unknown): T }) =>
+  (pkValues: string): Promise<T | null> =>
+    fireQuery(methodName, billKey(pkValues), (json) => (json === null ? null : cls.fromJson(json)));
+
+/** What every new bill starts with: the session, its workflow and whose it is. */
+const newBill = (personId: string, departId: string, processDefId: string) => ({
+  ClientTag: clientTag(),
+  CompanyId: loginCompanyId(),
+  LoginHandle: loginHandleOrNull(),
+  ProcessDefId: processDefId,
+  PersonId: personId,
+  DepartId: departId,
+});
+
+/** The creation of an overtime or a business-trip bill, which take the same fields. */
+const workBillCreator =
+  (methodName: string) =>
+  (personId: string, departId: string, processDefId: string, workBgnTime: string, workEndTime: string, reason: string): Promise<string | null> =>
+    fireCreate(methodName, {
+      ...newBill(personId, departId, processDefId),
+      WorkBgnTime: workBgnTime,
+      WorkEndTime: workEndTime,
+      Reason: reason,
+    });
 
 /** Attendance: the clock-in and the leave, overtime and business-trip bills. */
 export class KaoQinDao {
@@ -60,12 +81,7 @@ export class KaoQinDao {
     haveWage: boolean,
   ): Promise<string | null> {
     return fireCreate('CreateTakeLeaveBill', {
-      ClientTag: clientTag(),
-      CompanyId: loginCompanyId(),
-      LoginHandle: loginHandleOrNull(),
-      ProcessDefId: processDefId,
-      PersonId: personId,
-      DepartId: departId,
+      ...newBill(personId, departId, processDefId),
       LeaveTypeId: leaveTypeId,
       LeaveBgnTime: leaveBgnTime,
       LeaveEndTime: leaveEndTime,
@@ -74,52 +90,13 @@ export class KaoQinDao {
     });
   }
 
-  static getAskForLeaveDetail(pkValues: string): Promise<LeaveDetailModel | null> {
-    return fireQuery('GetTakeLeaveBill', billKey(pkValues), orNull<LeaveDetailModel>(LeaveDetailModel));
-  }
+  static readonly getAskForLeaveDetail = billReader<LeaveDetailModel>('GetTakeLeaveBill', LeaveDetailModel);
 
-  static createJiaBanBill(
-    personId: string,
-    departId: string,
-    processDefId: string,
-    workBgnTime: string,
-    workEndTime: string,
-    reason: string,
-  ): Promise<string | null> {
-    return fireCreate('CreateOverWorkBill', workBill(personId, departId, processDefId, workBgnTime, workEndTime, reason));
-  }
+  static readonly createJiaBanBill = workBillCreator('CreateOverWorkBill');
 
-  static getJiaBanBillDetail(pkValues: string): Promise<GongChuDetailModel | null> {
-    return fireQuery('GetOverWorkBill', billKey(pkValues), orNull<GongChuDetailModel>(GongChuDetailModel));
-  }
+  static readonly getJiaBanBillDetail = billReader<GongChuDetailModel>('GetOverWorkBill', GongChuDetailModel);
 
-  static createGongChuBill(
-    personId: string,
-    departId: string,
-    processDefId: string,
-    workBgnTime: string,
-    workEndTime: string,
-    reason: string,
-  ): Promise<string | null> {
-    return fireCreate('CreateOutWorkBill', workBill(personId, departId, processDefId, workBgnTime, workEndTime, reason));
-  }
+  static readonly createGongChuBill = workBillCreator('CreateOutWorkBill');
 
-  static getGongChuBillDetail(pkValues: string): Promise<GongChuDetailModel | null> {
-    return fireQuery('GetOutWorkBill', billKey(pkValues), orNull<GongChuDetailModel>(GongChuDetailModel));
-  }
-}
-
-/** The parameters of an overtime or business-trip bill, which are the same. */
-function workBill(personId: string, departId: string, processDefId: string, workBgnTime: string, workEndTime: string, reason: string) {
-  return {
-    ClientTag: clientTag(),
-    CompanyId: loginCompanyId(),
-    LoginHandle: loginHandleOrNull(),
-    ProcessDefId: processDefId,
-    PersonId: personId,
-    DepartId: departId,
-    WorkBgnTime: workBgnTime,
-    WorkEndTime: workEndTime,
-    Reason: reason,
-  };
+  static readonly getGongChuBillDetail = billReader<GongChuDetailModel>('GetOutWorkBill', GongChuDetailModel);
 }

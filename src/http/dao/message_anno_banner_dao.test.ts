@@ -1,36 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../lib_base/toast';
 import { BCache } from '../../lib_cache/b_cache';
 import { CacheKeys } from '../../lib_cache/cache_keys';
-import { type ApiServer, reply, startApiServer } from '../../lib_net2/testing/api_server';
+import { reply } from '../../lib_net2/testing/api_server';
 import { AnnoModel } from '../../model/anno_model';
 import { MessageModel } from '../../model/message_model';
-import { connectivity } from '../../platform/connectivity';
-import { freshCache } from '../../test_support/fakes';
+import { withApiServer } from '../../test_support/api_server_fixture';
 import { AnnoDao } from './anno_dao';
 import { MessageDao } from './message_dao';
 import { RequestDao } from './request_dao';
 
-let server: ApiServer;
 let overlays: number;
 
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-
-async function session(extra: Record<string, string | number> = { [CacheKeys.clientTag]: 7, [CacheKeys.loginCompanyId]: 'C02' }) {
-  const [ip, port] = server.authority.split(':');
-  await freshCache({ [CacheKeys.serviceIp]: ip, [CacheKeys.servicePort]: port, [CacheKeys.userId]: 'zhangsan', ...extra });
-}
+const USER = { [CacheKeys.userId]: 'zhangsan' };
+const { server, cache } = withApiServer({ ...USER, [CacheKeys.clientTag]: 7, [CacheKeys.loginCompanyId]: 'C02' });
 
 const answer = (resultObject: string | null, isSucc = true) =>
   server.handle((_q, res) => reply(res, 200, { IsSucc: isSucc, ErrorCode: isSucc ? 0 : 2000, Message: isSucc ? '' : '不行', ResultObject: resultObject }));
 
-beforeEach(async () => {
-  server.received.length = 0;
-  connectivity.install({ connectionType: async () => 'wifi' });
-  await session();
+beforeEach(() => {
   overlays = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ToastUtils.instance, 'show').mockImplementation(() => {
@@ -85,7 +73,7 @@ describe('AnnoDao', () => {
   });
 
   it('fetches the detail by number, also without a session, and keeps missing files out of its JSON', async () => {
-    await session({});
+    await cache(USER);
     answer('{"BillNo":"GG1","Title":"通知","Content":null}');
     const d = await AnnoDao.fetchAnnoDetail(new AnnoModel({ BillNo: 'GG1' }));
     expect(d?.toJson()).toEqual({ BillNo: 'GG1', BillDate: null, Title: '通知', Content: null });

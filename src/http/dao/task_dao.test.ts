@@ -1,44 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtils } from '../../lib_base/toast';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKeys } from '../../lib_cache/cache_keys';
 import { HiNetError } from '../../lib_net2/hi_net_error';
-import { type ApiServer, reply, startApiServer } from '../../lib_net2/testing/api_server';
+import { reply } from '../../lib_net2/testing/api_server';
 import { TaskModel } from '../../model/task_model';
 import { TaskWorkFlowModel } from '../../model/task_work_flow_model';
-import { connectivity } from '../../platform/connectivity';
-import { freshCache } from '../../test_support/fakes';
+import { recordLogsAndOverlay, withApiServer } from '../../test_support/api_server_fixture';
 import { TaskDao } from './task_dao';
 
-let server: ApiServer;
-let logs: string[];
+const PEOPLE = { [CacheKeys.ownerCompanyId]: 'OWN', [CacheKeys.loginCompanyId]: 'LOG', [CacheKeys.userId]: 'lisi' };
+const { server, cache } = withApiServer({ ...PEOPLE, [CacheKeys.clientTag]: 7 });
+const { logs } = recordLogsAndOverlay();
 
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
-
-async function session(extra: Record<string, string | number> = { [CacheKeys.clientTag]: 7 }) {
-  const [ip, port] = server.authority.split(':');
-  await freshCache({
-    [CacheKeys.serviceIp]: ip,
-    [CacheKeys.servicePort]: port,
-    [CacheKeys.ownerCompanyId]: 'OWN',
-    [CacheKeys.loginCompanyId]: 'LOG',
-    [CacheKeys.userId]: 'lisi',
-    ...extra,
-  });
-}
-
-beforeEach(async () => {
-  server.received.length = 0;
-  connectivity.install({ connectionType: async () => 'wifi' });
-  await session();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logs.push(String(line));
-  });
-  vi.spyOn(ToastUtils.instance, 'show').mockImplementation(() => {});
-  vi.spyOn(ToastUtils.instance, 'dismiss').mockImplementation(() => {});
+beforeEach(() => {
   server.handle((_q, res) => reply(res, 200, { IsSucc: true, ErrorCode: 0, Message: '', ResultObject: '[]' }));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -70,7 +43,7 @@ describe('the lists', () => {
 
 describe('the workflow operations', () => {
   it('send the owner company, ClientTag 0 without a stored one, and the task ids as they are', async () => {
-    await session({});
+    await cache(PEOPLE);
     server.handle((_q, res) => reply(res, 200, { IsSucc: true, ResultObject: '{"PkValues":"PK1"}' }));
     const wf = await TaskDao.fetchWorkFlowData(new TaskModel({ ProcessInstId: 'PI', FunctionId: 'FhrTakeLeave', PkValues: 'PK1' }));
     expect(wf.Activitys).toBeNull();

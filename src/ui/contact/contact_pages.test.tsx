@@ -1,14 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContactDao } from '../../http/dao/contact_dao';
 import { ToastUtils } from '../../lib_base/toast';
 import { CacheKeys } from '../../lib_cache/cache_keys';
 import { HiNetError } from '../../lib_net2/hi_net_error';
-import { type ApiServer, startApiServer, succeed } from '../../lib_net2/testing/api_server';
+import { succeed } from '../../lib_net2/testing/api_server';
 import { BADGE_COLORS, DepartmentModel } from '../../model/department_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
-import { connectivity } from '../../platform/connectivity';
-import { freshCache } from '../../test_support/fakes';
+import { withApiServer } from '../../test_support/api_server_fixture';
 import { ContactPage, EMPTY_COMPANY_TIP } from './contact_page';
 import { _combineName, DepartmentPersonListPage } from './department_person_list_page';
 import { DepartmentPersonSearchPage } from './department_person_search_page';
@@ -38,17 +37,7 @@ const dept = (name: string, randomColor: number | null = null) => {
 const person = (name: string, mobile: string | null = null) => new DepartmentModel({ IsDepartment: false, PersonName: name, DepartName: '一车间', Mobile: mobile });
 
 describe('ContactDao', () => {
-  let server: ApiServer;
-  beforeAll(async () => {
-    server = await startApiServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.received.length = 0;
-    connectivity.install({ connectionType: async () => 'wifi' });
-    const [ip, port] = server.authority.split(':');
-    await freshCache({ [CacheKeys.serviceIp]: ip, [CacheKeys.servicePort]: port, [CacheKeys.loginCompanyId]: 'LOG', [CacheKeys.clientTag]: 7 });
-  });
+  const { server } = withApiServer({ [CacheKeys.loginCompanyId]: 'LOG', [CacheKeys.clientTag]: 7 });
   const sent = () => (server.posted() as { MethodName: string; InParams: string }[]).map((e) => `${e.MethodName} ${e.InParams}`);
   const five = JSON.stringify(['甲', '乙', '丙', '丁', '戊'].map((n) => ({ IsDepartment: true, DepartName: n })));
 

@@ -46,6 +46,13 @@ function getMaterial(db: Db, matlId: string): MaterialRow | null {
   return stmt<[string], MaterialRow>(db, `SELECT ${MATERIAL_COLUMNS} FROM materials m WHERE m.matl_id = ?`).get(matlId) ?? null;
 }
 
+/** A part by its material id; refused when there is none. */
+function getPart(db: Db, matlId: string): MaterialRow {
+  const m = getMaterial(db, matlId);
+  if (!m) throw new Refusal(ErrorCode.Refused, `没有找到物料编号为"${matlId}"的配件`);
+  return m;
+}
+
 interface EquipmentRow {
   serialNumber: string;
   matlId: string | null;
@@ -78,10 +85,8 @@ function getEquipment(db: Db, serialNumber: string): EquipmentRow {
   return row;
 }
 
-const serialParam = (ctx: { p: ParamReader }) => ctx.p.str('SerialNumber', { max: 100 }).trim();
-
-const getEquipmentInfo = op('GetEquipmentInfo', (ctx) => {
-  const e = getEquipment(ctx.db, serialParam(ctx));
+/** What both device replies begin with: the device and its customer. */
+function deviceHead(e: EquipmentRow) {
   return {
     SerialNumber: e.serialNumber,
     MatlId: e.matlId,
@@ -89,6 +94,15 @@ const getEquipmentInfo = op('GetEquipmentInfo', (ctx) => {
     MatlSpec: e.matlSpec,
     PartnerId: e.partnerId,
     PartnerName: e.partnerName,
+  };
+}
+
+const serialParam = (ctx: { p: ParamReader }) => ctx.p.str('SerialNumber', { max: 100 }).trim();
+
+const getEquipmentInfo = op('GetEquipmentInfo', (ctx) => {
+  const e = getEquipment(ctx.db, serialParam(ctx));
+  return {
+    ...deviceHead(e),
     CurrId: e.currId,
     LinkManId: e.linkManId,
     TaxId: e.taxId,
@@ -107,12 +121,7 @@ const getEquipmentParameters = op('GetEquipmentParameters', (ctx) => {
     'SELECT item_name AS name, item_value AS value FROM equipment_params WHERE serial_number = ? ORDER BY sort',
   ).all(e.serialNumber);
   return {
-    SerialNumber: e.serialNumber,
-    MatlId: e.matlId,
-    MatlName: e.matlName,
-    MatlSpec: e.matlSpec,
-    PartnerId: e.partnerId,
-    PartnerName: e.partnerName,
+    ...deviceHead(e),
     SaleOutDate: e.saleOutDate,
     WarrantySN: e.warrantySn,
     WarrantyMonths: e.warrantyMonths,
@@ -137,9 +146,7 @@ const getEquipmentMaterials = op('GetEquipmentMaterials', (ctx) => {
 
 const getEquipmentMaterial = op('GetEquipmentMaterial', (ctx) => {
   const matlId = ctx.p.str('MatlId', { max: 60 }).trim();
-  const m = getMaterial(ctx.db, matlId);
-  if (!m) throw new Refusal(ErrorCode.Refused, `没有找到物料编号为"${matlId}"的配件`);
-  return partJson(m);
+  return partJson(getPart(ctx.db, matlId));
 });
 
 const createServiceRecord = op('CreateServiceRecord', (ctx) => {
@@ -160,9 +167,7 @@ const createServiceRecord = op('CreateServiceRecord', (ctx) => {
   const db = ctx.db;
   return db.transaction(() => {
     getEquipment(db, serialNumber);
-    for (const part of parts) {
-      if (!getMaterial(db, part.matlId)) throw new Refusal(ErrorCode.Refused, `没有找到物料编号为"${part.matlId}"的配件`);
-    }
+    for (const part of parts) getPart(db, part.matlId);
     const { id } = stmt<[], { id: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM service_records').get() ?? { id: 1 };
     const recordNo = `FW${firmDate(ctx.now, ctx.settings.firmTz).replaceAll('-', '')}${String(id).padStart(5, '0')}`;
     const { lastInsertRowid } = stmt(

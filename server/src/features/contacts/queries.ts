@@ -2,6 +2,7 @@
 // company's top departments, a department's sub-departments and people, and
 // the search of people by name.
 import { type Db, stmt } from '../../db.js';
+import type { Person } from '../core/people.js';
 
 export interface DirectoryEntry {
   IsDepartment: boolean;
@@ -36,18 +37,8 @@ function unitEntry(id: string, name: string, personQty: number): DirectoryEntry 
   };
 }
 
-interface PersonRow {
-  id: string;
-  number: string;
-  name: string;
-  sex: number;
-  departId: string;
-  departName: string;
-  mobile: string;
-  postName: string;
-  email: string;
-  iconUrl: string;
-}
+/** The part of a person that a directory entry shows (the columns of PERSON_COLUMNS). */
+type PersonRow = Pick<Person, 'id' | 'number' | 'name' | 'sex' | 'departId' | 'departName' | 'mobile' | 'postName' | 'email' | 'iconUrl'>;
 
 function personEntry(p: PersonRow, absoluteUrl: (path: string) => string): DirectoryEntry {
   return {

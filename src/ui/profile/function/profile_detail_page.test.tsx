@@ -1,35 +1,26 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../../lib_base/toast';
 import { CacheKeys } from '../../../lib_cache/cache_keys';
-import { type ApiServer, startApiServer, succeed } from '../../../lib_net2/testing/api_server';
+import { succeed } from '../../../lib_net2/testing/api_server';
 import { clipboard } from '../../../platform/clipboard';
-import { connectivity } from '../../../platform/connectivity';
 import { pickPhotos } from '../../../platform/gallery';
 import { compressImage } from '../../../platform/image_compress';
 import { wifiInfo } from '../../../platform/wifi_info';
-import { freshCache } from '../../../test_support/fakes';
+import { withApiServer } from '../../../test_support/api_server_fixture';
 import { ProfileDetailPage } from './profile_detail_page';
 
 vi.mock('../../../platform/gallery', () => ({ pickPhotos: vi.fn() }));
 vi.mock('../../../platform/image_compress', () => ({ compressImage: vi.fn() }));
 
-let server: ApiServer;
 let toasts: string[];
 let copied: string[];
 
-beforeAll(async () => {
-  server = await startApiServer();
-});
-afterAll(() => server.close());
+const { server } = withApiServer({ [CacheKeys.ownerCompanyId]: 'OWN', [CacheKeys.personId]: 'P005' });
 
 const INFO = { UserId: 'zhangsan', PersonName: '张三', DepartName: '一车间', Mobile: '13951110005', Address: '苏州', Birthday: '1994-05-16', IconUrl: 'http://h/old.jpg' };
 
-beforeEach(async () => {
-  const [ip, port] = server.authority.split(':');
-  await freshCache({ [CacheKeys.serviceIp]: ip, [CacheKeys.servicePort]: port, [CacheKeys.ownerCompanyId]: 'OWN', [CacheKeys.personId]: 'P005' });
-  connectivity.install({ connectionType: async () => 'wifi' });
-  server.received.length = 0;
+beforeEach(() => {
   server.handle((q, res) => {
     const method = (JSON.parse(q.body) as { MethodName: string }).MethodName;
     succeed(res, method === 'GetPersonInfo' ? JSON.stringify(INFO) : 'http://h/new.jpg');

@@ -1,15 +1,14 @@
 // The state and rules of the job report: what a scan does, the look-up of a
 // work order's operation, the checks before sending, and the clearing.
 import { RequestDao } from '../../../http/dao/request_dao';
-import type { BaseState } from '../../../lib_base/base_state';
 import { toast } from '../../../lib_base/toast';
 import { parseAmount } from '../../../model/baoxiao_single_wrapper';
 import { type JobReportBarCodeModel, quantityText } from '../../../model/job_report_bar_code_model';
+import { BarcodeLookupForm } from './barcode_lookup_form';
 import { showRequestFailure } from './scan_form_parts';
 
-export class JobReportForm {
+export class JobReportForm extends BarcodeLookupForm<JobReportBarCodeModel> {
   record: JobReportBarCodeModel | null = null;
-  barCode = '';
   serialText = '';
   batchText = '';
   qtyText = '';
@@ -17,8 +16,6 @@ export class JobReportForm {
   /** Which of the serial and batch fields last took the focus since a quantity field did. */
   serialFocus = false;
   batchFocus = false;
-
-  constructor(private readonly base: BaseState) {}
 
   onSerialFocus(hasFocus: boolean): void {
     console.log(`序列号焦点：${hasFocus}`);
@@ -40,8 +37,8 @@ export class JobReportForm {
     this.batchFocus = false;
   }
 
-  /** The scan page's callback. */
-  onScanned = (text: string): void => {
+  /** The scan page's callback: into the serial or batch field that last took the focus, else the look-up. */
+  override onScanned = (text: string): void => {
     if (text === '') {
       toast('没有获取到二维码内容');
     } else if (this.serialFocus) {
@@ -55,30 +52,21 @@ export class JobReportForm {
     } else if (this.record !== null) {
       toast('当前已经有一条数据，请先处理');
     } else {
-      this.base.setState(() => {
-        this.barCode = text;
-      });
-      void this.fetchBarCodeContent(text);
+      this.startLookUp(text);
     }
   };
 
-  async fetchBarCodeContent(code: string): Promise<void> {
+  protected lookUp(code: string): Promise<JobReportBarCodeModel> {
     console.log(`扫码：${code}`);
-    let result: JobReportBarCodeModel;
-    try {
-      result = await RequestDao.fetchReportObject(code);
-    } catch (e) {
-      showRequestFailure(e);
-      return;
-    }
-    this.base.setState(() => {
-      this.record = result;
-      this.serialText = result.SerialNumber ?? '';
-      this.batchText = result.MatlBatch ?? '';
-      this.qtyText = quantityText(result.ReturnQty);
-      this.assiQtyText = quantityText(result.ReturnAssiQty);
-      this.barCode = '';
-    });
+    return RequestDao.fetchReportObject(code);
+  }
+
+  protected take(result: JobReportBarCodeModel): void {
+    this.record = result;
+    this.serialText = result.SerialNumber ?? '';
+    this.batchText = result.MatlBatch ?? '';
+    this.qtyText = quantityText(result.ReturnQty);
+    this.assiQtyText = quantityText(result.ReturnAssiQty);
   }
 
   /** The checks before sending, in order: the first failure's text, else the parsed entries. */

@@ -1,15 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SalaryDao } from '../../../../http/dao/salary_dao';
 import { ToastUtils } from '../../../../lib_base/toast';
 import { CacheKeys } from '../../../../lib_cache/cache_keys';
 import { HiNetError } from '../../../../lib_net2/hi_net_error';
-import { type ApiServer, startApiServer, succeed } from '../../../../lib_net2/testing/api_server';
+import { succeed } from '../../../../lib_net2/testing/api_server';
 import { MonthModel } from '../../../../model/month_model';
 import { SalaryDetailModel } from '../../../../model/salary_detail_model';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
-import { connectivity } from '../../../../platform/connectivity';
-import { freshCache } from '../../../../test_support/fakes';
+import { withApiServer } from '../../../../test_support/api_server_fixture';
 import { NO_MONTH_TIP, SalaryDetailPage, showSignButton } from './salary_detail_page';
 import { paintSignature, type SignaturePainter, signatureBounds } from './signature_png';
 
@@ -48,16 +47,9 @@ async function pickMonth(name: string) {
 }
 
 describe('SalaryDao', () => {
-  let server: ApiServer;
-  beforeAll(async () => {
-    server = await startApiServer();
-  });
-  afterAll(() => server.close());
+  const { server } = withApiServer({ [CacheKeys.loginCompanyId]: 'LOG', [CacheKeys.personId]: 'P005' });
 
   it('sends the keys in order and decodes the replies', async () => {
-    connectivity.install({ connectionType: async () => 'wifi' });
-    const [ip, port] = server.authority.split(':');
-    await freshCache({ [CacheKeys.serviceIp]: ip, [CacheKeys.servicePort]: port, [CacheKeys.loginCompanyId]: 'LOG', [CacheKeys.personId]: 'P005' });
     vi.spyOn(ToastUtils.instance, 'show').mockImplementation(() => {});
     vi.spyOn(ToastUtils.instance, 'dismiss').mockImplementation(() => {});
     const results: Record<string, string> = {

@@ -5,6 +5,7 @@ import type { BaseState } from '../../../../lib_base/base_state';
 import { toast } from '../../../../lib_base/toast';
 import type { EquipmentMaterialModel } from '../../../../model/equipment_material_model';
 import { HiNavigator } from '../../../../navigator/hi_navigator';
+import { BarcodeLookupForm } from '../barcode_lookup_form';
 import { showRequestFailure } from '../scan_form_parts';
 import { removeObject } from './part_block';
 
@@ -19,9 +20,7 @@ export function partMatches(part: EquipmentMaterialModel, text: string): boolean
   return !(missesId && missesName);
 }
 
-export class DevicePartsForm {
-  /** What the "条码" input shows. */
-  barCode = '';
+export class DevicePartsForm extends BarcodeLookupForm<EquipmentMaterialModel> {
   /** What the user last typed into the "条码" input. */
   typedBarCode = '';
   /** The device's part list; null until it has arrived. */
@@ -33,12 +32,14 @@ export class DevicePartsForm {
   allResultModelList: EquipmentMaterialModel[] = [];
 
   constructor(
-    private readonly base: BaseState,
+    base: BaseState,
     private readonly matlId: string,
     private readonly onConfirm: ((parts: EquipmentMaterialModel[]) => void) | null,
     /** Closes the soft keyboard (the search by typed barcode does). */
     private readonly hideKeyboard: () => void = () => {},
-  ) {}
+  ) {
+    super(base);
+  }
 
   async fetchAllDeviceObsByMaltID(): Promise<void> {
     let list: EquipmentMaterialModel[];
@@ -72,18 +73,6 @@ export class DevicePartsForm {
     });
   }
 
-  /** The scan page's callback. */
-  onScanned = (text: string): void => {
-    if (text === '') {
-      toast('没有获取到二维码内容');
-      return;
-    }
-    this.base.setState(() => {
-      this.barCode = text;
-    });
-    void this.fetchBarCodeContent(text);
-  };
-
   /** Typing into the "条码" input. */
   onBarCodeTyped(text: string): void {
     this.typedBarCode = text;
@@ -98,25 +87,16 @@ export class DevicePartsForm {
       return;
     }
     this.hideKeyboard();
-    this.base.setState(() => {
-      this.barCode = code;
-    });
-    void this.fetchBarCodeContent(code);
+    this.startLookUp(code);
   }
 
-  async fetchBarCodeContent(code: string): Promise<void> {
-    let part: EquipmentMaterialModel;
-    try {
-      part = await AfterSalesDao.fetchSingleDeviceObjectsByMaltId(code);
-    } catch (e) {
-      showRequestFailure(e);
-      return;
-    }
-    this.base.setState(() => {
-      this.scanMaterials.push(part);
-      this.allResultModelList = [...this.scanMaterials, ...this.filterMaterials];
-      this.barCode = '';
-    });
+  protected lookUp(code: string): Promise<EquipmentMaterialModel> {
+    return AfterSalesDao.fetchSingleDeviceObjectsByMaltId(code);
+  }
+
+  protected take(part: EquipmentMaterialModel): void {
+    this.scanMaterials.push(part);
+    this.allResultModelList = [...this.scanMaterials, ...this.filterMaterials];
   }
 
   /** "删除": off the shown list only (which, after a clearing, is the scanned parts themselves). */

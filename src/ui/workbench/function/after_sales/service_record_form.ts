@@ -1,48 +1,27 @@
 // The state and rules of the service record: the device look-up by scan, the
 // chosen parts, and the checks before filing.
 import { AfterSalesDao } from '../../../../http/dao/after_sales_dao';
-import type { BaseState } from '../../../../lib_base/base_state';
 import { toast } from '../../../../lib_base/toast';
 import type { AfterSalesDeviceInfoModel } from '../../../../model/equipment_device_info_model';
 import type { EquipmentMaterialModel } from '../../../../model/equipment_material_model';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
+import { BarcodeLookupForm } from '../barcode_lookup_form';
 import { showRequestFailure } from '../scan_form_parts';
 import { removeObject } from './part_block';
 
-export class ServiceRecordForm {
+export class ServiceRecordForm extends BarcodeLookupForm<AfterSalesDeviceInfoModel> {
   device: AfterSalesDeviceInfoModel | null = null;
-  barCode = '';
   problemText = '';
   solutionText = '';
   /** The chosen parts: the very objects that the parts page handed back. */
   allMaterials: EquipmentMaterialModel[] = [];
 
-  constructor(private readonly base: BaseState) {}
+  protected lookUp(code: string): Promise<AfterSalesDeviceInfoModel> {
+    return AfterSalesDao.fetchAfterSalesDeviceInfoObject(code);
+  }
 
-  /** The scan page's callback. */
-  onScanned = (text: string): void => {
-    if (text === '') {
-      toast('没有获取到二维码内容');
-      return;
-    }
-    this.base.setState(() => {
-      this.barCode = text;
-    });
-    void this.fetchBarCodeContent(text);
-  };
-
-  async fetchBarCodeContent(code: string): Promise<void> {
-    let device: AfterSalesDeviceInfoModel;
-    try {
-      device = await AfterSalesDao.fetchAfterSalesDeviceInfoObject(code);
-    } catch (e) {
-      showRequestFailure(e);
-      return;
-    }
-    this.base.setState(() => {
-      this.device = device;
-      this.barCode = '';
-    });
+  protected take(device: AfterSalesDeviceInfoModel): void {
+    this.device = device;
   }
 
   /** "更换配件": the parts page of the device's material; the parts it hands back are added. */
