@@ -39,6 +39,9 @@ const userLogin = publicOp('UserLogin', async (ctx) => {
   if (!stmt(db, 'SELECT 1 FROM companies WHERE db_code = ? LIMIT 1').get(accountSet)) {
     throw new Refusal(ErrorCode.UnknownAccountSet, '账套不存在');
   }
+  // The attempt counts as a failure before its password is checked (a success clears it), so that
+  // attempts arriving together cannot all pass the lock-out check while their checks run.
+  recordFailure(db, account, now);
   const row = stmt<[string, string], LoginRow>(
     db,
     `SELECT u.id, u.name, u.customer_id, u.password_salt, u.password_hash,
@@ -54,10 +57,7 @@ const userLogin = publicOp('UserLogin', async (ctx) => {
 
   const ok = row ? await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }) : false;
   if (!row) await spendPasswordCheck(password);
-  if (!row || !ok) {
-    recordFailure(db, account, now);
-    throw new Refusal(ErrorCode.LoginFailed, LOGIN_FAILED);
-  }
+  if (!row || !ok) throw new Refusal(ErrorCode.LoginFailed, LOGIN_FAILED);
   clearFailures(db, account);
 
   const { loginHandle, clientTag } = createSession(

@@ -27,7 +27,15 @@ const changeUserPassword = op('ChangeUserPassword', async (ctx) => {
     throw new Refusal(ErrorCode.Refused, '原始密码错误');
   }
   const { salt, hash } = await hashPassword(newPassword);
-  stmt(db, 'UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(salt, hash, session.userId);
+  // Only over the password just checked: of changes racing from the same old password one wins,
+  // and the others are refused rather than acknowledged and overwritten.
+  const { changes } = stmt(db, 'UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ? AND password_hash = ?').run(
+    salt,
+    hash,
+    session.userId,
+    row.password_hash,
+  );
+  if (changes !== 1) throw new Refusal(ErrorCode.Refused, '原始密码错误');
   return null;
 });
 

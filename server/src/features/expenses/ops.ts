@@ -110,6 +110,8 @@ const createExpenseAccountBill = op('CreateExpenseAccountBill', (ctx) => {
   }
   // The items' amounts added in their order, as the client adds them.
   const sum = items.reduce((acc, i) => acc + i.money, 0);
+  // Amounts near the largest number add up to infinity, which no comparison below would catch.
+  if (!Number.isFinite(sum)) throw new Refusal(ErrorCode.Refused, '报销金额过大');
   if (Math.abs(sum - total) > 1e-9 * Math.max(1, Math.abs(sum))) throw new Refusal(ErrorCode.Refused, '报销合计与各项金额之和不符');
   return fileClaim(db, { person, companyId: ctx.session.loginCompanyId, processDefId, total: sum, items, at: ctx.now, tz: ctx.settings.firmTz });
 });

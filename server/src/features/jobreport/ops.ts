@@ -68,7 +68,14 @@ function nextSerial(db: Db, row: ProcessRow): string {
   return `${row.serialPrefix}${String(n + 1).padStart(4, '0')}`;
 }
 
+/** Only users whose permissions carry "HasPersonWorkReport" report production work. */
+function requireWorkReporter(ctx: SessionContext): void {
+  const row = stmt<[string], { allowed: number }>(ctx.db, 'SELECT has_person_work_report AS allowed FROM users WHERE id = ?').get(ctx.session.userId);
+  if (row?.allowed !== 1) throw new Refusal(ErrorCode.Forbidden, '您没有报工权限');
+}
+
 const getPersonProcessReportBarCodeObject = op('GetPersonProcessReportBarCodeObject', (ctx) => {
+  requireWorkReporter(ctx);
   const barCode = ctx.p.str('BarCode', { max: 100 }).trim();
   const row = processByBarCode(ctx.db, ctx.session.loginCompanyId, barCode);
   if (!row) throw new Refusal(ErrorCode.Refused, `没有找到条码"${barCode}"对应的工单工序`);
@@ -139,6 +146,7 @@ export function fileProcessReport(
 }
 
 const createPersonProcessReport = op('CreatePersonProcessReport', (ctx) => {
+  requireWorkReporter(ctx);
   const reporter = ctx.p.optStr('PersonId');
   if (reporter) ctx.requireOwnPerson(reporter);
   const qty = ctx.p.num('ReturnQty');
