@@ -27,7 +27,7 @@ test('the personal data show, and a new head picture is uploaded and shown', asy
   const chooser = page.waitForEvent('filechooser');
   await sheet.locator('[data-gallery-tile="library"]').click();
   await (await chooser).setFiles('server/demo/docs/bill-photo.jpg');
-  const served = page.waitForResponse(/\/person-icons\/\d+\.jpg\?\d+$/);
+  const served = page.waitForResponse(/\/person-icons\/[0-9a-f]{32}\.jpg\?\d+$/);
   await sheet.getByRole('button', { name: '完成(1/1)' }).click();
 
   await expect(page.getByText('上传成功')).toBeVisible();
@@ -38,7 +38,7 @@ test('the personal data show, and a new head picture is uploaded and shown', asy
 
   // The server keeps it: the page opened anew shows the new picture.
   await detail.getByLabel('返回').click();
-  const again = page.waitForResponse(/\/person-icons\/\d+\.jpg\?\d+$/);
+  const again = page.waitForResponse(/\/person-icons\/[0-9a-f]{32}\.jpg\?\d+$/);
   await page.getByText('个人资料', { exact: true }).click();
   expect((await again).ok()).toBe(true);
   await expect.poll(() => pageOf(page, 'ProfileDetailPage').locator('[data-head-picture] img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);

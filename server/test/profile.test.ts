@@ -65,7 +65,7 @@ describe('UploadPersonIcon', () => {
     const first = await srv.call('UploadPersonIcon', own({ IconData: JPEG.toString('base64') }), zhangsan);
     expect(first.IsSucc).toBe(true);
     const firstUrl = first.ResultObject as string;
-    expect(firstUrl).toMatch(new RegExp(`^${srv.url}/person-icons/\\d+\\.jpg$`));
+    expect(firstUrl).toMatch(new RegExp(`^${srv.url}/person-icons/[0-9a-f]{32}\\.jpg$`));
     const served = await fetch(`${firstUrl}?${Date.now()}`);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
@@ -80,7 +80,7 @@ describe('UploadPersonIcon', () => {
   });
 
   it('serves nothing under a made-up name', async () => {
-    for (const name of ['999.jpg', 'abc.png', '1.gif']) expect((await fetch(`${srv.url}/person-icons/${name}`)).status).toBe(404);
+    for (const name of ['1.jpg', '999.jpg', 'abc.png', '1.gif', `${'0'.repeat(32)}.jpg`]) expect((await fetch(`${srv.url}/person-icons/${name}`)).status).toBe(404);
   });
 });
 

@@ -211,10 +211,10 @@ describe(`${N} concurrent writes of each kind`, () => {
     const calls = Array.from({ length: N }, (): Call => ['UploadPersonIcon', OPS.UploadPersonIcon.params(zhangsan)!, zhangsan.session]);
     const replies = await burst(calls);
     expect(acked(replies)).toHaveLength(N);
-    const icons = db.prepare('SELECT id FROM person_icons WHERE person_id = ?').all(DEMO.zhangsan.personId) as { id: number }[];
+    const icons = db.prepare('SELECT token FROM person_icons WHERE person_id = ?').all(DEMO.zhangsan.personId) as { token: string }[];
     expect(icons).toHaveLength(1);
     const { url } = db.prepare('SELECT icon_url AS url FROM persons WHERE id = ?').get(DEMO.zhangsan.personId) as { url: string };
-    expect(url).toMatch(new RegExp(`/person-icons/${icons[0].id}\\.jpg$`));
+    expect(url).toMatch(new RegExp(`/person-icons/${icons[0].token}\\.jpg$`));
   }, 30_000);
 
   it('password changes: of rival changes from the same old password exactly one holds, and it is the password that works', async () => {

@@ -1,6 +1,7 @@
 // Head pictures: checked on upload, kept in the database, served at
-// "/person-icons/<id>.<jpg|png>". A new upload replaces the person's old picture;
+// "/person-icons/<token>.<jpg|png>" under a random token. A new upload replaces the person's old picture;
 // each upload gets a new address, so a served picture never changes.
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type Db, stmt } from '../../db.js';
 import { ErrorCode, Refusal, type RouteContext } from '../../feature.js';
@@ -35,15 +36,17 @@ export function decodeIcon(base64: string): { bytes: Buffer; kind: Kind } {
 /** Stores the person's new picture in place of the old one; the new picture's path. */
 export function storeIcon(db: Db, personId: string, bytes: Buffer, kind: Kind, now: number): string {
   return db.transaction(() => {
-    const { lastInsertRowid } = stmt(db, 'INSERT INTO person_icons (person_id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(
+    const token = randomBytes(16).toString('hex');
+    const { lastInsertRowid } = stmt(db, 'INSERT INTO person_icons (person_id, mime, data, created_at, token) VALUES (?, ?, ?, ?, ?)').run(
       personId,
       kind.mime,
       bytes,
       now,
+      token,
     );
     const id = Number(lastInsertRowid);
     stmt(db, 'DELETE FROM person_icons WHERE person_id = ? AND id <> ?').run(personId, id);
-    const path = `${ICON_PATH_PREFIX}${id}.${kind.ext}`;
+    const path = `${ICON_PATH_PREFIX}${token}.${kind.ext}`;
     stmt(db, 'UPDATE persons SET icon_url = ? WHERE id = ?').run(path, personId);
     return path;
   })();
@@ -51,10 +54,8 @@ export function storeIcon(db: Db, personId: string, bytes: Buffer, kind: Kind, n
 
 export function iconRoutes(app: FastifyInstance, { db }: RouteContext): void {
   app.get<{ Params: { name: string } }>(`${ICON_PATH_PREFIX}:name`, (req, reply) => {
-    const m = /^(\d{1,15})\.(jpg|png)$/.exec(req.params.name);
-    const row = m
-      ? stmt<[number], { mime: string; data: Buffer }>(db, 'SELECT mime, data FROM person_icons WHERE id = ?').get(Number(m[1]))
-      : undefined;
+    const m = /^([0-9a-f]{32})\.(jpg|png)$/.exec(req.params.name);
+    const row = m ? stmt<[string], { mime: string; data: Buffer }>(db, 'SELECT mime, data FROM person_icons WHERE token = ?').get(m[1]) : undefined;
     if (!m || !row || KINDS.find((k) => k.mime === row.mime)?.ext !== m[2]) {
       return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片');
     }

@@ -10,4 +10,7 @@ export const profileMigrations: string[] = [
     created_at INTEGER NOT NULL
   )`,
   'CREATE INDEX person_icons_person ON person_icons(person_id)',
+  // Pictures are addressed by an unguessable token, so nobody can walk through them by number.
+  'ALTER TABLE person_icons ADD COLUMN token TEXT',
+  'CREATE UNIQUE INDEX person_icons_token ON person_icons(token)',
 ];
