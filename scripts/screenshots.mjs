@@ -1,0 +1,50 @@
+// npm run screenshots: the new user's walk-through (e2e/walkthrough.spec.ts) on a
+// fresh database, photographing each page into docs/screenshots/ (PNG, 360 × 640).
+// Builds the client first when there is no build or it is older than its sources.
+// Settings: E2E_PORT (the company server's port for the run; a free one otherwise).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+const OUT = join('docs', 'screenshots');
+
+function newest(dir) {
+  let t = 0;
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    const s = statSync(p);
+    t = Math.max(t, s.isDirectory() ? newest(p) : s.mtimeMs);
+  }
+  return t;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const built = 'dist/index.html';
+const stale = !existsSync(built) || Math.max(newest('src'), newest('public'), newest('images'), statSync('index.html').mtimeMs) > statSync(built).mtimeMs;
+if (stale) {
+  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+// Pictures of an earlier run would stay beside the new ones; start empty.
+mkdirSync(OUT, { recursive: true });
+for (const name of readdirSync(OUT)) if (name.endsWith('.png')) rmSync(join(OUT, name));
+
+const port = process.env.E2E_PORT ?? String(await freePort());
+const r = spawnSync('npx', ['playwright', 'test', 'e2e/walkthrough.spec.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_PORT: port, SCREENSHOTS_DIR: OUT },
+});
+if (r.status === 0) console.log(`\n${readdirSync(OUT).filter((n) => n.endsWith('.png')).length} pictures in ${OUT}/`);
+process.exit(r.status ?? 1);
