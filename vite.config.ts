@@ -2,11 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { buildSettings } from './scripts/build_settings.mjs';
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.mjs';
+import { firstScreenPreload } from './scripts/vite_first_screen.mjs';
+import { precompress } from './scripts/vite_precompress.mjs';
 
 // Build settings (push key, privacy address, store address, build number) are
 // checked and baked in here, so a bad value fails the build rather than the phone.
 export default defineConfig({
-  plugins: [react(), pdfjsAssets()],
+  plugins: [react(), pdfjsAssets(), firstScreenPreload(), precompress()],
   define: buildSettings(process.env),
   resolve: {
     alias: [

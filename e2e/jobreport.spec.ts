@@ -11,6 +11,12 @@ const toastText = (page: Page) => page.locator('.adm-toast-mask .adm-auto-center
 
 test('a work order is scanned, looked up, filled and reported', async ({ page, request, baseURL }) => {
   const session = await loginAs(page, request, baseURL, 'zhangsan');
+  // Other tests of the run may have reported on this order already: start from what is open now.
+  const openQty = async () =>
+    JSON.parse((await callApi(request, 'GetPersonProcessReportBarCodeObject', { BarCode: 'ZL2612001-10' }, session)).ResultObject ?? '{}')
+      .NotTransQty as number;
+  const open = await openQty();
+  const shown = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
   await pageOf(page, 'BottomNavigator').getByText('报工申请', { exact: true }).click();
   const job = pageOf(page, 'JobApplicationPage');
   const field = (caption: string) => job.locator(`[data-field="${caption}"] textarea`);
@@ -25,15 +31,15 @@ test('a work order is scanned, looked up, filled and reported', async ({ page, r
   await expect(row('制令单号')).toContainText('ZL2612001');
   await expect(row('工序名称')).toContainText('贴片');
   await expect(row('生产数量')).toContainText('120.0');
-  await expect(row('未报工数量')).toContainText('120.0');
+  await expect(row('未报工数量')).toContainText(shown(open));
   await expect(job.getByText('张三')).toBeVisible();
   // The batch rule proposes a batch; the quantity starts at the open quantity.
   await expect(field('批号')).toBeEnabled();
   await expect(field('批号')).toHaveValue(/^PB\d{8}$/);
-  await expect(field('报工数量（PCS）')).toHaveValue('120.0');
+  await expect(field('报工数量（PCS）')).toHaveValue(shown(open));
   await expect(field('序列号')).toBeDisabled();
 
-  await field('报工数量（PCS）').fill('130');
+  await field('报工数量（PCS）').fill(String(open + 10));
   await job.getByText('提 交', { exact: true }).click();
   await expect(toastText(page)).toHaveText('报工数量不能大于未报工数量！');
 
@@ -47,6 +53,5 @@ test('a work order is scanned, looked up, filled and reported', async ({ page, r
   // Cleared for the next scan; the server lowered the open quantity.
   await expect(row('制令单号')).not.toContainText('ZL2612001');
   await expect(field('报工数量（PCS）')).toHaveValue('');
-  const again = await callApi(request, 'GetPersonProcessReportBarCodeObject', { BarCode: 'ZL2612001-10' }, session);
-  expect(JSON.parse(again.ResultObject ?? '{}').NotTransQty).toBe(100);
+  expect(await openQty()).toBe(open - 20);
 });

@@ -1,205 +1,187 @@
-// npm run bench: throughput and latency of the company server against a bare
-// node:http JSON endpoint, on loopback. Each server runs in a process of its own;
-// this process only generates the load (keep-alive, fixed concurrency, fixed time).
-// Add a benchmark by adding a function to BENCHMARKS.
-import { fork, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
+// npm run bench: the performance figures, measured side by side in one run, on
+// loopback, each against what bounds it: the first screen's JavaScript against
+// its budget, the cold start of the login page against a static page with the
+// same form, the server's throughput against a bare node:http endpoint, and the
+// list queries on a grown database against the same queries on a small one.
+// Add a figure by adding a function to BENCHMARKS: it gets the run and returns
+// rows for the table. Settings: BENCH_SECONDS (per throughput endpoint, 5),
+// BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (3), BENCH_ROWS (1000000).
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { ACCOUNT_HINT, CPU_SLOWDOWN, coldStart, NETWORK } from './bench/cold_start.mjs';
+import { firstScreen } from './bench/first_screen.mjs';
+import { growDatabase } from './bench/growth_data.mjs';
+import { CONNECTIONS, HOST, interleaved, SECONDS, THREADS } from './bench/load.mjs';
+import { envelope, startBareServer, startCompanyServer } from './bench/servers.mjs';
+import { printTable } from './bench/table.mjs';
 
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
-const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 5), 30);
-const WARMUP_SECONDS = 1;
-const HOST = '127.0.0.1';
+const FIRST_SCREEN_BUDGET_KB = 150;
+const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 3));
+const LARGE_ROWS = Number(process.env.BENCH_ROWS ?? 1_000_000);
+const SMALL_ROWS = 1000;
+const STATIC_LOGIN = 'bench_static_login.html';
+const SUCCEEDED = '"IsSucc":true';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, HOST, () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
+// The lists that grow without bound: [operation, user, InParams of the session, what grows].
+const GROWING_LISTS = [
+  ['GetMessageList', 'zhangsan', (s) => ({ CompanyId: s.LoginCompanyId, UserId: s.UserId, CurrPage: 1 }), 'messages'],
+  ['GetAttnCheckInDetail', 'zhangsan', (s) => ({ ClientTag: s.ClientTag, CompanyId: s.LoginCompanyId, PersonId: s.PersonId }), 'clock-ins'],
+  ['GetToDoWorkItemList', 'lisi', (s) => ({ CompanyId: s.LoginCompanyId, UserId: s.UserId }), 'decided work items'],
+  ['GetFinishedWorkItemList', 'lisi', (s) => ({ CompanyId: s.LoginCompanyId, UserId: s.UserId, CurrPage: 1 }), 'decided work items'],
+  ['GetMyWorkItemList', 'zhangsan', (s) => ({ CompanyId: s.LoginCompanyId, UserId: s.UserId, CurrPage: 1 }), 'filed processes'],
+];
+
+/** Table scans and sorts in query plans: the steps whose cost grows with the table. */
+function growingSteps(plans) {
+  const steps = plans.flatMap((p) => p.steps.map((step) => ({ step, sql: p.sql })));
+  return { scans: steps.filter((x) => /^SCAN /.test(x.step)), sorts: steps.filter((x) => /TEMP B-TREE/.test(x.step)) };
 }
 
-function envelope(methodName, inParams, session) {
-  return JSON.stringify({
-    AppKey: '',
-    Secret: '',
-    FunctionId: 'FappWebInterface',
-    MethodName: methodName,
-    TypeId: '',
-    OwnerCompanyId: session?.OwnerCompanyId ?? '',
-    LoginCompanyId: session?.LoginCompanyId ?? '',
-    CompanyDbCode: session?.CompanyDbCode ?? '',
-    ClientTag: session?.ClientTag ?? 0,
-    LoginHandle: session?.LoginHandle ?? 0,
-    InParams: inParams === undefined ? '' : JSON.stringify(inParams),
-  });
-}
+const ms = (v) => `${v.toFixed(2)} ms`;
+const times = (v) => `${v.toFixed(2)}×`;
 
-function post(port, body, agent) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: HOST, port, path: '/Api', method: 'POST', agent, headers: { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) } },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c) => {
-          text += c;
-        });
-        res.on('end', () => resolve({ status: res.statusCode, text }));
-      },
-    );
-    req.on('error', reject);
-    req.setTimeout(10_000, () => req.destroy(new Error('timed out')));
-    req.end(body);
-  });
-}
-
-async function startCompanyServer(dir) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST, DB_FILE: join(dir, 'bench.db'), CLIENT_DIR: join(dir, 'no-client'), DEMO_PASSWORD: '123456' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the company server did not start within 60 s')), 60_000);
-    child.once('exit', (code) => reject(new Error(`the company server stopped (exit ${code})`)));
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk) => {
-      if (chunk.includes('公司服务器已启动')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  return { port, stop: () => stopChild(child) };
-}
-
-async function startBareServer() {
-  const port = await freePort();
-  const child = fork(new URL(import.meta.url).pathname, ['--bare', String(port)], { stdio: 'inherit' });
-  await new Promise((resolve, reject) => {
-    child.once('message', resolve);
-    child.once('exit', (code) => reject(new Error(`the bare endpoint stopped (exit ${code})`)));
-  });
-  return { port, stop: () => stopChild(child) };
-}
-
-function stopChild(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', resolve);
-    child.kill('SIGTERM');
-  });
-}
-
-/** Keeps CONNECTIONS requests in flight for the given time; each reply must pass `check`. */
-async function load(port, body, seconds, check) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const latencies = [];
-  let failures = 0;
-  const start = performance.now();
-  const end = start + seconds * 1000;
-  const worker = async () => {
-    while (performance.now() < end) {
-      const t0 = performance.now();
-      try {
-        const r = await post(port, body, agent);
-        if (check(r)) latencies.push(performance.now() - t0);
-        else failures++;
-      } catch {
-        failures++;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: CONNECTIONS }, worker));
-  const elapsed = (performance.now() - start) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const at = (q) => (latencies.length ? latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] : Number.NaN);
-  return { requests: latencies.length, failures, rps: latencies.length / elapsed, p50: at(0.5), p99: at(0.99) };
-}
-
-async function measure(port, body, check) {
-  await load(port, body, WARMUP_SECONDS, check);
-  return load(port, body, SECONDS, check);
-}
-
-const succeeded = (r) => r.status === 200 && JSON.parse(r.text).IsSucc === true;
-
-// Benchmarks of the company server: each gets the running server and returns its measurement.
 const BENCHMARKS = [
-  async function getUserPermission({ port }) {
-    const login = await post(port, envelope('UserLogin', { UserId: 'zhangsan', UserPwd: '123456', CompanyId: 'DEMO', Ip: '', Mac: '' }));
-    const reply = JSON.parse(login.text);
-    if (!reply.IsSucc) throw new Error(`login failed: ${reply.Message}`);
-    const session = JSON.parse(reply.ResultObject);
-    const body = envelope('GetUserPermission', undefined, session);
-    if (!succeeded(await post(port, body))) throw new Error('GetUserPermission failed');
-    return { name: 'GetUserPermission (live session)', ...(await measure(port, body, succeeded)) };
+  function firstScreenJavaScript({ clientDir }) {
+    const r = firstScreen(clientDir);
+    const rows = [
+      { figure: 'first screen: JavaScript, gzip', value: `${r.kb.toFixed(1)} KB`, against: `entry, guide, login: ${r.files} files`, aim: `≤ ${FIRST_SCREEN_BUDGET_KB} KB`, pass: r.kb <= FIRST_SCREEN_BUDGET_KB },
+    ];
+    for (const lib of r.libraries) {
+      rows.push({
+        figure: `  ${lib.name}`,
+        value: lib.chunks.length ? lib.chunks.join(', ') : 'not found',
+        against: 'first-screen files',
+        aim: 'its route only',
+        pass: lib.chunks.length > 0 && lib.onFirstScreen.length === 0,
+      });
+    }
+    return rows;
+  },
+
+  async function serverThroughput({ company }) {
+    const bare = await startBareServer();
+    try {
+      const s = await company.login('zhangsan');
+      const list = { CompanyId: s.LoginCompanyId, UserId: s.UserId, CurrPage: 1 };
+      if ((await company.call('GetMessageList', list, s)).Datas.length === 0) throw new Error('GetMessageList: the demo user has no messages');
+      const endpoints = [
+        { name: 'bare node:http JSON endpoint', port: bare.port, body: envelope('GetUserPermission'), expect: SUCCEEDED },
+        { name: 'GetUserPermission', port: company.port, body: envelope('GetUserPermission', undefined, s), expect: SUCCEEDED },
+        { name: 'GetMessageList (page 1)', port: company.port, body: envelope('GetMessageList', list, s), expect: SUCCEEDED },
+      ];
+      const [base, ...ops] = await interleaved(endpoints, { seconds: SECONDS });
+      const line = (r) => `${r.rps.toFixed(0)} req/s, p50 ${ms(r.p50)}, p99 ${ms(r.p99)}${r.failures ? `, ${r.failures} failed` : ''}`;
+      return [
+        { figure: `throughput, ${CONNECTIONS} connections: bare`, value: line(base), against: `${THREADS} load threads, ${SECONDS} s each` },
+        ...ops.map((r, i) => ({
+          figure: `  ${endpoints[i + 1].name}, live session`,
+          value: line(r),
+          against: `${((r.rps / base.rps) * 100).toFixed(0)}% of bare req/s`,
+          aim: '≥ 50%',
+          pass: r.rps / base.rps >= 0.5 && r.failures === 0,
+        })),
+      ];
+    } finally {
+      await bare.stop();
+    }
+  },
+
+  async function coldStartOfLogin({ company }) {
+    const origin = `http://${HOST}:${company.port}`;
+    const prefs = { Key_Has_User_Read_Privacy: true, serviceIp: HOST, servicePort: String(company.port) };
+    const r = await coldStart({ static: { url: `${origin}/${STATIC_LOGIN}`, prefs: {} }, client: { url: `${origin}/`, prefs } }, COLD_RUNS);
+    const kb = (x) => `${x.requests} requests, ${(x.bytes / 1024).toFixed(0)} KB`;
+    const ratio = r.client.ms / r.static.ms;
+    const network = `${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`;
+    return [
+      { figure: `cold start, CPU ÷${CPU_SLOWDOWN}, ${network}: static form`, value: `${(r.static.ms / 1000).toFixed(2)} s`, against: kb(r.static) },
+      {
+        figure: `  login page until "${ACCOUNT_HINT}" takes typing`,
+        value: `${(r.client.ms / 1000).toFixed(2)} s`,
+        against: `${times(ratio)} the static form; ${kb(r.client)}`,
+        aim: '≤ 3×',
+        pass: ratio <= 3,
+      },
+    ];
+  },
+
+  async function growthOfLists({ dir, baseDb, clientDir }) {
+    const sizes = [SMALL_ROWS, LARGE_ROWS];
+    const files = sizes.map((rows) => {
+      const file = join(dir, `grown-${rows}.db`);
+      copyFileSync(baseDb, file);
+      const t0 = Date.now();
+      growDatabase(file, rows);
+      console.log(`  grew a database by ${rows.toLocaleString('en')} rows of each kind in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+      return file;
+    });
+    const servers = [];
+    try {
+      for (const dbFile of files) servers.push(await startCompanyServer({ dbFile, clientDir }));
+      const rows = [];
+      const sessions = await Promise.all(servers.map(async (srv) => ({ zhangsan: await srv.login('zhangsan'), lisi: await srv.login('lisi') })));
+      for (const [op, user, params, what] of GROWING_LISTS) {
+        const endpoints = servers.map((srv, i) => {
+          const s = sessions[i][user];
+          return { port: srv.port, body: envelope(op, params(s), s), expect: SUCCEEDED };
+        });
+        // The statements the operation prepares on its first call, with their plans on the grown database.
+        const plans = await servers[1].plansSince(() => servers[1].call(op, params(sessions[1][user]), sessions[1][user]));
+        await servers[0].call(op, params(sessions[0][user]), sessions[0][user]);
+        const [small, large] = await interleaved(endpoints, { rounds: 2, seconds: 2, connections: 1, threads: 1 });
+        const { scans, sorts } = growingSteps(plans);
+        for (const x of [...scans, ...sorts]) console.log(`  ${op}: ${x.step} in: ${x.sql.slice(0, 100)}`);
+        const plan = scans.length + sorts.length ? `${scans.length} scan(s), ${sorts.length} sort(s)` : 'indexes only';
+        const ratio = large.p50 / small.p50;
+        rows.push({
+          figure: `${rows.length ? '  ' : `growth, p50 with ${sizes.map((n) => n.toLocaleString('en')).join(' / ')} rows: `}${op}`,
+          value: `${ms(small.p50)} / ${ms(large.p50)}`,
+          against: `${times(ratio)} (${what}); plans: ${plan}`,
+          aim: '≤ 1.5×',
+          pass: ratio <= 1.5 && small.failures + large.failures === 0,
+        });
+      }
+      return rows;
+    } finally {
+      for (const srv of servers) await srv.stop();
+    }
   },
 ];
 
-function row(name, r, baseline) {
-  const ratio = baseline ? `${((r.rps / baseline.rps) * 100).toFixed(0)}% of bare` : '';
-  return `${name.padEnd(36)} ${r.rps.toFixed(0).padStart(8)} ${r.p50.toFixed(2).padStart(8)} ${r.p99.toFixed(2).padStart(8)} ${String(r.failures).padStart(8)}  ${ratio}`;
+/** A seeded demo database, closed: the company server creates it on its first start. */
+async function seededDatabase(dir, clientDir) {
+  const file = join(dir, 'seeded.db');
+  await (await startCompanyServer({ dbFile: file, clientDir })).stop();
+  return file;
 }
 
 async function main() {
+  const started = Date.now();
   const dir = mkdtempSync(join(tmpdir(), 'oa-bench-'));
-  const stops = [];
+  const clientDir = join(dir, 'client');
+  const rows = [];
+  let company;
   try {
-    console.log(`${CONNECTIONS} connections, ${SECONDS} s per run after ${WARMUP_SECONDS} s of warm-up, loopback\n`);
-    const bare = await startBareServer();
-    stops.push(bare.stop);
-    const baseline = { name: 'bare node:http JSON endpoint', ...(await measure(bare.port, envelope('GetUserPermission'), (r) => r.status === 200)) };
-    await bare.stop();
-    stops.pop();
-
-    const company = await startCompanyServer(dir);
-    stops.push(company.stop);
-    const results = [];
-    for (const bench of BENCHMARKS) results.push(await bench(company));
-
-    console.log(`${'endpoint'.padEnd(36)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'failed'.padStart(8)}`);
-    console.log(row(baseline.name, baseline));
-    for (const r of results) console.log(row(r.name, r, baseline));
+    console.log('building the client');
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', clientDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+    copyFileSync(new URL('./bench/static_login.html', import.meta.url), join(clientDir, STATIC_LOGIN));
+    const baseDb = await seededDatabase(dir, clientDir);
+    const companyDb = join(dir, 'company.db');
+    copyFileSync(baseDb, companyDb);
+    company = await startCompanyServer({ dbFile: companyDb, clientDir });
+    const run = { dir, clientDir, baseDb, company };
+    for (const bench of BENCHMARKS) {
+      console.log(`${bench.name} …`);
+      rows.push(...(await bench(run)));
+    }
   } finally {
-    for (const stop of stops.reverse()) await stop();
+    await company?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+  printTable(rows);
+  console.log(`\n${((Date.now() - started) / 1000).toFixed(0)} s in all`);
 }
 
-// The bare endpoint, in its own process: read the body, parse it, answer a reply of the same shape.
-function serveBare(port) {
-  const server = http.createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (c) => {
-      body += c;
-    });
-    req.on('end', () => {
-      let ok = true;
-      try {
-        JSON.parse(body);
-      } catch {
-        ok = false;
-      }
-      const reply = JSON.stringify({ IsSucc: ok, ErrorCode: 0, Message: '', ResultObject: '{"HasPersonWorkReport":true}' });
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(reply) });
-      res.end(reply);
-    });
-  });
-  server.keepAliveTimeout = 30_000;
-  server.listen(port, HOST, () => process.send?.('ready'));
-  process.on('disconnect', () => process.exit(0));
-}
-
-if (process.argv[2] === '--bare') serveBare(Number(process.argv[3]));
-else await main();
+await main();

@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_SCREENS } from './vite_first_screen.mjs';
 
 const BUDGET_KB = 150;
-const FIRST_SCREENS = ['src/main.tsx', 'src/guide_page.tsx', 'src/ui/login_page.tsx'];
 const manifest = JSON.parse(readFileSync(join(process.env.DIST_DIR ?? 'dist', '.vite/manifest.json'), 'utf8'));
 
 const files = new Set();

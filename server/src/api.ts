@@ -1,6 +1,5 @@
 // POST /Api: one operation per request. Every answer is HTTP 200 with the four
 // reply keys; whatever goes wrong becomes a refusal with a clear "Message".
-import cors from '@fastify/cors';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { makeContext, originOf } from './context.js';
 import type { Db } from './db.js';
@@ -22,8 +21,13 @@ export interface ApiDeps {
   now: () => number;
 }
 
+// Any origin may post to /Api: the client runs from the native shell's own origin
+// and, in development, from another port. Written here rather than through the
+// CORS plugin, whose per-request work cost a third of the throughput.
+const REPLY_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' };
+
 function send(reply: FastifyReply, body: ApiReply): FastifyReply {
-  return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  return reply.code(200).headers(REPLY_HEADERS).send(JSON.stringify(body));
 }
 
 function parserRefusal(err: FastifyError): ApiReply {
@@ -60,9 +64,6 @@ export async function dispatch(body: unknown, deps: ApiDeps, origin: string): Pr
 
 /** Registers /Api in its own scope: its body parsers, CORS and error handling apply to it alone. */
 export async function apiPlugin(app: FastifyInstance, deps: ApiDeps): Promise<void> {
-  await app.register(cors, {
-    delegator: (req, cb) => cb(null, { origin: req.url.split('?')[0] === API_PATH ? '*' : false, methods: ['POST'] }),
-  });
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string', bodyLimit: API_BODY_LIMIT }, (_req, body, done) =>
     done(null, body),
@@ -74,6 +75,16 @@ export async function apiPlugin(app: FastifyInstance, deps: ApiDeps): Promise<vo
 
   app.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, async (req, reply) =>
     send(reply, await dispatch(req.body, deps, originOf(req.headers.host, deps.settings))),
+  );
+  app.options(API_PATH, (req, reply) =>
+    reply
+      .code(204)
+      .headers({
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'POST',
+        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? 'content-type',
+      })
+      .send(),
   );
   app.route({
     method: ['GET', 'PUT', 'PATCH', 'DELETE'],

@@ -41,42 +41,82 @@ function bad(message: string): Refusal {
   return new Refusal(ErrorCode.BadParam, message);
 }
 
-/** Reads one map of values; `where` prefixes messages for nested maps (e.g. an item of a list). */
-export function paramReader(params: Record<string, unknown>, where = ''): ParamReader {
-  const name = (key: string) => `${where}参数"${key}"`;
-  const present = (key: string) => Object.hasOwn(params, key) && params[key] !== null && params[key] !== undefined;
+/**
+ * Reads one map of values. A class rather than closures: a reader is made for every
+ * request, and its methods then cost nothing to make.
+ */
+class Reader implements ParamReader {
+  constructor(
+    private readonly params: Record<string, unknown>,
+    /** Prefixes messages for nested maps (e.g. an item of a list). */
+    private readonly where: string,
+  ) {}
 
-  function read<T>(key: string, kind: Kind, optional: boolean): T | null {
-    if (!present(key)) {
+  private name(key: string): string {
+    return `${this.where}参数"${key}"`;
+  }
+
+  has(key: string): boolean {
+    return Object.hasOwn(this.params, key) && this.params[key] !== null && this.params[key] !== undefined;
+  }
+
+  private read<T>(key: string, kind: Kind, optional: boolean): T | null {
+    if (!this.has(key)) {
       if (optional) return null;
-      throw bad(`缺少${name(key)}`);
+      throw bad(`缺少${this.name(key)}`);
     }
-    const v = params[key];
-    if (!kind.test(v)) throw bad(`${name(key)}应为${kind.label}`);
+    const v = this.params[key];
+    if (!kind.test(v)) throw bad(`${this.name(key)}应为${kind.label}`);
     return v as T;
   }
 
-  function text(key: string, optional: boolean, rules: TextRules = {}): string | null {
-    const v = read<string>(key, TEXT, optional);
+  private text(key: string, optional: boolean, rules: TextRules = {}): string | null {
+    const v = this.read<string>(key, TEXT, optional);
     if (v === null) return null;
-    if (rules.nonEmpty && v.trim() === '') throw bad(`${name(key)}不能为空`);
-    if (rules.max !== undefined && v.length > rules.max) throw bad(`${name(key)}过长，最多${rules.max}个字符`);
+    if (rules.nonEmpty && v.trim() === '') throw bad(`${this.name(key)}不能为空`);
+    if (rules.max !== undefined && v.length > rules.max) throw bad(`${this.name(key)}过长，最多${rules.max}个字符`);
     return v;
   }
 
-  return {
-    has: present,
-    str: (key, rules) => text(key, false, rules) as string,
-    optStr: (key, rules) => text(key, true, rules),
-    int: (key) => read<number>(key, INT, false) as number,
-    optInt: (key) => read<number>(key, INT, true),
-    num: (key) => read<number>(key, NUM, false) as number,
-    optNum: (key) => read<number>(key, NUM, true),
-    bool: (key) => read<boolean>(key, BOOL, false) as boolean,
-    optBool: (key) => read<boolean>(key, BOOL, true),
-    arr: (key) => read<unknown[]>(key, ARR, false) as unknown[],
-    optArr: (key) => read<unknown[]>(key, ARR, true),
-    obj: (key) => read<Record<string, unknown>>(key, OBJ, false) as Record<string, unknown>,
-    optObj: (key) => read<Record<string, unknown>>(key, OBJ, true),
-  };
+  str(key: string, rules?: TextRules): string {
+    return this.text(key, false, rules) as string;
+  }
+  optStr(key: string, rules?: TextRules): string | null {
+    return this.text(key, true, rules);
+  }
+  int(key: string): number {
+    return this.read<number>(key, INT, false) as number;
+  }
+  optInt(key: string): number | null {
+    return this.read<number>(key, INT, true);
+  }
+  num(key: string): number {
+    return this.read<number>(key, NUM, false) as number;
+  }
+  optNum(key: string): number | null {
+    return this.read<number>(key, NUM, true);
+  }
+  bool(key: string): boolean {
+    return this.read<boolean>(key, BOOL, false) as boolean;
+  }
+  optBool(key: string): boolean | null {
+    return this.read<boolean>(key, BOOL, true);
+  }
+  arr(key: string): unknown[] {
+    return this.read<unknown[]>(key, ARR, false) as unknown[];
+  }
+  optArr(key: string): unknown[] | null {
+    return this.read<unknown[]>(key, ARR, true);
+  }
+  obj(key: string): Record<string, unknown> {
+    return this.read<Record<string, unknown>>(key, OBJ, false) as Record<string, unknown>;
+  }
+  optObj(key: string): Record<string, unknown> | null {
+    return this.read<Record<string, unknown>>(key, OBJ, true);
+  }
+}
+
+/** Reads one map of values; `where` prefixes messages for nested maps (e.g. an item of a list). */
+export function paramReader(params: Record<string, unknown>, where = ''): ParamReader {
+  return new Reader(params, where);
 }

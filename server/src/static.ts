@@ -23,7 +23,10 @@ export async function staticPlugin(app: FastifyInstance, clientDir: string): Pro
       root: clientDir,
       prefix: '/',
       cacheControl: false,
-      setHeaders: (res, path) => {
+      // The build writes a gzip copy of its text files; browsers that accept gzip get that.
+      preCompressed: true,
+      setHeaders: (res, servedPath) => {
+        const path = servedPath.replace(/\.(gz|br)$/, '');
         // Hashed build output never changes under its name; the page that names it always may.
         if (path.startsWith(join(clientDir, assets))) res.header('Cache-Control', 'public, max-age=31536000, immutable');
         else if (path.endsWith('.html')) res.header('Cache-Control', 'no-cache');

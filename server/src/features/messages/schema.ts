@@ -13,4 +13,6 @@ export const messageMigrations: string[] = [
     created_at INTEGER NOT NULL
   )`,
   'CREATE INDEX messages_receiver ON messages(receive_user_id, created_at DESC, id DESC)',
+  // The count of unread messages reads only the unread ones, however many are read.
+  'CREATE INDEX messages_unread ON messages(receive_user_id) WHERE is_read = 0',
 ];

@@ -76,12 +76,15 @@ export function finishedTasks(db: Db, personId: string, page: number, show: Pres
     .map((r) => taskJson(r, show));
 }
 
-/** The processes the person started (as the filing work item of each), newest first, one page. */
+/**
+ * The processes the person started (as the filing work item of each), newest first, one page.
+ * The filing work item is written with its process, at the same time, so its own index gives the order.
+ */
 export function startedTasks(db: Db, personId: string, page: number, show: Presenter) {
   return stmt<[string, number, number], TaskRow>(
     db,
-    `${select('pi.created_at')} WHERE pi.creator_person_id = ? AND w.person_id = pi.creator_person_id AND w.state = 'submitted'
-      ORDER BY pi.created_at DESC, pi.rowid DESC LIMIT ? OFFSET ?`,
+    `${select('pi.created_at')} WHERE w.person_id = ? AND w.state = 'submitted' AND pi.creator_person_id = w.person_id
+      ORDER BY w.created_at DESC, w.rowid DESC LIMIT ? OFFSET ?`,
   )
     .all(personId, ...pageArgs(page))
     .map((r) => taskJson(r, show));
