@@ -1,36 +1,9 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { callApi, loginAs } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { loginAs, taskWithDocument } from './support';
 
-type Session = Awaited<ReturnType<typeof loginAs>>;
 
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
-/** The create time of lisi's waiting task whose bill document's address passes the test. */
-async function taskWithDocument(request: APIRequestContext, a: Session, test: (url: string) => boolean): Promise<string> {
-  const list = await callApi(request, 'GetToDoWorkItemList', { ClientTag: a.ClientTag, CompanyId: a.LoginCompanyId, UserId: a.UserId }, a);
-  for (const t of JSON.parse(list.ResultObject ?? '[]') as Record<string, string>[]) {
-    const wf = await callApi(
-      request,
-      'GetWorkFlowObject',
-      {
-        ClientTag: a.ClientTag,
-        CompanyId: a.OwnerCompanyId,
-        ProcessDefId: t.ProcessDefId,
-        ProcessInstId: t.ProcessInstId,
-        ActivityDefId: t.ActivityDefId,
-        ActivityInstId: t.ActivityInstId,
-        WorkItemInstId: t.WorkItemInstId,
-        FunctionId: t.FunctionId,
-        TypeId: t.TypeId,
-        PkValues: t.PkValues,
-      },
-      a,
-    );
-    const url = (JSON.parse(wf.ResultObject ?? '{}') as { BillDetailUrl?: string }).BillDetailUrl ?? '';
-    if (url !== '' && test(url)) return t.CreateTime;
-  }
-  throw new Error('no waiting task carries such a document');
-}
 
 async function openTask(page: Page, createTime: string) {
   await page.locator('nav').getByRole('tab', { name: '任务' }).click();

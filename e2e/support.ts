@@ -74,3 +74,32 @@ export async function loginAs(page: Page, request: APIRequestContext, baseURL: s
   await expect(page.locator('[data-page="BottomNavigator"]')).toBeVisible();
   return a as { UserId: string; PersonId: string; LoginCompanyId: string; OwnerCompanyId: string; ClientTag: number; LoginHandle: number };
 }
+
+export type Session = Awaited<ReturnType<typeof loginAs>>;
+
+/** The create time of a waiting task of the user whose bill document's address passes the test. */
+export async function taskWithDocument(request: APIRequestContext, a: Session, test: (url: string) => boolean): Promise<string> {
+  const list = await callApi(request, 'GetToDoWorkItemList', { ClientTag: a.ClientTag, CompanyId: a.LoginCompanyId, UserId: a.UserId }, a);
+  for (const t of JSON.parse(list.ResultObject ?? '[]') as Record<string, string>[]) {
+    const wf = await callApi(
+      request,
+      'GetWorkFlowObject',
+      {
+        ClientTag: a.ClientTag,
+        CompanyId: a.OwnerCompanyId,
+        ProcessDefId: t.ProcessDefId,
+        ProcessInstId: t.ProcessInstId,
+        ActivityDefId: t.ActivityDefId,
+        ActivityInstId: t.ActivityInstId,
+        WorkItemInstId: t.WorkItemInstId,
+        FunctionId: t.FunctionId,
+        TypeId: t.TypeId,
+        PkValues: t.PkValues,
+      },
+      a,
+    );
+    const url = (JSON.parse(wf.ResultObject ?? '{}') as { BillDetailUrl?: string }).BillDetailUrl ?? '';
+    if (url !== '' && test(url)) return t.CreateTime;
+  }
+  throw new Error('no waiting task carries such a document');
+}

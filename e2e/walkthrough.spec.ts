@@ -4,8 +4,8 @@
 // (`npm run screenshots` writes docs/screenshots/).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type APIRequestContext, type Browser, type BrowserContext, devices, expect, type Locator, type Page, test } from '@playwright/test';
-import { callApi, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, serverOf } from './support';
+import { type Browser, type BrowserContext, devices, expect, type Locator, type Page, test } from '@playwright/test';
+import { callApi, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, type Session, serverOf, taskWithDocument } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -196,34 +196,7 @@ async function fillBill(page: Page, bill: Locator, reason: string) {
   await bill.getByPlaceholder('请输入请假事由').fill(reason);
 }
 
-type Session = Awaited<ReturnType<typeof loginAs>>;
 
-/** The create time of a waiting task of the user whose bill document's address passes the test. */
-async function taskWithDocument(request: APIRequestContext, a: Session, test: (url: string) => boolean): Promise<string> {
-  const list = await callApi(request, 'GetToDoWorkItemList', { ClientTag: a.ClientTag, CompanyId: a.LoginCompanyId, UserId: a.UserId }, a);
-  for (const t of JSON.parse(list.ResultObject ?? '[]') as Record<string, string>[]) {
-    const wf = await callApi(
-      request,
-      'GetWorkFlowObject',
-      {
-        ClientTag: a.ClientTag,
-        CompanyId: a.OwnerCompanyId,
-        ProcessDefId: t.ProcessDefId,
-        ProcessInstId: t.ProcessInstId,
-        ActivityDefId: t.ActivityDefId,
-        ActivityInstId: t.ActivityInstId,
-        WorkItemInstId: t.WorkItemInstId,
-        FunctionId: t.FunctionId,
-        TypeId: t.TypeId,
-        PkValues: t.PkValues,
-      },
-      a,
-    );
-    const url = (JSON.parse(wf.ResultObject ?? '{}') as { BillDetailUrl?: string }).BillDetailUrl ?? '';
-    if (url !== '' && test(url)) return t.CreateTime;
-  }
-  throw new Error('no waiting task carries such a document');
-}
 
 let context: BrowserContext;
 let page: Page;
