@@ -67,7 +67,7 @@ test('zhangsan clocks in and sees the record of today', async ({ page, request, 
   await daka.getByRole('button', { name: '打 卡' }).click();
   await expect(page.getByText('打卡成功')).toBeVisible();
   const today = daka.locator('[data-day]').first();
-  await expect(today.getByText('非公司WI-FI打卡')).toBeVisible();
+  await expect(today.getByText('非公司WI-FI打卡').first()).toBeVisible();
   // Today's row shows the record just made, at the time the clock showed.
   const times = [...((await today.textContent()) ?? '').matchAll(/签[到退] (\d{2}):(\d{2}):(\d{2})/g)].map((m) => seconds(m.slice(1)));
   const tapped = seconds((clock ?? '').split(':'));

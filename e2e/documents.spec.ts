@@ -71,7 +71,10 @@ test("a task's photo fills the screen and a tap returns to the task", async ({ p
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await page.screenshot({ path: '.tmp/documents_photo.png' });
 
-  await img.tap();
-  await expect(pageOf(page, 'TaskDetailPage')).toBeVisible();
+  // The viewer ignores a tap while its opening animation still runs: tap again until it closes.
+  await expect(async () => {
+    if (await img.isVisible()) await img.tap();
+    await expect(pageOf(page, 'TaskDetailPage')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await expect(photo).toHaveCount(0);
 });

@@ -332,7 +332,8 @@ test('clock-in: the attendance hub, the clock from the server, "打 卡"', async
   await shot(page, '14-clock-in');
   await daka.getByRole('button', { name: '打 卡' }).click();
   await expect(page.getByText('打卡成功')).toBeVisible();
-  await expect(daka.locator('[data-day]').first().getByText('非公司WI-FI打卡')).toBeVisible();
+  // Earlier tests of the run may have clocked in today as well: one remark or more.
+  await expect(daka.locator('[data-day]').first().getByText('非公司WI-FI打卡').first()).toBeVisible();
   await expect(page.locator('.adm-toast-mask')).toHaveCount(1);
   await shown(page.getByText('打卡成功'));
   await shot(page, '15-clock-in-done');
