@@ -5,7 +5,8 @@
 // list queries on a grown database against the same queries on a small one.
 // Add a figure by adding a function to BENCHMARKS: it gets the run and returns
 // rows for the table. Settings: BENCH_SECONDS (per throughput endpoint, 5),
-// BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (3), BENCH_ROWS (1000000).
+// BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (3), BENCH_ROWS (1000000),
+// BENCH_ONLY (names of the functions below to run, comma-separated; all when unset).
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -119,7 +120,8 @@ const BENCHMARKS = [
     });
     const servers = [];
     try {
-      for (const dbFile of files) servers.push(await startCompanyServer({ dbFile, clientDir }));
+      // The queries themselves are timed: the read caches would answer the message list.
+      for (const dbFile of files) servers.push(await startCompanyServer({ dbFile, clientDir, readCache: false }));
       const rows = [];
       const sessions = await Promise.all(servers.map(async (srv) => ({ zhangsan: await srv.login('zhangsan'), lisi: await srv.login('lisi') })));
       for (const [op, user, params, what] of GROWING_LISTS) {
@@ -172,7 +174,8 @@ async function main() {
     copyFileSync(baseDb, companyDb);
     company = await startCompanyServer({ dbFile: companyDb, clientDir });
     const run = { dir, clientDir, baseDb, company };
-    for (const bench of BENCHMARKS) {
+    const only = process.env.BENCH_ONLY?.split(',').map((n) => n.trim());
+    for (const bench of BENCHMARKS.filter((b) => !only || only.includes(b.name))) {
       console.log(`${bench.name} …`);
       rows.push(...(await bench(run)));
     }

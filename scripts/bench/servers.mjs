@@ -100,12 +100,15 @@ class Server {
   }
 }
 
-/** The company server on `dbFile` (created and seeded when new), serving the client in `clientDir`. */
-export async function startCompanyServer({ dbFile, clientDir }) {
+/**
+ * The company server on `dbFile` (created and seeded when new), serving the client
+ * in `clientDir`; `readCache: false` makes every request run its queries.
+ */
+export async function startCompanyServer({ dbFile, clientDir, readCache = true }) {
   const port = await freePort();
   const child = fork(new URL('./traced_server.mjs', import.meta.url).pathname, [], {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, PORT: String(port), HOST, DB_FILE: dbFile, CLIENT_DIR: clientDir, DEMO_PASSWORD: '123456' },
+    env: { ...process.env, PORT: String(port), HOST, DB_FILE: dbFile, CLIENT_DIR: clientDir, DEMO_PASSWORD: '123456', READ_CACHE: readCache ? 'on' : 'off' },
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   child.stdout.setEncoding('utf8');

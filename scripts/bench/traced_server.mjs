@@ -2,8 +2,10 @@
 // for the bench: on the message "plans" it answers the query plan of every
 // statement prepared since the last "mark", so a benchmark can show whether an
 // operation's queries search an index or scan a table. Statements are prepared
-// once and kept, so the record costs nothing per request.
+// once and kept, so the record costs nothing per request. With READ_CACHE=off the
+// server's read caches are off, so that every request runs its queries.
 import Database from 'better-sqlite3';
+import { keepReads } from '../../server/src/read_cache.ts';
 
 const prepare = Database.prototype.prepare;
 const prepared = [];
@@ -43,4 +45,5 @@ process.on('message', (m) => {
 });
 process.on('disconnect', () => process.kill(process.pid, 'SIGTERM'));
 
+if (process.env.READ_CACHE === 'off') keepReads(false);
 await import('../../server/src/main.ts');

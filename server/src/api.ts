@@ -6,7 +6,7 @@ import type { Db } from './db.js';
 import type { OpDef } from './feature.js';
 import { findSession } from './features/core/sessions.js';
 import { describeFault, type LogSink } from './log.js';
-import { type ApiReply, decodeInParams, okReply, readEnvelope, refusalReply } from './protocol.js';
+import { type ApiReply, decodeInParams, HeldResult, okReply, readEnvelope, refusalReply } from './protocol.js';
 import { ErrorCode, Refusal, SESSION_INVALID_MESSAGE } from './refusal.js';
 import type { Settings } from './settings.js';
 
@@ -26,8 +26,12 @@ export interface ApiDeps {
 // CORS plugin, whose per-request work cost a third of the throughput.
 const REPLY_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' };
 
-function send(reply: FastifyReply, body: ApiReply): FastifyReply {
-  return reply.code(200).headers(REPLY_HEADERS).send(JSON.stringify(body));
+/** Sends a reply, or the bytes of a held one. */
+function send(reply: FastifyReply, body: ApiReply | Buffer): FastifyReply {
+  return reply
+    .code(200)
+    .headers(REPLY_HEADERS)
+    .send(Buffer.isBuffer(body) ? body : JSON.stringify(body));
 }
 
 function parserRefusal(err: FastifyError): ApiReply {
@@ -41,7 +45,7 @@ function parserRefusal(err: FastifyError): ApiReply {
   }
 }
 
-export async function dispatch(body: unknown, deps: ApiDeps, origin: string): Promise<ApiReply> {
+export async function dispatch(body: unknown, deps: ApiDeps, origin: string): Promise<ApiReply | Buffer> {
   let op: OpDef | undefined;
   try {
     const envelope = readEnvelope(body);
@@ -54,7 +58,8 @@ export async function dispatch(body: unknown, deps: ApiDeps, origin: string): Pr
     const session = op.public ? null : findSession(deps.db, envelope.LoginHandle, envelope.ClientTag, now);
     if (!op.public && !session) throw new Refusal(ErrorCode.SessionInvalid, SESSION_INVALID_MESSAGE);
     const ctx = makeContext({ db: deps.db, settings: deps.settings, envelope, params, session, now, origin });
-    return okReply(await op.handler(ctx));
+    const result = await op.handler(ctx);
+    return result instanceof HeldResult ? result.replyBytes : okReply(result);
   } catch (err) {
     if (err instanceof Refusal) return refusalReply(err.code, err.message);
     deps.log.error(`[api] ${op?.name ?? '(before dispatch)'} failed: ${describeFault(err)}`);

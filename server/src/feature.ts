@@ -21,6 +21,7 @@ import type { Settings } from './settings.js';
 
 export { ErrorCode, Refusal } from './refusal.js';
 export type { Envelope } from './protocol.js';
+export { HeldResult } from './protocol.js';
 export type { ParamReader } from './params.js';
 
 /** The live session behind a request, as the login created it. */
@@ -70,7 +71,7 @@ export interface OpDef {
   name: string;
   /** Public operations run without a session. */
   public?: boolean;
-  /** Returns a text (sent as it is), null, or any other JSON value (sent as its JSON text). */
+  /** Returns a text (sent as it is), null, a HeldResult, or any other JSON value (sent as its JSON text). */
   handler(ctx: OpContext): unknown | Promise<unknown>;
 }
 

@@ -94,6 +94,21 @@ export function okReply(result: unknown): ApiReply {
   return { IsSucc: true, ErrorCode: 0, Message: '', ResultObject: text };
 }
 
+/**
+ * A result held in a cache: the bytes of the reply that carries it are made once
+ * and then sent as they are, saving the text's encoding on every request.
+ */
+export class HeldResult {
+  private bytes: Buffer | null = null;
+
+  constructor(readonly json: string) {}
+
+  get replyBytes(): Buffer {
+    this.bytes ??= Buffer.from(JSON.stringify(okReply(this.json)));
+    return this.bytes;
+  }
+}
+
 export function refusalReply(code: number, message: string): ApiReply {
   return { IsSucc: false, ErrorCode: code, Message: message, ResultObject: null };
 }

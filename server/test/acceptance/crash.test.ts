@@ -152,6 +152,11 @@ describe('the server killed in the middle of writes', () => {
       lisi: await loginTo(server, 'lisi', PASSWORD),
     } as Record<Account, TestSession>;
     const acks: Acks = { leave: new Set(), claims: new Set(), records: new Set(), reports: new Set(), decisions: new Set(), checkIns: 0 };
+    // The demo data holds the clock-ins of the week so far; the writes come on top.
+    const checkInsOf = (db: Database.Database) => (db.prepare('SELECT COUNT(*) AS n FROM attn_check_ins WHERE person_id = ?').get('P005') as { n: number }).n;
+    const before = new Database(DB_FILE, { readonly: true });
+    const seeded = checkInsOf(before);
+    before.close();
     for (let round = 0; round < 3; round++) {
       const goal = totalAcks(acks) + 150 + round * 37;
       const loop = writeLoop(server, sessions, acks).then(
@@ -171,7 +176,7 @@ describe('the server killed in the middle of writes', () => {
         expect(databaseFaults(db)).toEqual([]);
         expect(missing(db, acks)).toEqual([]);
         expect(halfDecisions(db)).toEqual([]);
-        const checkIns = (db.prepare('SELECT COUNT(*) AS n FROM attn_check_ins WHERE person_id = ?').get('P005') as { n: number }).n;
+        const checkIns = checkInsOf(db) - seeded;
         // A clock-in in flight at a kill may have been stored without its answer arriving (one per writer and kill).
         expect(checkIns).toBeGreaterThanOrEqual(acks.checkIns);
         expect(checkIns).toBeLessThanOrEqual(acks.checkIns + WRITERS * (round + 1));

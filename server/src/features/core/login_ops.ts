@@ -1,6 +1,7 @@
 // "UserLogin" and "GetUserPermission".
 import { stmt } from '../../db.js';
-import { ErrorCode, type OpDef, op, publicOp, Refusal } from '../../feature.js';
+import { ErrorCode, HeldResult, type OpDef, op, publicOp, Refusal } from '../../feature.js';
+import { readCacheOf } from '../../read_cache.js';
 import { firmDateTime } from '../../time.js';
 import { spendPasswordCheck, verifyPassword } from './passwords.js';
 import { createSession } from './sessions.js';
@@ -85,11 +86,16 @@ const userLogin = publicOp('UserLogin', async (ctx) => {
   };
 });
 
+// Asked after every login and whenever the workbench opens; users' rights change
+// only from outside the server, which the cache follows.
+const PERMISSION_READS = {};
+
 const getUserPermission = op('GetUserPermission', (ctx) => {
-  const row = stmt<[string], { has_person_work_report: number }>(ctx.db, 'SELECT has_person_work_report FROM users WHERE id = ?').get(
-    ctx.session.userId,
-  );
-  return { HasPersonWorkReport: row?.has_person_work_report === 1 };
+  const { db, session } = ctx;
+  return readCacheOf<HeldResult>(db, PERMISSION_READS).get(session.userId, 0, () => {
+    const row = stmt<[string], { has_person_work_report: number }>(db, 'SELECT has_person_work_report FROM users WHERE id = ?').get(session.userId);
+    return new HeldResult(JSON.stringify({ HasPersonWorkReport: row?.has_person_work_report === 1 }));
+  });
 });
 
 export const loginOps: OpDef[] = [userLogin, getUserPermission];

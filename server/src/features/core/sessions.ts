@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import { type Db, stmt } from '../../db.js';
 import type { Session } from '../../feature.js';
+import { readCacheOf } from '../../read_cache.js';
 
 export const SESSION_IDLE_MS = 7 * 24 * 3600 * 1000;
 /** Last use is written at most this often, so that busy sessions do not write on every request. */
@@ -32,7 +33,7 @@ interface SessionRow {
 
 /** Creates a session and returns its handle and tag (random, 1 to 2^31-1). */
 export function createSession(db: Db, s: NewSession, now: number): { loginHandle: number; clientTag: number } {
-  stmt(db, 'DELETE FROM sessions WHERE last_seen_at < ?').run(now - SESSION_IDLE_MS);
+  if (stmt(db, 'DELETE FROM sessions WHERE last_seen_at < ?').run(now - SESSION_IDLE_MS).changes > 0) heldSessions(db).clear();
   const insert = stmt(
     db,
     `INSERT OR IGNORE INTO sessions (login_handle, client_tag, user_id, owner_company_id, login_company_id, company_db_code, ip, mac, created_at, last_seen_at)
@@ -46,9 +47,16 @@ export function createSession(db: Db, s: NewSession, now: number): { loginHandle
   }
 }
 
-/** The live session with this handle and tag, or null. */
-export function findSession(db: Db, loginHandle: number, clientTag: number, now: number): Session | null {
-  if (loginHandle <= 0 || clientTag <= 0) return null;
+interface HeldSession {
+  session: Session;
+  lastSeenAt: number;
+}
+
+/** Every request looks its session up; the rows are held in memory (sessions change only here). */
+const SESSION_READS = {};
+const heldSessions = (db: Db) => readCacheOf<HeldSession | null>(db, SESSION_READS);
+
+function readSession(db: Db, loginHandle: number, clientTag: number): HeldSession | null {
   const row = stmt<[number, number], SessionRow>(
     db,
     `SELECT s.login_handle, s.client_tag, s.user_id, u.name AS user_name, u.person_id,
@@ -56,11 +64,8 @@ export function findSession(db: Db, loginHandle: number, clientTag: number, now:
          FROM sessions s JOIN users u ON u.id = s.user_id
         WHERE s.login_handle = ? AND s.client_tag = ?`,
   ).get(loginHandle, clientTag);
-  if (!row || row.last_seen_at < now - SESSION_IDLE_MS) return null;
-  if (now - row.last_seen_at >= TOUCH_EVERY_MS) {
-    stmt(db, 'UPDATE sessions SET last_seen_at = ? WHERE login_handle = ?').run(now, loginHandle);
-  }
-  return {
+  if (!row) return null;
+  const session: Session = Object.freeze({
     loginHandle: row.login_handle,
     clientTag: row.client_tag,
     userId: row.user_id,
@@ -69,5 +74,18 @@ export function findSession(db: Db, loginHandle: number, clientTag: number, now:
     ownerCompanyId: row.owner_company_id,
     loginCompanyId: row.login_company_id,
     companyDbCode: row.company_db_code,
-  };
+  });
+  return { session, lastSeenAt: row.last_seen_at };
+}
+
+/** The live session with this handle and tag, or null. */
+export function findSession(db: Db, loginHandle: number, clientTag: number, now: number): Session | null {
+  if (loginHandle <= 0 || clientTag <= 0) return null;
+  const held = heldSessions(db).get(loginHandle, clientTag, () => readSession(db, loginHandle, clientTag));
+  if (!held || held.lastSeenAt < now - SESSION_IDLE_MS) return null;
+  if (now - held.lastSeenAt >= TOUCH_EVERY_MS) {
+    stmt(db, 'UPDATE sessions SET last_seen_at = ? WHERE login_handle = ?').run(now, loginHandle);
+    held.lastSeenAt = now;
+  }
+  return held.session;
 }

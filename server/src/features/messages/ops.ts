@@ -1,7 +1,7 @@
 // The message operations of the client: the paged list, marking read, deleting.
 import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDateTime } from '../../time.js';
-import { deleteMessage, listMessages, markMessageRead } from './store.js';
+import { deleteMessage, markMessageRead, heldMessagePage } from './store.js';
 
 const ID = { max: 100 };
 
@@ -15,7 +15,7 @@ export const messageOps: OpDef[] = [
     ctx.requireOwnUser(ctx.p.str('UserId', ID));
     const page = ctx.p.int('CurrPage');
     if (page < 1) throw new Refusal(ErrorCode.BadParam, '参数"CurrPage"应从1开始');
-    return listMessages(ctx.db, ctx.session.userId, page, (ms) => firmDateTime(ms, ctx.settings.firmTz));
+    return heldMessagePage(ctx.db, ctx.session.userId, page, (ms) => firmDateTime(ms, ctx.settings.firmTz));
   }),
   op('UpdateMessageRead', (ctx) => {
     markMessageRead(ctx.db, ctx.session.userId, messageId(ctx));

@@ -1,6 +1,7 @@
 // Reading and writing the users' messages.
 import { stmt, type Db } from '../../db.js';
-import { ErrorCode, Refusal } from '../../feature.js';
+import { ErrorCode, HeldResult, Refusal } from '../../feature.js';
+import { readCacheOf } from '../../read_cache.js';
 
 export const MESSAGE_PAGE_SIZE = 10;
 
@@ -13,7 +14,13 @@ export interface NewMessage {
   at: number;
 }
 
+// The list is asked for whenever its tab shows; each user's pages are held as their
+// JSON text until one of the user's messages is added, read or deleted.
+const PAGE_READS = {};
+const heldPages = (db: Db) => readCacheOf<HeldResult>(db, PAGE_READS);
+
 export function addMessage(db: Db, m: NewMessage): number {
+  heldPages(db).forget(m.receiveUserId);
   const res = stmt(
     db,
     'INSERT INTO messages (receive_user_id, sender_id, sender_name, subject, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -72,6 +79,11 @@ export function listMessages(db: Db, userId: string, page: number, time: (ms: nu
   };
 }
 
+/** `listMessages`' page as a held result. */
+export function heldMessagePage(db: Db, userId: string, page: number, time: (ms: number) => string): HeldResult {
+  return heldPages(db).get(userId, page, () => new HeldResult(JSON.stringify(listMessages(db, userId, page, time))));
+}
+
 const NOT_YOURS = '该消息不存在或已被删除';
 
 /** Refuses unless the message exists and is the user's own. */
@@ -82,10 +94,12 @@ function requireOwnMessage(db: Db, userId: string, messageId: number): void {
 
 export function markMessageRead(db: Db, userId: string, messageId: number): void {
   requireOwnMessage(db, userId, messageId);
+  heldPages(db).forget(userId);
   stmt(db, 'UPDATE messages SET is_read = 1 WHERE id = ? AND receive_user_id = ?').run(messageId, userId);
 }
 
 export function deleteMessage(db: Db, userId: string, messageId: number): void {
   requireOwnMessage(db, userId, messageId);
+  heldPages(db).forget(userId);
   stmt(db, 'DELETE FROM messages WHERE id = ? AND receive_user_id = ?').run(messageId, userId);
 }
