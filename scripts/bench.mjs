@@ -23,6 +23,8 @@ const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 3));
 const LARGE_ROWS = Number(process.env.BENCH_ROWS ?? 1_000_000);
 const SMALL_ROWS = 1000;
 const STATIC_LOGIN = 'bench_static_login.html';
+// The app's login page, which takes over index.html's early form.
+const APP_LOGIN_PAGE = 'div.oa-page[data-page="LoginPage"]';
 const SUCCEEDED = '"IsSucc":true';
 
 // The lists that grow without bound: [operation, user, InParams of the session, what grows].
@@ -92,7 +94,7 @@ const BENCHMARKS = [
   async function coldStartOfLogin({ company }) {
     const origin = `http://${HOST}:${company.port}`;
     const prefs = { Key_Has_User_Read_Privacy: true, serviceIp: HOST, servicePort: String(company.port) };
-    const r = await coldStart({ static: { url: `${origin}/${STATIC_LOGIN}`, prefs: {} }, client: { url: `${origin}/`, prefs } }, COLD_RUNS);
+    const r = await coldStart({ static: { url: `${origin}/${STATIC_LOGIN}`, prefs: {} }, client: { url: `${origin}/`, prefs, app: APP_LOGIN_PAGE } }, COLD_RUNS);
     const kb = (x) => `${x.requests} requests, ${(x.bytes / 1024).toFixed(0)} KB`;
     const ratio = r.client.ms / r.static.ms;
     const network = `${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`;
@@ -104,6 +106,11 @@ const BENCHMARKS = [
         against: `${times(ratio)} the static form; ${kb(r.client)}`,
         aim: '≤ 3×',
         pass: ratio <= 3,
+      },
+      {
+        figure: '  the app\'s own login page taking over what was typed',
+        value: `${(r.client.appMs / 1000).toFixed(2)} s`,
+        against: `${times(r.client.appMs / r.static.ms)} the static form`,
       },
     ];
   },

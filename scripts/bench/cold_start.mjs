@@ -4,7 +4,9 @@
 // on screen, on top (a tap there reaches it), a frame showing it has been painted,
 // and the page's main thread has come free to take a keystroke. It is taken on the
 // page's own clock, checked every frame, so the harness's polling adds nothing;
-// then a real tap and keystroke check that the field takes the text.
+// then a real tap and keystroke check that the field takes the text. Where a page
+// names an `app` scope, the time until the input inside it takes typing is taken too
+// (the app's own login page, after index.html's early form).
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
@@ -24,26 +26,33 @@ function chromiumPath() {
   return '/usr/bin/chromium';
 }
 
-/** One cold load of `url`: ms until the account input accepts typing, and what was downloaded until then. */
-async function timeToTyping(browser, url, prefs) {
+/**
+ * One cold load of `url`: ms until the account input accepts typing (and `appMs`,
+ * until the one inside `app` does), and what was downloaded until the first.
+ */
+async function timeToTyping(browser, url, prefs, app) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
     await context.addInitScript(
-      ([values, hint]) => {
+      ([values, hint, appScope]) => {
         for (const [k, v] of Object.entries(values)) localStorage.setItem(`oa.pref.${k}`, JSON.stringify(v));
-        const onTop = () => {
-          const el = document.querySelector(`input[placeholder="${hint}"]`);
+        const onTop = (scope) => {
+          const el = document.querySelector(`${scope} input[placeholder="${hint}"]`);
           if (!el || el.disabled || el.readOnly || !el.checkVisibility()) return false;
           const r = el.getBoundingClientRect();
           return r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
         };
-        const frame = () => {
-          if (onTop()) setTimeout(() => (window.__typingAt = performance.now()));
-          else requestAnimationFrame(frame);
+        const watch = (scope, mark) => {
+          const frame = () => {
+            if (onTop(scope)) setTimeout(() => (window[mark] = performance.now()));
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
         };
-        requestAnimationFrame(frame);
+        watch('', '__typingAt');
+        if (appScope) watch(appScope, '__appAt');
       },
-      [prefs, ACCOUNT_HINT],
+      [prefs, ACCOUNT_HINT, app ?? null],
     );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -59,12 +68,13 @@ async function timeToTyping(browser, url, prefs) {
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await page.waitForFunction(() => window.__typingAt, null, { timeout: 60_000 }).then((h) => h.jsonValue());
     const downloaded = { requests, bytes };
+    const appMs = app ? await page.waitForFunction(() => window.__appAt, null, { timeout: 60_000 }).then((h) => h.jsonValue()) : undefined;
     const input = page.getByPlaceholder(ACCOUNT_HINT);
     await input.click();
     await page.keyboard.type('z');
     const value = await input.inputValue();
     if (value !== 'z') throw new Error(`typing into ${url} gave "${value}"`);
-    return { ms, ...downloaded };
+    return { ms, appMs, ...downloaded };
   } finally {
     await context.close();
   }
@@ -72,7 +82,7 @@ async function timeToTyping(browser, url, prefs) {
 
 /**
  * Loads each page `runs` times, taking turns; returns the median time of each
- * with its downloads. `pages` maps a name to { url, prefs }.
+ * with its downloads. `pages` maps a name to { url, prefs, app? }.
  */
 export async function coldStart(pages, runs) {
   const browser = await chromium.launch({
@@ -82,12 +92,13 @@ export async function coldStart(pages, runs) {
   try {
     const samples = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
     for (let i = 0; i < runs; i++) {
-      for (const [name, { url, prefs }] of Object.entries(pages)) samples[name].push(await timeToTyping(browser, url, prefs));
+      for (const [name, { url, prefs, app }] of Object.entries(pages)) samples[name].push(await timeToTyping(browser, url, prefs, app));
     }
     const out = {};
     for (const [name, list] of Object.entries(samples)) {
       const median = [...list].sort((a, b) => a.ms - b.ms)[Math.floor(list.length / 2)];
-      out[name] = { ...median, all: list.map((s) => s.ms) };
+      const appMs = list.map((s) => s.appMs).sort((a, b) => a - b)[Math.floor(list.length / 2)];
+      out[name] = { ...median, appMs, all: list.map((s) => s.ms) };
     }
     return out;
   } finally {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { backToSystemHome } from '../app_util_plugin/app_util_plugin';
 import { LoginDao } from '../http/dao/login_dao';
 import { BDimens } from '../lib_base/dimens';
@@ -15,6 +15,7 @@ import { useRefusePop } from '../navigator/page_context';
 import { getDeviceUUID, getWIfiIp } from '../util/device_util';
 import { LoginButton } from '../widget/login_button';
 import { LoginInput } from '../widget/login_input';
+import { takeOverBootLogin } from './boot_login';
 
 /** The permission fetch after a login (its module loads then); its failure is only a toast. */
 function fetchUserPermission() {
@@ -36,6 +37,16 @@ export function LoginPage() {
   const [passwordKey, setPasswordKey] = useState(0);
   const passwordTyped = useRef(false);
   const enable = account !== '' && accountSet !== '';
+  const onPasswordChanged = useCallback((text: string) => {
+    passwordTyped.current = true;
+    setPassword(text);
+  }, []);
+
+  // Before the first paint: what the user typed into index.html's early form is moved here.
+  const pageRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (pageRef.current) takeOverBootLogin(pageRef.current, { account: setAccount, password: onPasswordChanged, accountSet: setAccountSet });
+  }, [onPasswordChanged]);
 
   useEffect(() => {
     let live = true;
@@ -80,7 +91,7 @@ export function LoginPage() {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#fff', overflowY: 'auto' }}>
+    <div ref={pageRef} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#fff', overflowY: 'auto' }}>
       <div style={{ height: w(300), flex: 'none' }} />
       <div style={{ height: w(320), display: 'flex', justifyContent: 'center', flex: 'none' }}>
         <img src="/images/app_logo_288.png" alt="" style={{ width: w(320), height: w(320), objectFit: 'contain' }} />
@@ -88,6 +99,7 @@ export function LoginPage() {
       <div style={{ height: w(150), flex: 'none' }} />
       {field(
         <LoginInput
+          name="account"
           title="用户账号"
           hint="请输入用户账号"
           initialText={account}
@@ -100,13 +112,11 @@ export function LoginPage() {
       {field(
         <LoginInput
           key={passwordKey}
+          name="password"
           title="用户密码"
           hint="请输入用户密码"
           initialText={password}
-          onChanged={(text) => {
-            passwordTyped.current = true;
-            setPassword(text);
-          }}
+          onChanged={onPasswordChanged}
           obscureText
           keyboardType="visiblePassword"
           titleWidth={80}
@@ -115,6 +125,7 @@ export function LoginPage() {
       <div style={{ height: d.commonPadding, flex: 'none' }} />
       {field(
         <LoginInput
+          name="accountSet"
           title="登陆帐套"
           hint="请输入登陆帐套"
           initialText={accountSet}
@@ -124,7 +135,7 @@ export function LoginPage() {
           titleWidth={80}
         />,
       )}
-      <div style={{ margin: `${w(80)}px ${w(100)}px 0`, flex: 'none' }}>
+      <div data-boot-tap="login" style={{ margin: `${w(80)}px ${w(100)}px 0`, flex: 'none' }}>
         <LoginButton text="登录" enable={enable} onPressed={() => void login()} />
       </div>
       <div style={{ flex: 1 }} />
@@ -132,6 +143,7 @@ export function LoginPage() {
         <button
           type="button"
           className="oa-plain-button"
+          data-boot-tap="settings"
           onClick={() => HiNavigator.instance.onJumpTo(RouteStatus.ipSetting)}
           style={{ ...StylesDef.secondSizeStyle, padding: 20, background: 'transparent', border: 'none', cursor: 'pointer' }}
         >

@@ -23,6 +23,8 @@ export interface LoginInputProps {
   bottomLine?: boolean;
   /** `commonPadding` before the label. */
   leftPadding?: boolean;
+  /** The `name` of the <input>. */
+  name?: string;
 }
 
 /** A white labelled text row for the login and settings forms. */
@@ -37,6 +39,7 @@ export function LoginInput({
   titleWidth,
   bottomLine = false,
   leftPadding = false,
+  name,
 }: LoginInputProps) {
   const d = BDimens.instance;
   const ref = useRef<HTMLInputElement>(null);
@@ -58,6 +61,7 @@ export function LoginInput({
         <div style={label}>{title}</div>
         <input
           ref={ref}
+          name={name}
           className="oa-field"
           type={obscureText ? 'password' : 'text'}
           {...keyboardAttrs(keyboardType)}
