@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 // The browser tests use the system Chromium; no browser is ever downloaded.
@@ -15,6 +17,11 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 18080);
+// Where the test server keeps its database and its log, which the tests read
+// back; set here so that the runner and its workers agree.
+process.env.E2E_STATE_DIR ??= join(tmpdir(), `oa-e2e-${PORT}`);
+// A demo password of the tests' own, so that the tests can look for it in logs.
+process.env.DEMO_PASSWORD ??= 'Walk-demo-5081';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,6 +45,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1' },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', E2E_STATE_DIR: process.env.E2E_STATE_DIR, DEMO_PASSWORD: process.env.DEMO_PASSWORD },
   },
 });

@@ -4,6 +4,7 @@
 // (`npm run screenshots` writes docs/screenshots/).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { type Browser, type BrowserContext, devices, expect, type Locator, type Page, test } from '@playwright/test';
 import { callApi, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, type Session, serverOf, taskWithDocument } from './support';
 
@@ -201,9 +202,12 @@ async function fillBill(page: Page, bill: Locator, reason: string) {
 let context: BrowserContext;
 let page: Page;
 let passwordChanged = false;
+/** Everything the pages write to the browser console during the walk. */
+const consoleLines: string[] = [];
 
 test.beforeAll(async ({ browser, baseURL }) => {
   context = await phone(browser, baseURL);
+  context.on('console', (message) => consoleLines.push(message.text()));
   page = await context.newPage();
 });
 
@@ -728,4 +732,27 @@ test('password change, logout, and the next login with the new password', async 
   await password.fill(NEW_PASSWORD);
   await login.getByRole('button', { name: '登录' }).click();
   await expect(home(page)).toBeVisible();
+});
+
+/** A log's text with its spacing and box drawing taken out, so that a value cut over several lines reads whole. */
+const joined = (text: string) => text.replace(/[\s\u2500-\u257f]+/g, '');
+
+test('secrets: no password, password hash or picture data in the browser console or the server log', async () => {
+  const stateDir = process.env.E2E_STATE_DIR;
+  expect(stateDir, 'the test server keeps its state in E2E_STATE_DIR').toBeTruthy();
+  const db = new Database(join(stateDir as string, 'company.db'), { readonly: true, fileMustExist: true });
+  const stored = db.prepare('SELECT password_salt AS salt, password_hash AS hash FROM users').all() as { salt: string; hash: string }[];
+  db.close();
+  const secrets = [DEMO_PASSWORD, NEW_PASSWORD, ...stored.flatMap((u) => [u.salt, u.hash])];
+  // Pictures go up as base64: these are how a JPEG, a PNG and a data address begin.
+  const pictureStarts = ['/9j/', 'iVBORw0KGgo', 'data:image/'];
+  const logs = {
+    'browser console': joined(consoleLines.join('\n')),
+    'server log': joined(readFileSync(join(stateDir as string, 'server.log'), 'utf8')),
+  };
+  expect(consoleLines.some((l) => l.includes('Request'))).toBe(true);
+  for (const [name, text] of Object.entries(logs)) {
+    for (const secret of secrets) expect(text.includes(secret), `${name} holds a password or its hash`).toBe(false);
+    for (const start of pictureStarts) expect(text.includes(start), `${name} holds picture data (${start})`).toBe(false);
+  }
 });

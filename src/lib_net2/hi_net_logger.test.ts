@@ -141,13 +141,24 @@ describe('HiNetLogger', () => {
   });
 });
 
-describe('session handle in the log', () => {
-  it('is masked in request bodies and in reply texts', async () => {
-    const { maskSessionHandle } = await import('./adapter/hi_net_logger');
-    expect(maskSessionHandle({ MethodName: 'X', LoginHandle: 12345, ClientTag: 7 })).toEqual({ MethodName: 'X', LoginHandle: '***', ClientTag: 7 });
-    expect(maskSessionHandle({ ResultObject: '{"CustomerId":"c","LoginHandle": 998877,"ClientTag":3}' })).toEqual({
+describe('secrets in the log', () => {
+  it('masks the session handle in request bodies and in reply texts', async () => {
+    const { maskSecrets } = await import('./adapter/hi_net_logger');
+    expect(maskSecrets({ MethodName: 'X', LoginHandle: 12345, ClientTag: 7 })).toEqual({ MethodName: 'X', LoginHandle: '***', ClientTag: 7 });
+    expect(maskSecrets({ ResultObject: '{"CustomerId":"c","LoginHandle": 998877,"ClientTag":3}' })).toEqual({
       ResultObject: '{"CustomerId":"c","LoginHandle": "***","ClientTag":3}',
     });
-    expect(maskSessionHandle({ LoginHandle: null })).toEqual({ LoginHandle: null });
+    expect(maskSecrets({ LoginHandle: null })).toEqual({ LoginHandle: null });
+  });
+
+  it('shows a picture sent in the parameters by its length only, the rest as sent', () => {
+    const jpeg = `/9j/${'AbC+/9'.repeat(100)}==`;
+    const png = `data:image/png;base64,iVBORw0KGgo${'x'.repeat(300)}`;
+    new HiNetLogger().onRequest(config(envelope('UploadBillPhoto', { BillNo: 'BX001', Photo: jpeg, Sign: png })));
+    const text = lines.join('');
+    expect(text).not.toMatch(/\/9j\/|iVBORw0KGgo|AbC\+\/9AbC/);
+    expect(text).toContain(`[picture data, ${jpeg.length} characters]`);
+    expect(text).toContain(`[picture data, ${png.length} characters]`);
+    expect(text).toContain('BX001');
   });
 });

@@ -13,12 +13,24 @@ const PASSWORD_KEYS = ['UserPwd', 'OldPassword', 'NewPassword'];
 
 /** The session handle is a bearer secret: the log shows it masked, wherever it stands. */
 const HANDLE_IN_TEXT = /("LoginHandle"\s*:\s*)-?\d+/g;
-export function maskSessionHandle(value: unknown): unknown {
-  if (typeof value === 'string') return value.replace(HANDLE_IN_TEXT, '$1"***"');
-  if (Array.isArray(value)) return value.map(maskSessionHandle);
+/**
+ * Pictures travel as base64: a photo, a head picture or a signature. The log
+ * shows their length only; no other value the client sends is a base64 run
+ * this long.
+ */
+const PICTURE_IN_TEXT = /(?:data:image\/[\w.+-]+;base64,)?[A-Za-z0-9+/]{256,}={0,2}/g;
+
+function maskText(text: string): string {
+  return text.replace(HANDLE_IN_TEXT, '$1"***"').replace(PICTURE_IN_TEXT, (data) => `[picture data, ${data.length} characters]`);
+}
+
+/** What the log may show of a value: the session handle masked, pictures by their length. */
+export function maskSecrets(value: unknown): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (Array.isArray(value)) return value.map(maskSecrets);
   if (isMap(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = k === 'LoginHandle' && v !== null ? '***' : maskSessionHandle(v);
+    for (const [k, v] of Object.entries(value)) out[k] = k === 'LoginHandle' && v !== null ? '***' : maskSecrets(v);
     return out;
   }
   return value;
@@ -87,7 +99,7 @@ export class HiNetLogger {
     );
     // The HTTP client carries no extras of its own; nothing to print for them.
     if (method !== 'GET' && config.data !== undefined && config.data !== null && !carriesPassword(config.data)) {
-      const shown = maskSessionHandle(config.data);
+      const shown = maskSecrets(config.data);
       if (isMap(shown)) this.printMapAsTable(shown, 'Body');
       this.printBlock(textOf(shown));
     }
@@ -102,7 +114,7 @@ export class HiNetLogger {
     );
     this.print('╔ Body');
     this.print('║');
-    this.printResponse(maskSessionHandle(response.data));
+    this.printResponse(maskSecrets(response.data));
     this.print('║');
     this.printLine();
     return response;
@@ -116,7 +128,7 @@ export class HiNetLogger {
       this.printBoxed(`${name} ║ Status: ${response.status} ${response.statusText ?? ''}`, error.config?.url ?? '');
       if (response.data !== undefined && response.data !== null) {
         this.print(`╔ ${kind}`);
-        this.printResponse(maskSessionHandle(response.data));
+        this.printResponse(maskSecrets(response.data));
       }
       this.printLine();
       this.print('');
