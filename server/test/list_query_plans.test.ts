@@ -66,8 +66,7 @@ describe('query plans of the growing lists', () => {
       const plan = planOf(sql);
       const where = `${plan.join(' | ')}  ⟵  ${sql.replace(/\s+/g, ' ')}`;
       expect(plan.filter((step) => /^SCAN /.test(step)), where).toEqual([]);
-      // The week's clock-ins are sorted by time within their few days; that sort is bounded.
-      const sorts = plan.filter((step) => /TEMP B-TREE/.test(step) && !(method === 'GetAttnCheckInDetail' && /LAST \d+ TERMS/.test(step)));
+      const sorts = plan.filter((step) => /TEMP B-TREE/.test(step));
       expect(sorts, where).toEqual([]);
       if (/\bCOUNT\(/i.test(sql)) expect(plan.every((step) => /COVERING INDEX/.test(step)), where).toBe(true);
     }

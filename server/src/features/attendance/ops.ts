@@ -34,8 +34,10 @@ export function weekRecords(db: Db, personId: string, today: string) {
     db,
     `SELECT id, work_date, check_in_time, check_in_type, abnormal_message FROM attn_check_ins
       WHERE person_id = ? AND work_date BETWEEN ? AND ?
-      ORDER BY work_date DESC, check_in_time, id`,
+      ORDER BY work_date DESC, check_in_time DESC, id DESC`,
   ).all(personId, mondayOf(today), today);
+  // Read backwards along the person's index, so no sort: of each day the last
+  // sign-in seen is the first one made, the first sign-out seen the last made.
   const days = new Map<string, { signIn?: RecordRow; signOut?: RecordRow }>();
   for (const r of rows) {
     let day = days.get(r.work_date);
@@ -43,8 +45,8 @@ export function weekRecords(db: Db, personId: string, today: string) {
       day = {};
       days.set(r.work_date, day);
     }
-    if (r.check_in_type === CheckInType.signIn) day.signIn ??= r;
-    else day.signOut = r;
+    if (r.check_in_type === CheckInType.signIn) day.signIn = r;
+    else day.signOut ??= r;
   }
   return [...days.values()].flatMap((d) => [d.signIn, d.signOut].filter((r): r is RecordRow => r !== undefined).map(recordJson));
 }
