@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Feature, SeedContext } from './feature.js';
+import { getOrAdd } from './memo.js';
 
 export type Db = Database.Database;
 
@@ -65,15 +66,6 @@ const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /** A prepared statement, prepared once per database and kept for reuse. */
 export function stmt<P extends unknown[] | object = unknown[], R = unknown>(db: Db, sql: string): Database.Statement<P, R> {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let s = cache.get(sql);
-  if (!s) {
-    s = db.prepare(sql);
-    cache.set(sql, s);
-  }
-  return s as unknown as Database.Statement<P, R>;
+  const prepared = getOrAdd(statements, db, () => new Map<string, Database.Statement>());
+  return getOrAdd(prepared, sql, () => db.prepare(sql)) as unknown as Database.Statement<P, R>;
 }

@@ -6,6 +6,7 @@
 // one turn arrived together, so a read is never older than the database was when
 // its request came in.
 import { type Db, stmt } from './db.js';
+import { getOrAdd } from './memo.js';
 
 interface FileState {
   version: number;
@@ -23,12 +24,7 @@ export function keepReads(on: boolean): void {
 }
 
 function fileState(db: Db): FileState {
-  let state = files.get(db);
-  if (!state) {
-    state = { version: dataVersion(db), looked: false, caches: new Set() };
-    files.set(db, state);
-  }
-  return state;
+  return getOrAdd(files, db, () => ({ version: dataVersion(db), looked: false, caches: new Set() }));
 }
 
 function dataVersion(db: Db): number {
@@ -92,29 +88,16 @@ export class ReadCache<V> {
 
   private keep(group: string | number, key: string | number, value: V): void {
     if (this.size >= this.maxEntries) this.clear();
-    let entries = this.groups.get(group);
-    if (!entries) {
-      entries = new Map();
-      this.groups.set(group, entries);
-    }
+    const entries = getOrAdd(this.groups, group, () => new Map());
     if (!entries.has(key)) this.size++;
     entries.set(key, value);
   }
 }
 
-const perDb = new WeakMap<object, WeakMap<Db, ReadCache<unknown>>>();
+const perDb = new WeakMap<Db, Map<object, ReadCache<unknown>>>();
 
 /** The one cache of `db` for a kind of read, named by a token the reading module holds. */
 export function readCacheOf<V>(db: Db, token: object, maxEntries?: number): ReadCache<V> {
-  let byDb = perDb.get(token);
-  if (!byDb) {
-    byDb = new WeakMap();
-    perDb.set(token, byDb);
-  }
-  let cache = byDb.get(db);
-  if (!cache) {
-    cache = new ReadCache<unknown>(db, maxEntries);
-    byDb.set(db, cache);
-  }
-  return cache as ReadCache<V>;
+  const ofDb = getOrAdd(perDb, db, () => new Map<object, ReadCache<unknown>>());
+  return getOrAdd(ofDb, token, () => new ReadCache<unknown>(db, maxEntries)) as ReadCache<V>;
 }
