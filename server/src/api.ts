@@ -45,7 +45,7 @@ function parserRefusal(err: FastifyError): ApiReply {
   }
 }
 
-export async function dispatch(body: unknown, deps: ApiDeps, origin: string): Promise<ApiReply | Buffer> {
+export async function dispatch(body: unknown, deps: ApiDeps, origin: string, clientAddress = ''): Promise<ApiReply | Buffer> {
   let op: OpDef | undefined;
   try {
     const envelope = readEnvelope(body);
@@ -57,7 +57,7 @@ export async function dispatch(body: unknown, deps: ApiDeps, origin: string): Pr
     const now = deps.now();
     const session = op.public ? null : findSession(deps.db, envelope.LoginHandle, envelope.ClientTag, now);
     if (!op.public && !session) throw new Refusal(ErrorCode.SessionInvalid, SESSION_INVALID_MESSAGE);
-    const ctx = makeContext({ db: deps.db, settings: deps.settings, envelope, params, session, now, origin });
+    const ctx = makeContext({ db: deps.db, settings: deps.settings, envelope, params, session, now, origin, clientAddress });
     const result = await op.handler(ctx);
     return result instanceof HeldResult ? result.replyBytes : okReply(result);
   } catch (err) {
@@ -79,7 +79,7 @@ export async function apiPlugin(app: FastifyInstance, deps: ApiDeps): Promise<vo
   });
 
   app.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, async (req, reply) =>
-    send(reply, await dispatch(req.body, deps, originOf(req.headers.host, deps.settings))),
+    send(reply, await dispatch(req.body, deps, originOf(req.headers.host, deps.settings), req.ip)),
   );
   app.options(API_PATH, (req, reply) =>
     reply

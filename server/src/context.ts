@@ -14,6 +14,8 @@ export interface ContextInput {
   session: Session | null;
   now: number;
   origin: string;
+  /** The caller's network address, as the socket reports it. */
+  clientAddress: string;
 }
 
 function own(session: Session | null, matches: boolean, message: string): void {
@@ -34,6 +36,7 @@ class RequestContext implements OpContext {
   readonly session: Session | null;
   readonly now: number;
   readonly origin: string;
+  readonly clientAddress: string;
   readonly absoluteUrl: (path: string) => string;
 
   constructor(input: ContextInput) {
@@ -45,6 +48,7 @@ class RequestContext implements OpContext {
     this.session = input.session;
     this.now = input.now;
     this.origin = input.origin;
+    this.clientAddress = input.clientAddress;
     this.absoluteUrl = absoluteUrlOf.bind(null, input.origin);
   }
 

@@ -51,6 +51,8 @@ export interface OpContext {
   now: number;
   /** This server's address as the caller reached it, e.g. "http://192.168.1.5:8080". */
   origin: string;
+  /** The caller's network address ("127.0.0.1", "::1", …); "" where there is no socket. */
+  clientAddress: string;
   /** An address on this server for a path such as "/demo/a.png"; absolute addresses pass unchanged. */
   absoluteUrl(path: string): string;
   /** Refuses unless the user id is the session's own. */
