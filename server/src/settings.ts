@@ -23,6 +23,24 @@ export interface Settings {
   firmWifiSsids: string[];
   /** Access points (BSSID, lower case) of the firm's Wi-Fi; empty accepts any access point of a firm network. */
   firmWifiBssids: string[];
+
+  // Login throttling, password hashing and session lifetime.
+  /** Failed password checks of one account from one address before that address is locked out of it. */
+  loginMaxFailures: number;
+  /** The first lock; each further failure doubles it, up to `loginLockMaxMinutes`. */
+  loginLockMinutes: number;
+  loginLockMaxMinutes: number;
+  /** How long a failure counts towards the lock of its account and address (a success clears them). */
+  loginFailureHours: number;
+  /** Failed checks from one address, over all accounts, within `loginAddressWindowMinutes`. */
+  loginAddressMaxFailures: number;
+  loginAddressWindowMinutes: number;
+  /** Password hashes run at once; keep it below libuv's thread pool (UV_THREADPOOL_SIZE, 4 by default), which file serving shares. */
+  passwordHashConcurrency: number;
+  /** Password checks waiting for a hash; beyond this they are refused as busy at once. */
+  passwordHashQueue: number;
+  /** A session ends this long after its login, however much it is used. */
+  sessionMaxDays: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = '123456';
@@ -92,5 +110,15 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: resolve(pick(env, 'CLIENT_DIR', 'dist')),
     firmWifiSsids: list(env, 'FIRM_WIFI_SSIDS', 'MINGLAN-OFFICE,MINGLAN-WORKSHOP'),
     firmWifiBssids: list(env, 'FIRM_WIFI_BSSIDS', '3c:46:d8:5a:10:01,3c:46:d8:5a:10:02,3c:46:d8:5a:20:01').map((v) => v.toLowerCase()),
+
+    loginMaxFailures: wholeNumber(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginLockMinutes: wholeNumber(env, 'LOGIN_LOCK_MINUTES', 5, 1, 1440),
+    loginLockMaxMinutes: wholeNumber(env, 'LOGIN_LOCK_MAX_MINUTES', 60, 1, 10080),
+    loginFailureHours: wholeNumber(env, 'LOGIN_FAILURE_HOURS', 24, 1, 720),
+    loginAddressMaxFailures: wholeNumber(env, 'LOGIN_ADDRESS_MAX_FAILURES', 30, 1, 100_000),
+    loginAddressWindowMinutes: wholeNumber(env, 'LOGIN_ADDRESS_WINDOW_MINUTES', 15, 1, 1440),
+    passwordHashConcurrency: wholeNumber(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+    passwordHashQueue: wholeNumber(env, 'PASSWORD_HASH_QUEUE', 32, 0, 10_000),
+    sessionMaxDays: wholeNumber(env, 'SESSION_MAX_DAYS', 30, 1, 3650),
   };
 }

@@ -3,9 +3,8 @@ import { stmt } from '../../db.js';
 import { ErrorCode, HeldResult, type OpDef, op, publicOp, Refusal } from '../../feature.js';
 import { readCacheOf } from '../../read_cache.js';
 import { firmDateTime } from '../../time.js';
-import { spendPasswordCheck, verifyPassword } from './passwords.js';
+import { checkPassword } from './password_check.js';
 import { createSession } from './sessions.js';
-import { clearFailures, isLockedOut, recordFailure } from './throttle.js';
 
 interface LoginRow {
   id: string;
@@ -25,6 +24,7 @@ interface LoginRow {
 }
 
 const LOGIN_FAILED = '用户名或密码错误';
+const LOCKED_OUT = (minutes: number) => `登录失败次数过多，请${minutes}分钟后再试`;
 
 const userLogin = publicOp('UserLogin', async (ctx) => {
   const { db, p, now } = ctx;
@@ -34,15 +34,9 @@ const userLogin = publicOp('UserLogin', async (ctx) => {
   const ip = p.optStr('Ip', { max: 100 }) ?? '';
   const mac = p.optStr('Mac', { max: 200 }) ?? '';
 
-  if (isLockedOut(db, account, now)) {
-    throw new Refusal(ErrorCode.LoginThrottled, '登录失败次数过多，请5分钟后再试');
-  }
   if (!stmt(db, 'SELECT 1 FROM companies WHERE db_code = ? LIMIT 1').get(accountSet)) {
     throw new Refusal(ErrorCode.UnknownAccountSet, '账套不存在');
   }
-  // The attempt counts as a failure before its password is checked (a success clears it), so that
-  // attempts arriving together cannot all pass the lock-out check while their checks run.
-  recordFailure(db, account, now);
   const row = stmt<[string, string], LoginRow>(
     db,
     `SELECT u.id, u.name, u.customer_id, u.password_salt, u.password_hash,
@@ -56,15 +50,15 @@ const userLogin = publicOp('UserLogin', async (ctx) => {
       WHERE u.id = ? AND c.db_code = ?`,
   ).get(account, accountSet);
 
-  const ok = row ? await verifyPassword(password, { salt: row.password_salt, hash: row.password_hash }) : false;
-  if (!row) await spendPasswordCheck(password);
+  // An unknown account costs a hash too, so that the answer does not tell which accounts exist.
+  const ok = await checkPassword(ctx, account, password, row ? { salt: row.password_salt, hash: row.password_hash } : null, LOCKED_OUT);
   if (!row || !ok) throw new Refusal(ErrorCode.LoginFailed, LOGIN_FAILED);
-  clearFailures(db, account);
 
   const { loginHandle, clientTag } = createSession(
     db,
     { userId: row.id, ownerCompanyId: row.owner_company_id, loginCompanyId: row.company_id, companyDbCode: row.db_code, ip, mac },
     now,
+    ctx.settings,
   );
   // The Account record, its fifteen keys in this order.
   return {

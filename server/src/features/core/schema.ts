@@ -89,4 +89,14 @@ export const coreMigrations: string[] = [
     logo_url TEXT NOT NULL DEFAULT '',
     about_us TEXT NOT NULL DEFAULT ''
   )`,
+  // Failures by account and client address; pruned by time.
+  "ALTER TABLE login_failures ADD COLUMN address TEXT NOT NULL DEFAULT ''",
+  'DROP INDEX login_failures_account',
+  'CREATE INDEX login_failures_pair ON login_failures(account, address, at)',
+  'CREATE INDEX login_failures_address ON login_failures(address, at)',
+  'CREATE INDEX login_failures_at ON login_failures(at)',
+  // A session ends at this time however much it is used (sessions from before get 30 days from their login).
+  'ALTER TABLE sessions ADD COLUMN expires_at INTEGER',
+  'UPDATE sessions SET expires_at = created_at + 30 * 86400000 WHERE expires_at IS NULL',
+  'CREATE INDEX sessions_expires ON sessions(expires_at)',
 ];

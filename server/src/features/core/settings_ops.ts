@@ -2,7 +2,11 @@
 import { stmt } from '../../db.js';
 import { ErrorCode, type OpDef, op, publicOp, Refusal } from '../../feature.js';
 import { SESSION_INVALID_MESSAGE } from '../../refusal.js';
-import { hashPassword, verifyPassword } from './passwords.js';
+import { checkPassword, hashNewPassword } from './password_check.js';
+import { endOtherSessions } from './sessions.js';
+
+const WRONG_OLD_PASSWORD = '原始密码错误';
+const LOCKED_OUT = (minutes: number) => `原始密码错误次数过多，请${minutes}分钟后再试`;
 
 const changeUserPassword = op('ChangeUserPassword', async (ctx) => {
   const { p, session, db } = ctx;
@@ -19,23 +23,29 @@ const changeUserPassword = op('ChangeUserPassword', async (ctx) => {
   ctx.requireOwnUser(userId);
   if (newPassword === '') throw new Refusal(ErrorCode.BadParam, '新密码不能为空');
 
+  // Read before the check: of changes racing from the same old password one wins (below),
+  // and the others are refused without counting as wrong passwords.
   const row = stmt<[string], { password_salt: string; password_hash: string }>(
     db,
     'SELECT password_salt, password_hash FROM users WHERE id = ?',
   ).get(session.userId);
-  if (!row || !(await verifyPassword(oldPassword, { salt: row.password_salt, hash: row.password_hash }))) {
-    throw new Refusal(ErrorCode.Refused, '原始密码错误');
-  }
-  const { salt, hash } = await hashPassword(newPassword);
-  // Only over the password just checked: of changes racing from the same old password one wins,
-  // and the others are refused rather than acknowledged and overwritten.
-  const { changes } = stmt(db, 'UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ? AND password_hash = ?').run(
-    salt,
-    hash,
-    session.userId,
-    row.password_hash,
-  );
-  if (changes !== 1) throw new Refusal(ErrorCode.Refused, '原始密码错误');
+  if (!row) throw new Refusal(ErrorCode.Refused, WRONG_OLD_PASSWORD);
+  // A wrong old password counts as a failed login of the account.
+  const stored = { salt: row.password_salt, hash: row.password_hash };
+  if (!(await checkPassword(ctx, session.userId, oldPassword, stored, LOCKED_OUT))) throw new Refusal(ErrorCode.Refused, WRONG_OLD_PASSWORD);
+  const { salt, hash } = await hashNewPassword(ctx, newPassword);
+  // Only over the password just checked; the user's other sessions end with the old password.
+  const changes = db.transaction(() => {
+    const r = stmt(db, 'UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ? AND password_hash = ?').run(
+      salt,
+      hash,
+      session.userId,
+      row.password_hash,
+    );
+    if (r.changes === 1) endOtherSessions(db, session.userId, session.loginHandle);
+    return r.changes;
+  })();
+  if (changes !== 1) throw new Refusal(ErrorCode.Refused, WRONG_OLD_PASSWORD);
   return null;
 });
 
