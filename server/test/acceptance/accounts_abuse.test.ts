@@ -15,7 +15,8 @@ const DAY = 24 * 60 * MINUTE;
 const clock = new TestClock(Date.parse('2030-03-06T09:00:00+08:00'));
 let srv: TestServer;
 beforeAll(async () => {
-  srv = await startTestServer({ clock });
+  // Refusals at once: the delay that slows a flood would only slow these tests.
+  srv = await startTestServer({ clock, settings: { loginRefusalDelayMs: 0 } });
 });
 afterAll(() => srv.close());
 

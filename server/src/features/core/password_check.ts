@@ -1,6 +1,7 @@
 // One password check as the login and the password change make it: throttled by
 // account and client address, and hashed through the server's bounded hash queue.
-import type { OpContext } from '../../feature.js';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { ErrorCode, type OpContext, Refusal } from '../../feature.js';
 import { hashGateOf } from './hash_gate.js';
 import { hashPassword, type PasswordHash, spendPasswordCheck, verifyPassword } from './passwords.js';
 import { throttledCheck } from './throttle.js';
@@ -11,7 +12,24 @@ import { throttledCheck } from './throttle.js';
  * against `account` from the caller's address; `lockedText` words the refusal
  * while that is locked out.
  */
-export function checkPassword(
+export async function checkPassword(
+  ctx: OpContext,
+  account: string,
+  password: string,
+  stored: PasswordHash | null,
+  lockedText: (minutes: number) => string,
+): Promise<boolean> {
+  try {
+    return await throttled(ctx, account, password, stored, lockedText);
+  } catch (err) {
+    // A refused client that asks again at once would keep the server busy with refusals. The
+    // delay varies by half either way, so that the refusals of a burst do not come back in one.
+    if (err instanceof Refusal && err.code === ErrorCode.LoginThrottled) await sleep(ctx.settings.loginRefusalDelayMs * (0.5 + Math.random()));
+    throw err;
+  }
+}
+
+function throttled(
   ctx: OpContext,
   account: string,
   password: string,
