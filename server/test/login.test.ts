@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../src/feature.js';
 import { DEMO } from '../src/features/core/demo.js';
+import { HashGate } from '../src/features/core/hash_gate.js';
 import { startTestServer, TestClock, type TestServer, type TestSession } from './helpers.js';
 
 const MINUTE = 60_000;
@@ -172,5 +173,41 @@ describe('ChangeUserPassword', () => {
     expect(users.length).toBe(3);
     for (const u of users) expect(Object.values(u)).not.toContain(srv.settings.demoPassword);
     expect(srv.logs.join('\n')).not.toMatch(/Qx7-new-secret|123456|password_hash/);
+  });
+});
+
+describe('the password hash queue', () => {
+  /** A task that runs until released, recording when it started. */
+  function tasks() {
+    const started: string[] = [];
+    const release = new Map<string, () => void>();
+    const task = (name: string) => () =>
+      new Promise<string>((done) => {
+        started.push(name);
+        release.set(name, () => done(name));
+      });
+    return { started, release: (name: string) => release.get(name)?.(), task };
+  }
+
+  it('runs so many at once, queues so many by rank, and refuses the rest at once', async () => {
+    const gate = new HashGate(2, 3);
+    const { started, release, task } = tasks();
+    const settled: string[] = [];
+    const run = (name: string, rank: number) =>
+      gate.run(rank, task(name)).then(
+        () => settled.push(`${name} done`),
+        (err: Error) => settled.push(`${name} ${err.message}`),
+      );
+    const all = [run('a', 0), run('b', 0), run('c', 2), run('d', 1), run('e', 2), run('f', 0), run('g', 3)];
+    await new Promise((r) => setImmediate(r));
+    // The queue held c, d, e; f outranks the last of them (e), g outranks none.
+    expect(started).toEqual(['a', 'b']);
+    expect(settled).toEqual(['e 服务器繁忙，请稍后重试', 'g 服务器繁忙，请稍后重试']);
+    for (const name of ['a', 'b', 'f', 'd', 'c']) {
+      release(name);
+      await new Promise((r) => setImmediate(r));
+    }
+    await Promise.all(all);
+    expect(started).toEqual(['a', 'b', 'f', 'd', 'c']);
   });
 });

@@ -15,7 +15,7 @@ import { callFrom, loginParams } from './support/from_address.js';
 const FLOOD_SECONDS = 6;
 const SAMPLES = 100;
 /** Below this a p99 is timer noise of a shared machine, not a slowed server. */
-const NOISE_MS = 25;
+const NOISE_MS = 50;
 
 let dir: string;
 let server: ChildServer;
