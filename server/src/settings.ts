@@ -37,7 +37,7 @@ export interface Settings {
   loginAddressWindowMinutes: number;
   /** A login refused by the throttle or as busy is answered about this much later (half as much to half as much again), so that a flood cannot turn into a storm of requests. */
   loginRefusalDelayMs: number;
-  /** Password hashes run at once; keep it below libuv's thread pool (UV_THREADPOOL_SIZE, 4 by default), which file serving shares. */
+  /** Password hashes run at once; below libuv's thread pool (UV_THREADPOOL_SIZE, 4 by default), which file serving shares. */
   passwordHashConcurrency: number;
   /** Password checks waiting for a hash; beyond this they are refused as busy at once. */
   passwordHashQueue: number;
@@ -120,7 +120,8 @@ export function loadSettings(env: Env = process.env): Settings {
     loginAddressMaxFailures: wholeNumber(env, 'LOGIN_ADDRESS_MAX_FAILURES', 30, 1, 100_000),
     loginAddressWindowMinutes: wholeNumber(env, 'LOGIN_ADDRESS_WINDOW_MINUTES', 15, 1, 1440),
     loginRefusalDelayMs: wholeNumber(env, 'LOGIN_REFUSAL_DELAY_MS', 1000, 0, 60_000),
-    passwordHashConcurrency: wholeNumber(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+    // Hashing leaves at least one thread of libuv's pool to file serving.
+    passwordHashConcurrency: wholeNumber(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, Math.max(1, (Number(env.UV_THREADPOOL_SIZE) || 4) - 1)),
     passwordHashQueue: wholeNumber(env, 'PASSWORD_HASH_QUEUE', 32, 0, 10_000),
     sessionMaxDays: wholeNumber(env, 'SESSION_MAX_DAYS', 30, 1, 3650),
   };

@@ -15,6 +15,7 @@ describe('loadSettings', () => {
     ['ANDROID_VERSION_CODE', '-1'],
     ['ANDROID_APK_URL', 'ftp://host/app.apk'],
     ['IOS_STORE_URL', '/not-absolute'],
+    ['PASSWORD_HASH_CONCURRENCY', '4'],
   ])('stops on %s=%s with a message naming it', (key, value) => {
     expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [key]: value })).toThrow(key);

@@ -149,7 +149,8 @@ describe('statements of the login', () => {
       expect(touching.some((sql) => /^DELETE FROM login_failures WHERE at <= \?/.test(sql))).toBe(true);
       for (const sql of touching) {
         const args = Array.from(sql.matchAll(/\?/g), () => 0);
-        const plan = (prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map((r) => r.detail);
+        const explain = prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`) as Database.Statement<number[], { detail: string }>;
+        const plan = explain.all(...args).map((r) => r.detail);
         expect(plan.filter((d) => /^SCAN (login_failures|sessions|s)\b/.test(d)), sql).toEqual([]);
       }
     } finally {
