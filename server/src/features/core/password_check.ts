@@ -19,23 +19,6 @@ export async function checkPassword(
   stored: PasswordHash | null,
   lockedText: (minutes: number) => string,
 ): Promise<boolean> {
-  try {
-    return await throttled(ctx, account, password, stored, lockedText);
-  } catch (err) {
-    // A refused client that asks again at once would keep the server busy with refusals. The
-    // delay varies by half either way, so that the refusals of a burst do not come back in one.
-    if (err instanceof Refusal && err.code === ErrorCode.LoginThrottled) await sleep(ctx.settings.loginRefusalDelayMs * (0.5 + Math.random()));
-    throw err;
-  }
-}
-
-function throttled(
-  ctx: OpContext,
-  account: string,
-  password: string,
-  stored: PasswordHash | null,
-  lockedText: (minutes: number) => string,
-): Promise<boolean> {
   const gate = hashGateOf(ctx.db, ctx.settings);
   const attempt = { account, address: ctx.clientAddress, now: ctx.now };
   const check = async () => {
@@ -43,7 +26,14 @@ function throttled(
     await spendPasswordCheck(password);
     return false;
   };
-  return throttledCheck(ctx.db, ctx.settings, attempt, lockedText, (rank) => gate.run(rank, check));
+  try {
+    return await throttledCheck(ctx.db, ctx.settings, attempt, lockedText, (rank) => gate.run(rank, check));
+  } catch (err) {
+    // A refused client that asks again at once would keep the server busy with refusals. The
+    // delay varies by half either way, so that the refusals of a burst do not come back in one.
+    if (err instanceof Refusal && err.code === ErrorCode.LoginThrottled) await sleep(ctx.settings.loginRefusalDelayMs * (0.5 + Math.random()));
+    throw err;
+  }
 }
 
 /** A new hash of `password`, through the same queue (ahead of the waiting checks: its caller has just passed one). */
