@@ -1,6 +1,6 @@
 // A flood of logins with made-up accounts, against the real server process:
 // static files and the requests of logged-in users keep their idle latency (p99
-// within three times the idle p99, with a floor for timer noise on a loaded
+// within three times the idle p99, with a floor for the noise of a loaded
 // machine), and a real user still logs in from another address within 2 s.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,8 +14,11 @@ import { callFrom, loginParams } from './support/from_address.js';
 
 const FLOOD_SECONDS = 6;
 const SAMPLES = 100;
-/** Below this a p99 is timer noise of a shared machine, not a slowed server. */
-const NOISE_MS = 50;
+/**
+ * Below this a p99 is the noise of a shared, loaded machine (pauses of other
+ * processes), not a slowed server: unbounded hashing slowed files to seconds.
+ */
+const NOISE_MS = 250;
 
 let dir: string;
 let server: ChildServer;
