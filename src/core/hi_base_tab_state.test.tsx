@@ -72,10 +72,17 @@ async function scroll(kind: 'nearEnd' | 'farFromEnd' | 'up' | 'short') {
   });
 }
 
-type Step = 'nearEnd' | 'farFromEnd' | 'up' | 'short' | 'refresh' | 'wait' | 'almost';
+/** The content grows below without moving the scroll position (no scroll event). */
+function grow() {
+  const el = tab.scrollRef.current!;
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: el.scrollHeight + 2000 });
+}
+
+type Step = 'nearEnd' | 'farFromEnd' | 'up' | 'short' | 'refresh' | 'wait' | 'almost' | 'grow';
 async function run(steps: Step[]) {
   for (const s of steps) {
     if (s === 'refresh') await act(() => tab.loadData());
+    else if (s === 'grow') grow();
     else if (s === 'wait') await act(async () => vi.advanceTimersByTime(1000));
     else if (s === 'almost') await act(async () => vi.advanceTimersByTime(999));
     else await scroll(s);
@@ -104,7 +111,10 @@ describe('the paged list', () => {
     { name: 'loads nothing within 1000 ms of a load', replies: [20, 20], steps: ['almost', 'nearEnd'], pages: [1], items: 20 },
     { name: 'keeps the page number after an empty page', replies: [20, 0], steps: ['wait', 'nearEnd'], pages: [1, 2], items: 20, noMore: true, pageIndex: 1 },
     { name: 'loads nothing 300 px or more before the end', replies: [20], steps: ['wait', 'farFromEnd'], pages: [1], items: 20 },
-    { name: 'loads nothing on a scroll toward the start', replies: [20, 20], steps: ['nearEnd', 'wait', 'up'], pages: [1], items: 20 },
+    { name: 'loads nothing on a scroll toward the start', replies: [20, 20], steps: ['nearEnd', 'up', 'wait', 'up'], pages: [1], items: 20 },
+    { name: 'loads when the latch frees after a scroll near the end that it held back', replies: [20, 20], steps: ['almost', 'nearEnd', 'wait'], pages: [1, 2], items: 40 },
+    { name: 'loads nothing when the latch frees and the end has moved away', replies: [20, 20], steps: ['almost', 'nearEnd', 'grow', 'wait'], pages: [1], items: 20 },
+    { name: 'loads nothing when the latch frees on a list that never loads more', replies: [20], steps: ['almost', 'nearEnd', 'wait'], pages: [1], items: 20, loadMore: false },
     { name: 'never loads more on a list shorter than the screen', replies: [3], steps: ['wait', 'short'], pages: [1], items: 3 },
     { name: 'never loads more when the list says so', replies: [20], steps: ['wait', 'nearEnd'], pages: [1], items: 20, loadMore: false },
     {

@@ -81,48 +81,71 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
   const [f] = useState<Fields<T>>(() => ({ itemList: [], pageIndex: 1, noMore: false, latch: false }));
   useKeepAlive(hooks.wantKeepAlive);
 
-  const [loadData] = useState(() => async ({ loadMore = false, needLoading = false }: LoadDataOptions = {}) => {
-    if (!base.mounted()) return;
-    if (f.latch) {
-      console.log('上次加载还没完成...');
-      return;
-    }
-    f.latch = true;
-    if (!loadMore) {
-      f.pageIndex = 1;
-      f.noMore = false;
-    }
-    const page = loadMore ? f.pageIndex + 1 : f.pageIndex;
-    console.log(`正在加载的页数:${page}`);
-    try {
-      const result = await hooksRef.current.getData(page, needLoading);
-      base.setState(() => {
-        const part = hooksRef.current.parseList(result);
-        if (!loadMore) {
-          f.itemList = part;
-        } else {
-          f.itemList = [...f.itemList, ...part];
-          if (part.length > 0) f.pageIndex += 1;
-          else f.noMore = true;
-        }
-      });
-    } catch (e) {
-      f.latch = false;
-      if (e instanceof HiNetError) {
-        console.log(e);
-        toastError(e.message);
+  const [{ loadData, host }] = useState(() => {
+    // A scroll toward the end, near it, came while the latch was set: the latch's
+    // release looks again, since no further scroll event may come.
+    let heldBack = false;
+    let lastTop = 0;
+
+    const loadMoreIfNear = (el: HTMLElement) => {
+      const maxExtent = el.scrollHeight - el.clientHeight;
+      if (maxExtent - el.scrollTop >= LOAD_MORE_DISTANCE) return;
+      if (f.latch) {
+        heldBack = true;
         return;
       }
-      throw e;
-    }
-    setTimeout(() => {
-      f.latch = false;
-    }, LATCH_HOLD_MS);
-  });
+      if (maxExtent <= 0) return;
+      if (!hooksRef.current.isNeedLoadMore() || f.noMore) return;
+      console.log('------加载更多---');
+      load({ loadMore: true, needLoading: false }).catch(reportUnhandled);
+    };
 
-  const [host] = useState<TabHost>(() => {
-    let lastTop = 0;
-    return {
+    const releaseLatch = () => {
+      f.latch = false;
+      const el = scrollRef.current;
+      if (!heldBack || !el) return;
+      heldBack = false;
+      loadMoreIfNear(el);
+    };
+
+    const load = async ({ loadMore = false, needLoading = false }: LoadDataOptions = {}) => {
+      if (!base.mounted()) return;
+      if (f.latch) {
+        console.log('上次加载还没完成...');
+        return;
+      }
+      f.latch = true;
+      if (!loadMore) {
+        f.pageIndex = 1;
+        f.noMore = false;
+      }
+      const page = loadMore ? f.pageIndex + 1 : f.pageIndex;
+      console.log(`正在加载的页数:${page}`);
+      try {
+        const result = await hooksRef.current.getData(page, needLoading);
+        base.setState(() => {
+          const part = hooksRef.current.parseList(result);
+          if (!loadMore) {
+            f.itemList = part;
+          } else {
+            f.itemList = [...f.itemList, ...part];
+            if (part.length > 0) f.pageIndex += 1;
+            else f.noMore = true;
+          }
+        });
+      } catch (e) {
+        f.latch = false;
+        if (e instanceof HiNetError) {
+          console.log(e);
+          toastError(e.message);
+          return;
+        }
+        throw e;
+      }
+      setTimeout(releaseLatch, LATCH_HOLD_MS);
+    };
+
+    const tabHost: TabHost = {
       onScroll(e) {
         const el = e.currentTarget;
         const top = el.scrollTop;
@@ -132,17 +155,15 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
           delete el.dataset.restoring;
           return;
         }
-        const maxExtent = el.scrollHeight - el.clientHeight;
-        if (!towardEnd) return;
-        if (maxExtent - top >= LOAD_MORE_DISTANCE) return;
-        if (f.latch) return;
-        if (maxExtent <= 0) return;
-        if (!hooksRef.current.isNeedLoadMore() || f.noMore) return;
-        console.log('------加载更多---');
-        loadData({ loadMore: true, needLoading: false }).catch(reportUnhandled);
+        if (!towardEnd) {
+          heldBack = false;
+          return;
+        }
+        loadMoreIfNear(el);
       },
-      onRefresh: () => loadData().catch(reportUnhandled),
+      onRefresh: () => load().catch(reportUnhandled),
     };
+    return { loadData: load, host: tabHost };
   });
 
   useEffect(() => {
