@@ -55,8 +55,12 @@ export function growOpenWorkItems(file, rows) {
   }
 }
 
-/** Opens the task tab of a logged-in "lisi" and times it; the server must hold the grown database. */
-async function timeFirstRow(server) {
+/**
+ * Opens the task tab of a logged-in "lisi" and times it; the server must hold the
+ * grown database. With `muteConsole` the page's console.log does nothing, which
+ * shows what the request log's lines cost.
+ */
+async function timeFirstRow(server, muteConsole) {
   const s = await server.login('lisi');
   const prefs = {
     Key_Has_User_Read_Privacy: true,
@@ -80,7 +84,14 @@ async function timeFirstRow(server) {
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
     await context.addInitScript(
-      ([values, row]) => {
+      ([values, row, mute]) => {
+        if (mute) console.log = () => {};
+        // When the list's reply has arrived.
+        const send = XMLHttpRequest.prototype.send;
+        XMLHttpRequest.prototype.send = function (body) {
+          if (typeof body === 'string' && body.includes('GetToDoWorkItemList')) this.addEventListener('load', () => (window.__replyAt = performance.now()));
+          return send.call(this, body);
+        };
         for (const [key, v] of Object.entries(values)) localStorage.setItem(`oa.pref.${key}`, JSON.stringify(v));
         // The tap, then every frame until one shows a row of the list.
         addEventListener(
@@ -98,7 +109,7 @@ async function timeFirstRow(server) {
           true,
         );
       },
-      [prefs, ROW],
+      [prefs, ROW, muteConsole],
     );
     const page = await context.newPage();
     await page.goto(`http://${HOST}:${server.port}/`);
@@ -111,15 +122,16 @@ async function timeFirstRow(server) {
     const response = await reply;
     await response.finished();
     const rowAt = await page.waitForFunction(() => window.__rowAt, null, { timeout: 120_000, polling: 100 }).then((h) => h.jsonValue());
-    const tapAt = await page.evaluate(() => window.__tapAt);
-    const timing = response.request().timing();
-    const replyMs = timing.responseEnd;
+    const { tapAt, replyAt } = await page.evaluate(() => ({
+      tapAt: window.__tapAt,
+      replyAt: window.__replyAt,
+    }));
     const bytes = (await response.body()).length;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ms: rowAt - tapAt, replyMs, bytes, elements, heapMb: usedSize / 1024 / 1024 };
+    return { ms: rowAt - tapAt, replyMs: replyAt - tapAt, bytes, elements, heapMb: usedSize / 1024 / 1024 };
   } finally {
     await browser.close();
   }
@@ -134,16 +146,18 @@ export async function longTodoList({ dir, baseDb, clientDir }) {
   console.log(`  ${TODO_ROWS.toLocaleString('en')} open work items for lisi in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   const server = await startCompanyServer({ dbFile: file, clientDir });
   try {
-    const r = await timeFirstRow(server);
-    return [
-      {
-        figure: `to-do list of ${TODO_ROWS.toLocaleString('en')}, CPU ÷${CPU_SLOWDOWN}: tab tap to first row`,
+    const rows = [];
+    for (const muteConsole of [false, true]) {
+      const r = await timeFirstRow(server, muteConsole);
+      rows.push({
+        figure: muteConsole ? '  the same, console.log doing nothing' : `to-do list of ${TODO_ROWS.toLocaleString('en')}, CPU ÷${CPU_SLOWDOWN}: tab tap to first row`,
         value: `${(r.ms / 1000).toFixed(2)} s`,
-        against: `reply ${(r.bytes / 1024 / 1024).toFixed(1)} MB in ${(r.replyMs / 1000).toFixed(2)} s; ${r.elements.toLocaleString('en')} elements, ${r.heapMb.toFixed(0)} MB heap`,
-        aim: `≤ ${FIRST_ROW_AIM_MS / 1000} s`,
-        pass: r.ms <= FIRST_ROW_AIM_MS,
-      },
-    ];
+        against: `reply of ${(r.bytes / 1024 / 1024).toFixed(1)} MB in at ${(r.replyMs / 1000).toFixed(2)} s; ${r.elements.toLocaleString('en')} elements, ${r.heapMb.toFixed(0)} MB heap`,
+        aim: muteConsole ? undefined : `≤ ${FIRST_ROW_AIM_MS / 1000} s`,
+        pass: muteConsole ? undefined : r.ms <= FIRST_ROW_AIM_MS,
+      });
+    }
+    return rows;
   } finally {
     await server.stop();
   }

@@ -4,6 +4,7 @@ import { useBaseState } from '../lib_base/base_state';
 import { toastError } from '../lib_base/toast';
 import { HiNetError } from '../lib_net2/hi_net_error';
 import { useKeepAlive } from './keep_alive';
+import { VirtualRows } from './virtual_rows';
 import './hi_base_tab_state.css';
 
 /** Load more starts when fewer than this many pixels remain below the visible part. */
@@ -71,7 +72,11 @@ const reportUnhandled = (e: unknown) => console.error(e);
  * it with `HiBaseTabView`:
  *
  *   const tab = useHiBaseTabState({ description: 'MessageDataPage', getData, parseList, isNeedLoadMore: () => true, wantKeepAlive: true });
- *   return <HiBaseTabView tab={tab}>{tab.itemList.map((m) => <MessageRow key={m.Id} message={m} />)}</HiBaseTabView>;
+ *   return (
+ *     <HiBaseTabView tab={tab}>
+ *       <HiTabRows tab={tab} rowKey={(m) => String(m.Id)}>{(m) => <MessageRow message={m} />}</HiTabRows>
+ *     </HiBaseTabView>
+ *   );
  */
 export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabState<T> {
   const base = useBaseState(hooks.description);
@@ -222,7 +227,7 @@ const refreshRing: NonNullable<PullToRefreshProps['renderText']> = (status): Rea
 
 /**
  * The paged list's frame: a scroll area filling its parent with pull to
- * refresh around the content (`children`, the list's rows over `tab.itemList`).
+ * refresh around the content (`children`, holding the list's `HiTabRows`).
  */
 export function HiBaseTabView<T>({ tab, children, style }: { tab: HiBaseTabState<T>; children: ReactNode; style?: CSSProperties }) {
   return (
@@ -231,5 +236,14 @@ export function HiBaseTabView<T>({ tab, children, style }: { tab: HiBaseTabState
         {children}
       </PullToRefresh>
     </div>
+  );
+}
+
+/** The rows of `tab.itemList`, in order; only those near the visible part are drawn. */
+export function HiTabRows<T>({ tab, rowKey, children }: { tab: HiBaseTabState<T>; rowKey: (item: T, index: number) => string; children: (item: T, index: number) => ReactNode }) {
+  return (
+    <VirtualRows scrollRef={tab.scrollRef} items={tab.itemList} rowKey={rowKey}>
+      {children}
+    </VirtualRows>
   );
 }
