@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /** Rows are drawn this far above and below the visible part. */
 const OVERSCAN_PX = 400;
@@ -126,8 +126,9 @@ export function VirtualRows<T>({
     return rowsBetween(offsetsRef.current, top - overscan, top + area.clientHeight + overscan);
   });
 
-  // Follows the scroll position, and the area's size while it is shown.
-  useLayoutEffect(() => {
+  // Follows the scroll position, and the area's size while it is shown. (After
+  // the commit: the area, an ancestor, gets its ref after this list's layout effects.)
+  useEffect(() => {
     const area = scrollRef.current;
     if (!area) return;
     const follow = () => {
@@ -150,6 +151,7 @@ export function VirtualRows<T>({
             if (height !== was) follow();
           });
     resized?.observe(area);
+    follow();
     return () => {
       area.removeEventListener('scroll', follow);
       resized?.disconnect();
