@@ -1,7 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiNetError } from '../lib_net2/hi_net_error';
-import { type HiBaseTabState, HiBaseTabView, useHiBaseTabState } from './hi_base_tab_state';
+import { type HiBaseTabState, HiBaseTabView, HiTabRows, useHiBaseTabState } from './hi_base_tab_state';
+import { FIRST_ROWS } from './virtual_rows';
 
 const toastError = vi.hoisted(() => vi.fn());
 vi.mock('../lib_base/toast', () => ({ toastError }));
@@ -28,9 +29,9 @@ function List({ replies, loadMore = true }: { replies: Reply[]; loadMore?: boole
   });
   return (
     <HiBaseTabView tab={tab}>
-      {tab.itemList.map((s) => (
-        <div key={s}>{s}</div>
-      ))}
+      <HiTabRows tab={tab} rowKey={(s) => s}>
+        {(s) => <p>{s}</p>}
+      </HiTabRows>
     </HiBaseTabView>
   );
 }
@@ -141,6 +142,14 @@ describe('the paged list', () => {
     expect(tab.itemList).toHaveLength(items);
     expect(tab.noMore).toBe(noMore);
     if (pageIndex !== undefined) expect(tab.pageIndex).toBe(pageIndex);
+  });
+
+  it('draws the first rows in order where the list has no size, and tells how many it holds', async () => {
+    const { container } = render(<List replies={[FIRST_ROWS + 15]} />);
+    await flush();
+    const drawn = [...container.querySelectorAll('p')].map((p) => p.textContent);
+    expect(drawn).toEqual(Array.from({ length: FIRST_ROWS }, (_, i) => `p1-${i}`));
+    expect(container.querySelector('[data-row-count]')?.getAttribute('data-row-count')).toBe(String(FIRST_ROWS + 15));
   });
 
   it('shows the overlay only for the first load', async () => {
