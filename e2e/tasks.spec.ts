@@ -63,8 +63,8 @@ test('a manager decides a to-do task, and its creator sees the decision', async 
   await other.close();
 });
 
-test('a to-do list of thousands draws only the rows near the screen, keeps its place while hidden and opens the row tapped', async ({ page, request, baseURL }) => {
-  const count = 3000;
+/** A to-do list of `count` made-up tasks, titled "第n号待办"; the number of times it was asked for. */
+async function longTodoList(page: Page, count: number): Promise<() => number> {
   const tasks = Array.from({ length: count }, (_, i) => ({
     ProcessDefId: 'PD',
     ProcessInstId: `PI${i}`,
@@ -78,10 +78,18 @@ test('a to-do list of thousands draws only the rows near the screen, keeps its p
     ProcessTitel: `第${i + 1}号待办`,
     CreatorIconUrl: '',
   }));
+  let asked = 0;
   await page.route('**/Api', async (route) => {
     if (route.request().postDataJSON()?.MethodName !== 'GetToDoWorkItemList') return route.fallback();
+    asked++;
     await route.fulfill({ json: { IsSucc: true, ErrorCode: 0, Message: '', ResultObject: JSON.stringify(tasks) } });
   });
+  return () => asked;
+}
+
+test('a to-do list of thousands draws only the rows near the screen, keeps its place while hidden and opens the row tapped', async ({ page, request, baseURL }) => {
+  const count = 3000;
+  await longTodoList(page, count);
   await loginAs(page, request, baseURL, 'lisi');
   await openTaskTab(page);
   const tab = page.locator('[data-tab="TaskPage"]');
@@ -122,4 +130,24 @@ test('a to-do list of thousands draws only the rows near the screen, keeps its p
   const opened = page.waitForRequest((r) => r.url().endsWith('/Api') && r.postDataJSON()?.MethodName === 'GetWorkFlowObject');
   await middle.click();
   expect(JSON.parse((await opened).postDataJSON().InParams).WorkItemInstId).toBe('WI1500');
+});
+
+test('a long to-do list reloads by a pull at its top', async ({ page, request, baseURL }) => {
+  const asked = await longTodoList(page, 3000);
+  await loginAs(page, request, baseURL, 'lisi');
+  await openTaskTab(page);
+  const tab = page.locator('[data-tab="TaskPage"]');
+  await expect(tab.getByText('第1号待办', { exact: true })).toBeVisible();
+  await page.waitForTimeout(1100); // the list takes no load within a second of the last
+  const box = await tab.getByText('第2号待办', { exact: true }).boundingBox();
+  if (!box) throw new Error('row not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 20, y }] });
+  await touch('touchStart', box.y);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + i * 20);
+  await touch('touchEnd', box.y + 200);
+  await cdp.detach();
+  await expect.poll(asked).toBe(2);
+  await expect(tab.getByText('第1号待办', { exact: true })).toBeVisible();
 });
