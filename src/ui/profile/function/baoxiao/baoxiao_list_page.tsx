@@ -133,7 +133,7 @@ export function BaoXiaoListDataPage() {
   return (
     <HiBaseTabView tab={tab}>
       <div style={{ paddingBottom: BDimens.instance.smallPadding }}>
-        {/* Rows are replaced as a whole on every reload. */}
+        {/* The index is in the key: rows are replaced as a whole on every reload. */}
         <HiTabRows tab={tab} rowKey={(claim, i) => `${claim.PkValues ?? ''}-${i}`}>
           {(claim) => (
             <ClaimRow
