@@ -3,8 +3,9 @@
 // Chromium runs with its CPU slowed 4 times, and the figure is the time from the
 // tap on the task tab until a frame showing the first row of the to-do list has
 // been painted. Taken on the page's own clock, checked every frame. Also reported:
-// how long the list's reply took, and the elements and JavaScript heap of the page
-// once the list is shown.
+// when the list's reply had arrived, and the elements and JavaScript heap of the
+// page once the list is shown; a second run does the same with the page's
+// console.log doing nothing, which shows what the request log's lines cost.
 //
 // On its own: node scripts/bench/long_todo_list.mjs [client folder, default dist]
 // (build the client first); in the bench, `longTodoList(run)` gives its rows.
