@@ -44,6 +44,34 @@ test('the message tab: reading an unread message marks it read, a swipe deletes 
   expect((await firstPage()).some((m) => m.Id === victim.Id)).toBe(false);
 });
 
+test('a scroll to the end while page 1 is settling still brings page 2', async ({ page, request, baseURL }) => {
+  await loginAs(page, request, baseURL, 'zhangsan');
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    const body = r.url().endsWith('/Api') ? r.postDataJSON() : null;
+    if (body?.MethodName === 'GetMessageList') pages.push(JSON.parse(body.InParams).CurrPage);
+  });
+  // To the end as soon as page 1 is drawn: well within the second the list waits after a load.
+  const scrolled = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const look = () => {
+          const area = document.querySelector<HTMLElement>('[data-tab="MessagePage"] .hi-tab-scroll');
+          if (area && area.querySelectorAll('[data-testid="message-row"]').length >= 10) {
+            area.scrollTop = area.scrollHeight;
+            resolve();
+          } else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+  await page.locator('nav').getByRole('tab', { name: '信息' }).click();
+  await scrolled;
+  const list = page.locator('[data-tab="MessagePage"] [data-row-count]');
+  await expect(list).toHaveAttribute('data-row-count', '20');
+  expect(pages).toEqual([1, 2]);
+});
+
 /** A finger drag from the row's right end towards the left. */
 async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   const box = await row.boundingBox();

@@ -62,3 +62,92 @@ test('a manager decides a to-do task, and its creator sees the decision', async 
   await zs.screenshot({ path: '.tmp/tasks_creator.png' });
   await other.close();
 });
+
+/** A to-do list of `count` made-up tasks, titled "第n号待办"; the number of times it was asked for. */
+async function longTodoList(page: Page, count: number): Promise<() => number> {
+  const tasks = Array.from({ length: count }, (_, i) => ({
+    ProcessDefId: 'PD',
+    ProcessInstId: `PI${i}`,
+    ActivityDefId: 'AD',
+    ActivityInstId: `AI${i}`,
+    WorkItemInstId: `WI${i}`,
+    CreateTime: '2026-01-01 08:00:00',
+    FunctionId: 'FhrTakeLeave',
+    TypeId: '',
+    PkValues: `PK${i}`,
+    ProcessTitel: `第${i + 1}号待办`,
+    CreatorIconUrl: '',
+  }));
+  let asked = 0;
+  await page.route('**/Api', async (route) => {
+    if (route.request().postDataJSON()?.MethodName !== 'GetToDoWorkItemList') return route.fallback();
+    asked++;
+    await route.fulfill({ json: { IsSucc: true, ErrorCode: 0, Message: '', ResultObject: JSON.stringify(tasks) } });
+  });
+  return () => asked;
+}
+
+test('a to-do list of thousands draws only the rows near the screen, keeps its place while hidden and opens the row tapped', async ({ page, request, baseURL }) => {
+  const count = 3000;
+  await longTodoList(page, count);
+  await loginAs(page, request, baseURL, 'lisi');
+  await openTaskTab(page);
+  const tab = page.locator('[data-tab="TaskPage"]');
+  const todo = tab.locator('[data-row-count]').first();
+  const area = tab.locator('.hi-tab-scroll').first();
+  const drawn = todo.locator('[data-row-key]');
+  await expect(tab.getByText('第1号待办', { exact: true })).toBeVisible();
+  await expect(todo).toHaveAttribute('data-row-count', String(count));
+  expect(await drawn.count()).toBeLessThan(60);
+
+  // The whole height is there to scroll: the last row at the end.
+  await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(tab.getByText(`第${count}号待办`, { exact: true })).toBeVisible();
+  expect(await drawn.count()).toBeLessThan(60);
+
+  // The middle: row 1501 at the top.
+  const rowHeight = (await drawn.first().boundingBox())?.height ?? 0;
+  await area.evaluate((el, y) => el.scrollTo(0, y), 1 + 1500 * rowHeight);
+  const middle = tab.getByText('第1501号待办', { exact: true });
+  await expect(middle).toBeVisible();
+  const at = await middle.boundingBox();
+
+  // Hidden behind another list and another home tab, it changes nothing and comes back where it was.
+  await todo.evaluate((el) => {
+    const w = window as unknown as { __changes: number };
+    w.__changes = 0;
+    new MutationObserver((m) => (w.__changes += m.length)).observe(el, { subtree: true, childList: true, attributes: true });
+  });
+  await tab.getByRole('tab', { name: '已办工作' }).click();
+  await page.locator('nav').getByRole('tab', { name: '信息' }).click();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __changes: number }).__changes)).toBe(0);
+  await page.locator('nav').getByRole('tab', { name: '任务' }).click();
+  await tab.getByRole('tab', { name: '待办工作' }).click();
+  await expect(middle).toBeVisible();
+  expect(await middle.boundingBox()).toEqual(at);
+
+  const opened = page.waitForRequest((r) => r.url().endsWith('/Api') && r.postDataJSON()?.MethodName === 'GetWorkFlowObject');
+  await middle.click();
+  expect(JSON.parse((await opened).postDataJSON().InParams).WorkItemInstId).toBe('WI1500');
+});
+
+test('a long to-do list reloads by a pull at its top', async ({ page, request, baseURL }) => {
+  const asked = await longTodoList(page, 3000);
+  await loginAs(page, request, baseURL, 'lisi');
+  await openTaskTab(page);
+  const tab = page.locator('[data-tab="TaskPage"]');
+  await expect(tab.getByText('第1号待办', { exact: true })).toBeVisible();
+  await page.waitForTimeout(1100); // the list takes no load within a second of the last
+  const box = await tab.getByText('第2号待办', { exact: true }).boundingBox();
+  if (!box) throw new Error('row not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 20, y }] });
+  await touch('touchStart', box.y);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + i * 20);
+  await touch('touchEnd', box.y + 200);
+  await cdp.detach();
+  await expect.poll(asked).toBe(2);
+  await expect(tab.getByText('第1号待办', { exact: true })).toBeVisible();
+});

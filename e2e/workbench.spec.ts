@@ -25,7 +25,7 @@ test('the workbench shows the banners and cards; "公告" pages through the anno
   await page.waitForTimeout(1100);
   await page.mouse.move(180, 400);
   await page.mouse.wheel(0, 2000);
-  await expect(rows).toHaveCount(20);
+  await expect(list.locator('[data-row-count]')).toHaveAttribute('data-row-count', '20');
   await list.locator('.hi-tab-scroll').evaluate((el) => el.scrollTo(0, 0));
 
   await list.getByText(LONG).click();

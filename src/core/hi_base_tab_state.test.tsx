@@ -1,7 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiNetError } from '../lib_net2/hi_net_error';
-import { type HiBaseTabState, HiBaseTabView, useHiBaseTabState } from './hi_base_tab_state';
+import { type HiBaseTabState, HiBaseTabView, HiTabRows, useHiBaseTabState } from './hi_base_tab_state';
+import { FIRST_ROWS } from './virtual_rows';
 
 const toastError = vi.hoisted(() => vi.fn());
 vi.mock('../lib_base/toast', () => ({ toastError }));
@@ -28,9 +29,9 @@ function List({ replies, loadMore = true }: { replies: Reply[]; loadMore?: boole
   });
   return (
     <HiBaseTabView tab={tab}>
-      {tab.itemList.map((s) => (
-        <div key={s}>{s}</div>
-      ))}
+      <HiTabRows tab={tab} rowKey={(s) => s}>
+        {(s) => <p>{s}</p>}
+      </HiTabRows>
     </HiBaseTabView>
   );
 }
@@ -72,10 +73,17 @@ async function scroll(kind: 'nearEnd' | 'farFromEnd' | 'up' | 'short') {
   });
 }
 
-type Step = 'nearEnd' | 'farFromEnd' | 'up' | 'short' | 'refresh' | 'wait' | 'almost';
+/** The content grows below without moving the scroll position (no scroll event). */
+function grow() {
+  const el = tab.scrollRef.current!;
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: el.scrollHeight + 2000 });
+}
+
+type Step = 'nearEnd' | 'farFromEnd' | 'up' | 'short' | 'refresh' | 'wait' | 'almost' | 'grow';
 async function run(steps: Step[]) {
   for (const s of steps) {
     if (s === 'refresh') await act(() => tab.loadData());
+    else if (s === 'grow') grow();
     else if (s === 'wait') await act(async () => vi.advanceTimersByTime(1000));
     else if (s === 'almost') await act(async () => vi.advanceTimersByTime(999));
     else await scroll(s);
@@ -104,7 +112,10 @@ describe('the paged list', () => {
     { name: 'loads nothing within 1000 ms of a load', replies: [20, 20], steps: ['almost', 'nearEnd'], pages: [1], items: 20 },
     { name: 'keeps the page number after an empty page', replies: [20, 0], steps: ['wait', 'nearEnd'], pages: [1, 2], items: 20, noMore: true, pageIndex: 1 },
     { name: 'loads nothing 300 px or more before the end', replies: [20], steps: ['wait', 'farFromEnd'], pages: [1], items: 20 },
-    { name: 'loads nothing on a scroll toward the start', replies: [20, 20], steps: ['nearEnd', 'wait', 'up'], pages: [1], items: 20 },
+    { name: 'loads nothing on a scroll toward the start', replies: [20, 20], steps: ['nearEnd', 'up', 'wait', 'up'], pages: [1], items: 20 },
+    { name: 'loads when the latch frees after a scroll near the end that it held back', replies: [20, 20], steps: ['almost', 'nearEnd', 'wait'], pages: [1, 2], items: 40 },
+    { name: 'loads nothing when the latch frees and the end has moved away', replies: [20, 20], steps: ['almost', 'nearEnd', 'grow', 'wait'], pages: [1], items: 20 },
+    { name: 'loads nothing when the latch frees on a list that never loads more', replies: [20], steps: ['almost', 'nearEnd', 'wait'], pages: [1], items: 20, loadMore: false },
     { name: 'never loads more on a list shorter than the screen', replies: [3], steps: ['wait', 'short'], pages: [1], items: 3 },
     { name: 'never loads more when the list says so', replies: [20], steps: ['wait', 'nearEnd'], pages: [1], items: 20, loadMore: false },
     {
@@ -131,6 +142,14 @@ describe('the paged list', () => {
     expect(tab.itemList).toHaveLength(items);
     expect(tab.noMore).toBe(noMore);
     if (pageIndex !== undefined) expect(tab.pageIndex).toBe(pageIndex);
+  });
+
+  it('draws the first rows in order where the list has no size, and tells how many it holds', async () => {
+    const { container } = render(<List replies={[FIRST_ROWS + 15]} />);
+    await flush();
+    const drawn = [...container.querySelectorAll('p')].map((p) => p.textContent);
+    expect(drawn).toEqual(Array.from({ length: FIRST_ROWS }, (_, i) => `p1-${i}`));
+    expect(container.querySelector('[data-row-count]')?.getAttribute('data-row-count')).toBe(String(FIRST_ROWS + 15));
   });
 
   it('shows the overlay only for the first load', async () => {

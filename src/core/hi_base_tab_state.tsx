@@ -4,6 +4,7 @@ import { useBaseState } from '../lib_base/base_state';
 import { toastError } from '../lib_base/toast';
 import { HiNetError } from '../lib_net2/hi_net_error';
 import { useKeepAlive } from './keep_alive';
+import { VirtualRows } from './virtual_rows';
 import './hi_base_tab_state.css';
 
 /** Load more starts when fewer than this many pixels remain below the visible part. */
@@ -71,7 +72,11 @@ const reportUnhandled = (e: unknown) => console.error(e);
  * it with `HiBaseTabView`:
  *
  *   const tab = useHiBaseTabState({ description: 'MessageDataPage', getData, parseList, isNeedLoadMore: () => true, wantKeepAlive: true });
- *   return <HiBaseTabView tab={tab}>{tab.itemList.map((m) => <MessageRow key={m.Id} message={m} />)}</HiBaseTabView>;
+ *   return (
+ *     <HiBaseTabView tab={tab}>
+ *       <HiTabRows tab={tab} rowKey={(m) => String(m.Id)}>{(m) => <MessageRow message={m} />}</HiTabRows>
+ *     </HiBaseTabView>
+ *   );
  */
 export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabState<T> {
   const base = useBaseState(hooks.description);
@@ -81,48 +86,71 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
   const [f] = useState<Fields<T>>(() => ({ itemList: [], pageIndex: 1, noMore: false, latch: false }));
   useKeepAlive(hooks.wantKeepAlive);
 
-  const [loadData] = useState(() => async ({ loadMore = false, needLoading = false }: LoadDataOptions = {}) => {
-    if (!base.mounted()) return;
-    if (f.latch) {
-      console.log('上次加载还没完成...');
-      return;
-    }
-    f.latch = true;
-    if (!loadMore) {
-      f.pageIndex = 1;
-      f.noMore = false;
-    }
-    const page = loadMore ? f.pageIndex + 1 : f.pageIndex;
-    console.log(`正在加载的页数:${page}`);
-    try {
-      const result = await hooksRef.current.getData(page, needLoading);
-      base.setState(() => {
-        const part = hooksRef.current.parseList(result);
-        if (!loadMore) {
-          f.itemList = part;
-        } else {
-          f.itemList = [...f.itemList, ...part];
-          if (part.length > 0) f.pageIndex += 1;
-          else f.noMore = true;
-        }
-      });
-    } catch (e) {
-      f.latch = false;
-      if (e instanceof HiNetError) {
-        console.log(e);
-        toastError(e.message);
+  const [{ loadData, host }] = useState(() => {
+    // A scroll toward the end, near it, came while the latch was set: the latch's
+    // release looks again, since no further scroll event may come.
+    let heldBack = false;
+    let lastTop = 0;
+
+    const loadMoreIfNear = (el: HTMLElement) => {
+      const maxExtent = el.scrollHeight - el.clientHeight;
+      if (maxExtent - el.scrollTop >= LOAD_MORE_DISTANCE) return;
+      if (f.latch) {
+        heldBack = true;
         return;
       }
-      throw e;
-    }
-    setTimeout(() => {
-      f.latch = false;
-    }, LATCH_HOLD_MS);
-  });
+      if (maxExtent <= 0) return;
+      if (!hooksRef.current.isNeedLoadMore() || f.noMore) return;
+      console.log('------加载更多---');
+      load({ loadMore: true, needLoading: false }).catch(reportUnhandled);
+    };
 
-  const [host] = useState<TabHost>(() => {
-    let lastTop = 0;
-    return {
+    const releaseLatch = () => {
+      f.latch = false;
+      const el = scrollRef.current;
+      if (!heldBack || !el) return;
+      heldBack = false;
+      loadMoreIfNear(el);
+    };
+
+    const load = async ({ loadMore = false, needLoading = false }: LoadDataOptions = {}) => {
+      if (!base.mounted()) return;
+      if (f.latch) {
+        console.log('上次加载还没完成...');
+        return;
+      }
+      f.latch = true;
+      if (!loadMore) {
+        f.pageIndex = 1;
+        f.noMore = false;
+      }
+      const page = loadMore ? f.pageIndex + 1 : f.pageIndex;
+      console.log(`正在加载的页数:${page}`);
+      try {
+        const result = await hooksRef.current.getData(page, needLoading);
+        base.setState(() => {
+          const part = hooksRef.current.parseList(result);
+          if (!loadMore) {
+            f.itemList = part;
+          } else {
+            f.itemList = [...f.itemList, ...part];
+            if (part.length > 0) f.pageIndex += 1;
+            else f.noMore = true;
+          }
+        });
+      } catch (e) {
+        f.latch = false;
+        if (e instanceof HiNetError) {
+          console.log(e);
+          toastError(e.message);
+          return;
+        }
+        throw e;
+      }
+      setTimeout(releaseLatch, LATCH_HOLD_MS);
+    };
+
+    const tabHost: TabHost = {
       onScroll(e) {
         const el = e.currentTarget;
         const top = el.scrollTop;
@@ -132,17 +160,15 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
           delete el.dataset.restoring;
           return;
         }
-        const maxExtent = el.scrollHeight - el.clientHeight;
-        if (!towardEnd) return;
-        if (maxExtent - top >= LOAD_MORE_DISTANCE) return;
-        if (f.latch) return;
-        if (maxExtent <= 0) return;
-        if (!hooksRef.current.isNeedLoadMore() || f.noMore) return;
-        console.log('------加载更多---');
-        loadData({ loadMore: true, needLoading: false }).catch(reportUnhandled);
+        if (!towardEnd) {
+          heldBack = false;
+          return;
+        }
+        loadMoreIfNear(el);
       },
-      onRefresh: () => loadData().catch(reportUnhandled),
+      onRefresh: () => load().catch(reportUnhandled),
     };
+    return { loadData: load, host: tabHost };
   });
 
   useEffect(() => {
@@ -201,7 +227,7 @@ const refreshRing: NonNullable<PullToRefreshProps['renderText']> = (status): Rea
 
 /**
  * The paged list's frame: a scroll area filling its parent with pull to
- * refresh around the content (`children`, the list's rows over `tab.itemList`).
+ * refresh around the content (`children`, holding the list's `HiTabRows`).
  */
 export function HiBaseTabView<T>({ tab, children, style }: { tab: HiBaseTabState<T>; children: ReactNode; style?: CSSProperties }) {
   return (
@@ -210,5 +236,14 @@ export function HiBaseTabView<T>({ tab, children, style }: { tab: HiBaseTabState
         {children}
       </PullToRefresh>
     </div>
+  );
+}
+
+/** The rows of `tab.itemList`, in order; only those near the visible part are drawn. */
+export function HiTabRows<T>({ tab, rowKey, children }: { tab: HiBaseTabState<T>; rowKey: (item: T, index: number) => string; children: (item: T, index: number) => ReactNode }) {
+  return (
+    <VirtualRows scrollRef={tab.scrollRef} items={tab.itemList} rowKey={rowKey}>
+      {children}
+    </VirtualRows>
   );
 }

@@ -1,6 +1,6 @@
 import { SwipeAction } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
-import { HiBaseTabView, useHiBaseTabState } from '../../core/hi_base_tab_state';
+import { HiBaseTabView, HiTabRows, useHiBaseTabState } from '../../core/hi_base_tab_state';
 import { MessageDao } from '../../http/dao/message_dao';
 import { BDimens } from '../../lib_base/dimens';
 import { StylesDef } from '../../lib_base/styles';
@@ -32,9 +32,9 @@ export function MessageDataPage() {
     <HiBaseTabView tab={tab}>
       {/* A column, so the rows' margins add up rather than collapse. */}
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        {tab.itemList.map((m, i) => (
-          <MessageRow key={m.Id ?? `row-${i}`} message={m} onOpen={() => open(m).catch(reportUnhandled)} onDelete={() => remove(m)} />
-        ))}
+        <HiTabRows tab={tab} rowKey={(m, i) => (m.Id != null ? String(m.Id) : `row-${i}`)}>
+          {(m) => <MessageRow message={m} onOpen={() => open(m).catch(reportUnhandled)} onDelete={() => remove(m)} />}
+        </HiTabRows>
       </div>
     </HiBaseTabView>
   );

@@ -1,4 +1,4 @@
-import { HiBaseTabView, type HiBaseTabState } from '../../core/hi_base_tab_state';
+import { HiBaseTabView, type HiBaseTabState, HiTabRows } from '../../core/hi_base_tab_state';
 import type { TaskModel } from '../../model/task_model';
 import { SingleTaskWidget } from './single_task_widget';
 
@@ -7,9 +7,9 @@ export function TaskList({ tab, isDispose }: { tab: HiBaseTabState<TaskModel>; i
   return (
     <HiBaseTabView tab={tab} style={{ background: '#fff' }}>
       <div style={{ paddingTop: 1 }}>
-        {tab.itemList.map((task, i) => (
-          <SingleTaskWidget key={task.WorkItemInstId ?? `row-${i}`} task={task} isDispose={isDispose} />
-        ))}
+        <HiTabRows tab={tab} rowKey={(task, i) => task.WorkItemInstId ?? `row-${i}`}>
+          {(task) => <SingleTaskWidget task={task} isDispose={isDispose} />}
+        </HiTabRows>
       </div>
     </HiBaseTabView>
   );

@@ -1,4 +1,4 @@
-import { HiBaseTabView, useHiBaseTabState } from '../../../core/hi_base_tab_state';
+import { HiBaseTabView, HiTabRows, useHiBaseTabState } from '../../../core/hi_base_tab_state';
 import { AnnoDao } from '../../../http/dao/anno_dao';
 import { w } from '../../../lib_base/screen_adapt';
 import { StylesDef } from '../../../lib_base/styles';
@@ -20,9 +20,9 @@ export function AnnoDataPage() {
     <HiBaseTabView tab={tab}>
       {/* A column, so the rows' margins add up rather than collapse. */}
       <div style={{ paddingTop: 1, display: 'flex', flexDirection: 'column' }}>
-        {tab.itemList.map((anno, i) => (
-          <SingleAnno key={anno.BillNo ?? `row-${i}`} anno={anno} />
-        ))}
+        <HiTabRows tab={tab} rowKey={(anno, i) => anno.BillNo ?? `row-${i}`}>
+          {(anno) => <SingleAnno anno={anno} />}
+        </HiTabRows>
       </div>
     </HiBaseTabView>
   );

@@ -1,7 +1,7 @@
 import { SwipeAction } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
-import { HiBaseTabView, useHiBaseTabState } from '../../../../core/hi_base_tab_state';
+import { HiBaseTabView, HiTabRows, useHiBaseTabState } from '../../../../core/hi_base_tab_state';
 import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
 import { useBaseState } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
@@ -133,16 +133,17 @@ export function BaoXiaoListDataPage() {
   return (
     <HiBaseTabView tab={tab}>
       <div style={{ paddingBottom: BDimens.instance.smallPadding }}>
-        {tab.itemList.map((claim, i) => (
-          <ClaimRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced as a whole on every reload
-            key={`${claim.PkValues ?? ''}-${i}`}
-            claim={claim}
-            onDelete={() => {
-              deleteMsg(claim).catch((e: unknown) => console.error(e));
-            }}
-          />
-        ))}
+        {/* The index is in the key: rows are replaced as a whole on every reload. */}
+        <HiTabRows tab={tab} rowKey={(claim, i) => `${claim.PkValues ?? ''}-${i}`}>
+          {(claim) => (
+            <ClaimRow
+              claim={claim}
+              onDelete={() => {
+                deleteMsg(claim).catch((e: unknown) => console.error(e));
+              }}
+            />
+          )}
+        </HiTabRows>
       </div>
     </HiBaseTabView>
   );

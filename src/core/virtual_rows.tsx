@@ -1,0 +1,192 @@
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+/** Rows are drawn this far above and below the visible part. */
+const OVERSCAN_PX = 400;
+/** The drawn rows are moved once fewer than this many pixels of them remain beyond the visible part. */
+const REDRAW_MARGIN_PX = OVERSCAN_PX / 2;
+/** Rows drawn while the list has no size (before layout, or where there is none). */
+export const FIRST_ROWS = 30;
+/** The height assumed for a row until one has been measured. */
+const UNMEASURED_ROW_PX = 60;
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+/** A row's box: a column, so that its content stretches and its margins stay inside the measured height. */
+const rowBox: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 'none' };
+const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
+
+/** Measured heights by row key, and the height assumed for the others (their mean). */
+class RowSizes {
+  private readonly byKey = new Map<string, number>();
+  private sum = 0;
+
+  /** Records a height; whether it changed. */
+  set(key: string, height: number): boolean {
+    const old = this.byKey.get(key);
+    if (old !== undefined && Math.abs(old - height) < 0.5) return false;
+    this.sum += height - (old ?? 0);
+    this.byKey.set(key, height);
+    return true;
+  }
+
+  /** offsets[i] is the top of row i; offsets[n] the height of all rows. */
+  offsets(keys: readonly string[]): Float64Array {
+    const guess = this.byKey.size > 0 ? this.sum / this.byKey.size : UNMEASURED_ROW_PX;
+    const out = new Float64Array(keys.length + 1);
+    for (let i = 0; i < keys.length; i++) out[i + 1] = out[i]! + (this.byKey.get(keys[i]!) ?? guess);
+    return out;
+  }
+}
+
+/** The first row whose bottom lies below `y`. */
+function rowAt(offsets: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1]! > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** The rows between `from` and `to` (pixels from the list's top). */
+function rowsBetween(offsets: Float64Array, from: number, to: number): Range {
+  const n = offsets.length - 1;
+  return { start: Math.min(rowAt(offsets, from), n), end: Math.min(rowAt(offsets, to) + 1, n) };
+}
+
+/**
+ * The rows of a long list inside the scroll area `scrollRef`: only those near
+ * the visible part are drawn, with empty space of the others' heights above
+ * and below, so the area scrolls as if all were there. Row heights are
+ * measured as they are drawn; unmeasured rows count with the mean of the
+ * measured. While the area is hidden (a kept page), nothing is measured or
+ * moved, so it comes back as it was left. `data-row-count` tells how many rows
+ * the list holds, drawn or not.
+ */
+export function VirtualRows<T>({
+  scrollRef,
+  items,
+  rowKey,
+  children,
+}: {
+  scrollRef: RefObject<HTMLElement | null>;
+  items: readonly T[];
+  rowKey: (item: T, index: number) => string;
+  children: (item: T, index: number) => ReactNode;
+}) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [sizes] = useState(() => new RowSizes());
+  const [measured, setMeasured] = useState(0);
+  const [range, setRange] = useState<Range>(() => ({ start: 0, end: Math.min(items.length, FIRST_ROWS) }));
+  const rangeRef = useRef(range);
+  rangeRef.current = range;
+
+  const rowKeyRef = useRef(rowKey);
+  rowKeyRef.current = rowKey;
+  const keys = useMemo(() => items.map((item, i) => rowKeyRef.current(item, i)), [items]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `measured` counts the height changes that `sizes` holds
+  const offsets = useMemo(() => sizes.offsets(keys), [sizes, keys, measured]);
+  const offsetsRef = useRef(offsets);
+  offsetsRef.current = offsets;
+
+  // Measures the drawn rows as they are laid out; a hidden area measures nothing.
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          if (!scrollRef.current?.clientHeight) return;
+          let changed = false;
+          for (const entry of entries) {
+            const el = entry.target as HTMLElement;
+            const key = el.dataset.rowKey;
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+            if (key !== undefined && height > 0 && sizes.set(key, height)) changed = true;
+          }
+          if (changed) setMeasured((m) => m + 1);
+        }),
+  );
+  const [observeRow] = useState(() => (el: HTMLDivElement | null) => {
+    if (!el || !observer) return;
+    observer.observe(el);
+    return () => observer.unobserve(el);
+  });
+  useLayoutEffect(() => () => observer?.disconnect(), [observer]);
+
+  // The rows the visible part needs, with `overscan` pixels on each side; null while the area has no size.
+  const [needed] = useState(() => (overscan: number): Range | null => {
+    const area = scrollRef.current;
+    const list = listRef.current;
+    if (!area || !list || area.clientHeight === 0) return null;
+    const top = area.scrollTop - (list.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop);
+    return rowsBetween(offsetsRef.current, top - overscan, top + area.clientHeight + overscan);
+  });
+
+  // Follows the scroll position, and the area's size while it is shown. (After
+  // the commit: the area, an ancestor, gets its ref after this list's layout effects.)
+  useEffect(() => {
+    const area = scrollRef.current;
+    if (!area) return;
+    const follow = () => {
+      const must = needed(REDRAW_MARGIN_PX);
+      const cur = rangeRef.current;
+      if (!must || (cur.start <= must.start && cur.end >= must.end)) return;
+      const next = needed(OVERSCAN_PX);
+      if (next) setRange(next);
+    };
+    area.addEventListener('scroll', follow, { passive: true });
+    let height = area.clientHeight;
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const was = height;
+            height = area.clientHeight;
+            // Shown again: the drawn rows are still those of the kept position.
+            if (height === 0 || was === 0) return;
+            if (height !== was) follow();
+          });
+    resized?.observe(area);
+    follow();
+    return () => {
+      area.removeEventListener('scroll', follow);
+      resized?.disconnect();
+    };
+  }, [scrollRef, needed]);
+
+  // New items or heights: draw the rows for the position as it stands.
+  useLayoutEffect(() => {
+    const next = needed(OVERSCAN_PX);
+    const n = offsets.length - 1;
+    setRange((cur) => {
+      const r = next ?? (cur.start < n ? { start: cur.start, end: Math.min(n, Math.max(cur.end, cur.start + FIRST_ROWS)) } : { start: 0, end: Math.min(n, FIRST_ROWS) });
+      return r.start === cur.start && r.end === cur.end ? cur : r;
+    });
+  }, [offsets, needed]);
+
+  const n = items.length;
+  const start = Math.min(range.start, n);
+  const end = Math.min(range.end, n);
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const item = items[i] as T;
+    rows.push(
+      <div key={keys[i]} ref={observeRow} data-row-key={keys[i]} style={rowBox}>
+        {children(item, i)}
+      </div>,
+    );
+  }
+  const above = offsets[start] ?? 0;
+  const below = (offsets[n] ?? 0) - (offsets[end] ?? 0);
+  return (
+    <div ref={listRef} style={column} data-row-count={n}>
+      {above > 0 && <div style={{ height: above, flex: 'none' }} />}
+      {rows}
+      {below > 0 && <div style={{ height: below, flex: 'none' }} />}
+    </div>
+  );
+}
