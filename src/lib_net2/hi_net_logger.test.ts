@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HiNetLogger } from './adapter/hi_net_logger';
+import { BODY_CUT_LINE, BODY_LINE_BUDGET, HiNetLogger } from './adapter/hi_net_logger';
 
 const CLOSE = `╚${'═'.repeat(90)}╝`;
 let lines: string[];
@@ -114,6 +114,20 @@ describe('HiNetLogger', () => {
     const pieces = lines.filter((l) => l.includes('xxx'));
     expect(pieces.map((l) => l.length)).toEqual([92, 30]);
     expect(pieces.map((l) => l.slice(10)).join('')).toBe(`"${'x'.repeat(100)}"`);
+  });
+
+  it.each([
+    ['one long text', { IsSucc: true, ResultObject: JSON.stringify(Array.from({ length: 20000 }, (_, i) => ({ Id: `WI${i}`, Name: '报销单' }))) }],
+    ['a long list', Array.from({ length: 20000 }, (_, i) => ({ Id: i }))],
+  ])('prints at most the line budget of a huge reply body (%s), then says the rest is left out', (_, data) => {
+    const started = performance.now();
+    new HiNetLogger().onResponse(response(data));
+    expect(performance.now() - started).toBeLessThan(1000);
+    const cutAt = lines.indexOf(BODY_CUT_LINE);
+    expect(cutAt).toBeGreaterThan(BODY_LINE_BUDGET);
+    expect(lines.filter((l) => l === BODY_CUT_LINE)).toHaveLength(1);
+    expect(lines.slice(cutAt + 1)).toEqual(['║', CLOSE]);
+    expect(lines.length).toBeLessThan(BODY_LINE_BUDGET + 12);
   });
 
   it('prints transport errors and passes them on', async () => {

@@ -5,6 +5,14 @@ import { transportErrorKind } from './transport_error';
 const WIDTH = 90;
 const INDENT_STEP = '    ';
 const CLOSING_LINE = `╚${'═'.repeat(WIDTH)}╝`;
+/**
+ * Lines one body may take. Printing runs on the UI thread, one console call a
+ * line: an approver's whole to-do list of thousands of items would otherwise
+ * hold the page for seconds. The rest of a longer body is left out, and a line
+ * says so.
+ */
+export const BODY_LINE_BUDGET = 1000;
+export const BODY_CUT_LINE = '║ …（内容过长，其余部分不再打印）';
 
 /** Operations whose body carries a password. */
 const PASSWORD_METHODS = new Set(['UserLogin', 'ChangeUserPassword']);
@@ -43,11 +51,21 @@ function indent(n = 1): string {
   return INDENT_STEP.repeat(n);
 }
 
-function cut(text: string, width: number): string[] {
-  const all = chars(text);
+/** The text in pieces of `width` characters, at most `maxPieces` of them. */
+function cut(text: string, width: number, maxPieces = Number.POSITIVE_INFINITY): string[] {
+  // Only the part that can be printed is split into characters (two code units
+  // each at most), so a megabyte-long text costs no more than a short one.
+  const room = maxPieces * width * 2;
+  const all = chars(room < text.length ? text.slice(0, room) : text);
   const pieces: string[] = [];
-  for (let i = 0; i < all.length; i += width) pieces.push(all.slice(i, i + width).join(''));
+  for (let i = 0; i < all.length && pieces.length < maxPieces; i += width) pieces.push(all.slice(i, i + width).join(''));
   return pieces;
+}
+
+/** True when the text is longer than `limit` characters. */
+function longerThan(text: string, limit: number): boolean {
+  if (text.length <= limit) return false;
+  return text.length > limit * 2 || chars(text).length > limit;
 }
 
 /** True when the envelope would put a password into the log. */
@@ -77,8 +95,29 @@ function headerMap(headers: unknown): Record<string, unknown> {
  * Bodies that carry a password are never written.
  */
 export class HiNetLogger {
+  /** Lines the body being printed may still take; unlimited outside a body. */
+  private room = Number.POSITIVE_INFINITY;
+  private cutShown = false;
+
   private print(line: string): void {
+    if (this.room <= 0) {
+      if (!this.cutShown) console.log(BODY_CUT_LINE);
+      this.cutShown = true;
+      return;
+    }
+    this.room -= 1;
     console.log(line);
+  }
+
+  /** Prints a body within the line budget. */
+  private printBody(printIt: () => void): void {
+    this.room = BODY_LINE_BUDGET;
+    this.cutShown = false;
+    try {
+      printIt();
+    } finally {
+      this.room = Number.POSITIVE_INFINITY;
+    }
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -100,8 +139,10 @@ export class HiNetLogger {
     // The HTTP client carries no extras of its own; nothing to print for them.
     if (method !== 'GET' && config.data !== undefined && config.data !== null && !carriesPassword(config.data)) {
       const shown = maskSecrets(config.data);
-      if (isMap(shown)) this.printMapAsTable(shown, 'Body');
-      this.printBlock(textOf(shown));
+      this.printBody(() => {
+        if (isMap(shown)) this.printMapAsTable(shown, 'Body');
+        this.printBlock(textOf(shown));
+      });
     }
     return config;
   }
@@ -114,7 +155,7 @@ export class HiNetLogger {
     );
     this.print('╔ Body');
     this.print('║');
-    this.printResponse(maskSecrets(response.data));
+    this.printBody(() => this.printResponse(maskSecrets(response.data)));
     this.print('║');
     this.printLine();
     return response;
@@ -128,7 +169,7 @@ export class HiNetLogger {
       this.printBoxed(`${name} ║ Status: ${response.status} ${response.statusText ?? ''}`, error.config?.url ?? '');
       if (response.data !== undefined && response.data !== null) {
         this.print(`╔ ${kind}`);
-        this.printResponse(maskSecrets(response.data));
+        this.printBody(() => this.printResponse(maskSecrets(response.data)));
       }
       this.printLine();
       this.print('');
@@ -150,13 +191,13 @@ export class HiNetLogger {
   }
 
   private printBlock(text: string): void {
-    for (const piece of cut(text, WIDTH)) this.print(`║ ${piece}`);
+    for (const piece of cut(text, WIDTH, this.room + 1)) this.print(`║ ${piece}`);
   }
 
   private printKV(key: string, value: unknown): void {
     const prefix = `╟ ${key}: `;
     const text = textOf(value);
-    if (chars(prefix).length + chars(text).length <= WIDTH) {
+    if (!longerThan(text, WIDTH - chars(prefix).length)) {
       this.print(prefix + text);
     } else {
       this.print(prefix);
@@ -190,6 +231,7 @@ export class HiNetLogger {
     if (level === 1 || isListItem) this.print(`║${indent(level)}{`);
     const entries = Object.entries(map);
     entries.forEach(([key, raw], index) => {
+      if (this.room <= 0) return;
       const i = indent(level + 1);
       const comma = index === entries.length - 1 ? '' : ',';
       const value = typeof raw === 'string' ? `"${raw.replace(/[\r\n]+/g, ' ')}"` : raw;
@@ -203,8 +245,8 @@ export class HiNetLogger {
       } else {
         const text = textOf(value).replace(/\n/g, '');
         const room = WIDTH - i.length;
-        if (chars(text).length + i.length > room) {
-          for (const piece of cut(text, room)) this.print(`║${i} ${piece}`);
+        if (longerThan(text, room - i.length)) {
+          for (const piece of cut(text, room, this.room + 1)) this.print(`║${i} ${piece}`);
         } else {
           this.print(`║${i} ${key}: ${text}${comma}`);
         }
@@ -215,6 +257,7 @@ export class HiNetLogger {
 
   private printList(list: unknown[], level: number): void {
     list.forEach((item, index) => {
+      if (this.room <= 0) return;
       const last = index === list.length - 1;
       if (isMap(item)) {
         this.printPrettyMap(item, level + 1, true, last);
