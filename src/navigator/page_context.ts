@@ -1,5 +1,7 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { APPRouteDelegate } from './app_route_delegate';
+import { HiNavigator } from './hi_navigator';
+import type { OverlayCloser } from './overlay_stack';
 import type { PageRecord } from './page_record';
 
 export interface PageContextValue {
@@ -28,4 +30,20 @@ export function useRefusePop(onBack: () => void): void {
     if (!page) return;
     return page.delegate.refusePop(page.record, onBack);
   }, [page, onBack]);
+}
+
+/**
+ * While `open`, the sheet or dialog belongs to the overlay stack of its page:
+ * system back calls `close` (which must close it) before anything else, and so
+ * does its page leaving the stack.
+ */
+export function useOverlay(open: boolean, close: OverlayCloser): void {
+  const page = useContext(PageContext);
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    if (!open) return;
+    const closer: OverlayCloser = (reason) => closeRef.current(reason);
+    return page ? page.delegate.openOverlay(closer, page.record.key) : HiNavigator.instance.openOverlay(closer);
+  }, [open, page]);
 }
