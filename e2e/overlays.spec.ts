@@ -39,7 +39,8 @@ test.describe('toast', () => {
     );
     expect(((await boxes.jsonValue()) as { count: number }).count).toBe(1);
 
-    const box = await page.locator('.adm-toast-main').boundingBox();
+    const toastBox = page.locator('.adm-toast-main', { hasText: '用户名或密码错误' });
+    const box = await toastBox.boundingBox();
     if (!box) throw new Error('no toast box');
     const password = page.getByPlaceholder('请输入用户密码');
     await page.getByPlaceholder('请输入用户账号').focus();
@@ -51,14 +52,14 @@ test.describe('toast', () => {
     expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.adm-toast-mask') === null, [x, box.y + box.height / 2])).toBe(true);
     await page.touchscreen.tap(x, y);
     await expect(password).toBeFocused();
-    await expect(page.locator('.adm-toast-main')).toBeVisible();
+    await expect(toastBox).toBeVisible();
     await page.screenshot({ path: '.tmp/toast_wrong_login.png' });
 
     // Longer messages of the server in the same box: no line breaks inside a number or a phrase.
     const lines = await page.evaluate(
       (texts) =>
         texts.map(([text, unit]) => {
-          const shown = document.querySelector('.adm-toast-main');
+          const shown = [...document.querySelectorAll('.adm-toast-main')].find((b) => b.textContent?.includes('用户名或密码错误'));
           if (!shown?.parentElement) return [];
           const probe = shown.cloneNode(true) as HTMLElement;
           const content = probe.querySelector('.adm-auto-center-content') ?? probe;
