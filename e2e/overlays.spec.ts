@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_ACCOUNT_SET, presetServer } from './support';
+import { DEMO_ACCOUNT_SET, loginAs, presetServer } from './support';
 
 const page$ = (page: Page, name: string) => page.locator(`div.oa-page[data-page="${name}"]`);
 
@@ -83,5 +83,115 @@ test.describe('toast', () => {
       ],
     );
     for (const tops of lines) expect(tops).toHaveLength(1);
+  });
+});
+
+const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+
+/** A finger drag on the touch screen, in small steps. */
+async function drag(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('system back', () => {
+  test('on a bill closes the sheet that is open and nothing else; the sheet can be dragged away', async ({ page, request, baseURL }) => {
+    await loginAs(page, request, baseURL, 'zhangsan');
+    await pageOf(page, 'BottomNavigator').getByText('考勤', { exact: true }).click();
+    await pageOf(page, 'KaoQinPage').getByText('请假申请').click();
+    const bill = pageOf(page, 'KaoQingQingJiaPage');
+    const row = (title: string) => bill.locator(`[data-row="${title}"]`);
+    await expect(row('审批流程')).toContainText('请假审批（部门经理）');
+    await bill.getByPlaceholder('请输入请假事由').fill('回家探亲');
+    const choices = page.locator('[data-choice]');
+
+    // Back with the process sheet open: the sheet closes, the bill and its text stay.
+    await row('审批流程').click();
+    await expect(choices).toHaveCount(2);
+    await page.goBack();
+    await expect(choices).toHaveCount(0);
+    await expect(bill).toBeVisible();
+    await expect(bill.getByPlaceholder('请输入请假事由')).toHaveValue('回家探亲');
+
+    // The same for the date-time sheet.
+    await row('开始时间').click();
+    await expect(page.locator('.oa-datetime-picker')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.oa-datetime-picker')).toHaveCount(0);
+    await expect(bill).toBeVisible();
+
+    // Dragged down from one of its rows, the leave-type sheet closes and the earlier choice stays.
+    await row('请假类型').click();
+    const other = choices.filter({ hasText: '年假' });
+    await expect(other).toBeVisible();
+    // The sheet takes touches once it has slid in.
+    await expect(page.locator('.adm-popup-body')).not.toHaveCSS('pointer-events', 'none');
+    const box = await other.boundingBox();
+    if (!box) throw new Error('no row');
+    await drag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 150);
+    await expect(choices).toHaveCount(0);
+    await expect(row('请假类型')).toContainText('事假');
+
+    // With nothing open, back closes the bill.
+    await page.goBack();
+    await expect(bill).toHaveCount(0);
+    await expect(pageOf(page, 'KaoQinPage')).toBeVisible();
+  });
+
+  test('on the home screen stays in the application', async ({ page, request, baseURL }) => {
+    await loginAs(page, request, baseURL, 'zhangsan');
+    const home = pageOf(page, 'BottomNavigator');
+    const url = page.url();
+    await page.goBack();
+    await expect(home).toBeVisible();
+    expect(page.url()).toBe(url);
+    // Again, after a page was opened and closed.
+    await home.getByText('考勤', { exact: true }).click();
+    await expect(pageOf(page, 'KaoQinPage')).toBeVisible();
+    await page.goBack();
+    await expect(pageOf(page, 'KaoQinPage')).toHaveCount(0);
+    await page.goBack();
+    await expect(home).toBeVisible();
+    expect(page.url()).toBe(url);
+  });
+
+  test('does nothing while the consent dialog shows', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('温馨提示')).toBeVisible();
+    await page.goBack();
+    await expect(dialog.getByText('温馨提示')).toBeVisible();
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByPlaceholder('请输入用户账号')).toBeVisible();
+  });
+
+  test('on the scan page closes the camera dialog first; "关闭" returns to the calling page', async ({ page, request, baseURL }) => {
+    await loginAs(page, request, baseURL, 'zhangsan');
+    await pageOf(page, 'BottomNavigator').getByText('售后服务', { exact: true }).click();
+    await pageOf(page, 'AfterSalesPage').getByText('设备参数', { exact: true }).click();
+    const params = pageOf(page, 'AfterSalesDeviceParamPage');
+    const scan = pageOf(page, 'QrCodeScanPage');
+    const tip = page.getByRole('dialog').filter({ hasText: '您禁用了相机权限' });
+
+    await params.getByText('扫一扫', { exact: true }).click();
+    await expect(tip).toBeVisible();
+    await page.goBack();
+    await expect(tip).toHaveCount(0);
+    await expect(scan).toBeVisible();
+    await page.goBack();
+    await expect(scan).toHaveCount(0);
+    await expect(params).toBeVisible();
+
+    await params.getByText('扫一扫', { exact: true }).click();
+    await expect(tip).toBeVisible();
+    await tip.getByRole('button', { name: '关闭' }).click();
+    await expect(scan).toHaveCount(0);
+    await expect(tip).toHaveCount(0);
+    await expect(params).toBeVisible();
   });
 });

@@ -23,30 +23,34 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onClose, testId, children }: BottomSheetProps) {
   const half = frameSize().height / 2;
   const list = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startY: number; dragged: boolean } | null>(null);
+  const drag = useRef<{ startY: number; dy: number } | null>(null);
+  // The last drag's distance, until the tap that may end it has been seen.
+  const lastDrag = useRef(0);
   const [offset, setOffset] = useState(0);
   useOverlay(visible, onClose);
 
   const onTouchStart = (e: TouchEvent) => {
     // A drag down closes the sheet only once its list is scrolled to the top.
-    drag.current = (list.current?.scrollTop ?? 0) <= 0 ? { startY: e.touches[0].clientY, dragged: false } : null;
+    drag.current = (list.current?.scrollTop ?? 0) <= 0 ? { startY: e.touches[0].clientY, dy: 0 } : null;
+    lastDrag.current = 0;
   };
   const onTouchMove = (e: TouchEvent) => {
     const d = drag.current;
     if (!d) return;
-    const dy = Math.max(0, e.touches[0].clientY - d.startY);
-    if (dy > 8) d.dragged = true;
-    setOffset(dy);
+    d.dy = Math.max(0, e.touches[0].clientY - d.startY);
+    setOffset(d.dy);
   };
   const onTouchEnd = () => {
-    const d = drag.current;
+    const dy = drag.current?.dy ?? 0;
     drag.current = null;
+    lastDrag.current = dy;
     setOffset(0);
-    if (d?.dragged && offset > DRAG_CLOSE_PX) onClose();
+    if (dy > DRAG_CLOSE_PX) onClose();
   };
   // The tap that ends a drag chooses nothing.
   const onClickCapture = (e: { stopPropagation(): void }) => {
-    if (offset > 8) e.stopPropagation();
+    if (lastDrag.current > 8) e.stopPropagation();
+    lastDrag.current = 0;
   };
 
   return (
