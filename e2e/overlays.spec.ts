@@ -195,3 +195,76 @@ test.describe('system back', () => {
     await expect(params).toBeVisible();
   });
 });
+
+/**
+ * The lines of the shown page that paint nothing: for each line in view, the
+ * device-pixel rows it covers, read from a screenshot, hold no grey.
+ */
+async function unpaintedLines(page: Page): Promise<{ checked: number; unpainted: string[] }> {
+  const lines = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('div.oa-page')].filter((p) => p.style.display !== 'none').at(-1);
+    return [...(shown?.querySelectorAll<HTMLElement>('[data-line]') ?? [])]
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const row = el.closest('[data-row]') ?? el.parentElement;
+        return { top: r.top, bottom: r.bottom, x: r.left + r.width / 2, name: (row?.textContent ?? '').slice(0, 12) };
+      })
+      .filter((l) => l.bottom > 60 && l.top < innerHeight - 60 && l.bottom > l.top);
+  });
+  const scale = await page.evaluate(() => devicePixelRatio);
+  const png = (await page.screenshot()).toString('base64');
+  const reader = await page.context().newPage();
+  const unpainted = await reader.evaluate(
+    async ({ png, lines, scale }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+      g.drawImage(img, 0, 0);
+      return lines
+        .filter((l) => {
+          const from = Math.floor(l.top * scale) - 1;
+          const rows = g.getImageData(Math.round(l.x * scale), from, 1, Math.ceil(l.bottom * scale) + 2 - from).data;
+          for (let i = 0; i < rows.length; i += 4) if (rows[i] < 240) return false;
+          return true;
+        })
+        .map((l) => l.name);
+    },
+    { png, lines, scale },
+  );
+  await reader.close();
+  return { checked: lines.length, unpainted };
+}
+
+test.describe('row lines at device pixel ratio 3', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('paint on every row of the shared rows and dividers', async ({ page, request, baseURL }) => {
+    await loginAs(page, request, baseURL, 'zhangsan');
+    const home = pageOf(page, 'BottomNavigator');
+    const screens: [string, () => Promise<void>][] = [
+      ['我的', () => home.getByRole('tab', { name: '我的' }).click()],
+      ['个人资料', () => home.locator('[data-tab="ProfilePage"]').getByText('个人资料', { exact: true }).click()],
+      ['通讯录', async () => {
+        await page.goBack();
+        await home.getByRole('tab', { name: '通讯录' }).click();
+        await expect(home.locator('[data-tab="ContactPage"] [data-row]').first()).toBeVisible();
+      }],
+      ['考勤', async () => {
+        await home.getByRole('tab', { name: '工作台' }).click();
+        await home.getByText('考勤', { exact: true }).click();
+      }],
+      ['请假申请', () => pageOf(page, 'KaoQinPage').getByText('请假申请').click()],
+    ];
+    for (const [name, open] of screens) {
+      await open();
+      await page.waitForTimeout(800);
+      const { checked, unpainted } = await unpaintedLines(page);
+      expect(checked, name).toBeGreaterThan(0);
+      expect(unpainted, name).toEqual([]);
+    }
+  });
+});
