@@ -268,3 +268,55 @@ test.describe('row lines at device pixel ratio 3', () => {
     }
   });
 });
+
+test.describe('clock-in cover', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.3, longitude: 120.6 } });
+
+  test('leaves the white date and time readable on each cover of the day', async ({ page, request, baseURL }) => {
+    await loginAs(page, request, baseURL, 'zhangsan');
+    await pageOf(page, 'BottomNavigator').getByText('考勤', { exact: true }).click();
+    await pageOf(page, 'KaoQinPage').getByText('考勤打卡').click();
+    const daka = pageOf(page, 'DaKaPage');
+    await expect(daka.getByTestId('daka-date')).toContainText('星期');
+    const contrasts: Record<string, { typical: number; brightest: number }> = {};
+    for (const cover of ['morning', 'noon', 'evening']) {
+      // The cover alone, where the texts stand.
+      const clip = await daka.evaluate(async (root, name) => {
+        const img = root.querySelector('img') as HTMLImageElement;
+        img.src = `/images/${name}.png`;
+        await img.decode();
+        const boxes = ['daka-date', 'daka-time'].map((id) => {
+          const el = root.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+          el.style.visibility = 'hidden';
+          return el.getBoundingClientRect();
+        });
+        const x = Math.min(...boxes.map((b) => b.left));
+        const y = Math.min(...boxes.map((b) => b.top));
+        return { x, y, width: Math.max(...boxes.map((b) => b.right)) - x, height: Math.max(...boxes.map((b) => b.bottom)) - y };
+      }, cover);
+      const png = (await page.screenshot({ clip })).toString('base64');
+      const reader = await page.context().newPage();
+      contrasts[cover] = await reader.evaluate(async (data) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+        g.drawImage(img, 0, 0);
+        const px = g.getImageData(0, 0, img.width, img.height).data;
+        const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+        const lum: number[] = [];
+        for (let i = 0; i < px.length; i += 4) lum.push(0.2126 * lin(px[i]) + 0.7152 * lin(px[i + 1]) + 0.0722 * lin(px[i + 2]));
+        lum.sort((a, b) => a - b);
+        const contrast = (l: number) => Math.round((1.05 / (l + 0.05)) * 10) / 10;
+        return { typical: contrast(lum[Math.floor(lum.length / 2)]), brightest: contrast(lum[Math.floor(lum.length * 0.95)]) };
+      }, png);
+      await reader.close();
+    }
+    // White on the cover: 4.5 : 1 behind most of the text, 3 : 1 even behind its brightest parts.
+    const unreadable = Object.entries(contrasts).filter(([, c]) => c.typical < 4.5 || c.brightest < 3);
+    expect(unreadable).toEqual([]);
+  });
+});
