@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKeys } from '../lib_cache/cache_keys';
+import { MessageModel } from '../model/message_model';
 import { openGallerySheet } from '../platform/gallery_sheet';
 import { fakeLifecycle, freshCache } from '../test_support/fakes';
 import { showMessageDialog } from '../ui/message/message_dialog';
@@ -51,7 +52,7 @@ const openers: [string, Opener][] = [
     () => {
       // The dialog itself stands in: it closes when asked, as the real one does.
       vi.spyOn(Dialog, 'show').mockImplementation((props) => ({ close: () => props.onClose?.() }));
-      const confirmed = showMessageDialog({ Subject: '会议通知' });
+      const confirmed = showMessageDialog(new MessageModel({ Subject: '会议通知' }));
       return { closed: async () => (await confirmed) === false };
     },
   ],
