@@ -181,21 +181,22 @@ describe('sheets and dialogs', () => {
     expect(closed).toEqual(['scan:pageGone', 'hub']);
   });
 
-  it('each hold one history entry, and a page that refuses pops keeps a guard entry', () => {
+  it('each hold one history entry; home, and a page while it refuses pops, keep a guard entry', () => {
     const { d, life } = start();
-    HiNavigator.instance.onJumpTo(R.home, {});
     expect(life.depth).toBe(0);
-    const stop = d.refusePop(d.pages[0], () => {});
+    // The home screen has its guard from its first frame, before its page has registered a handler.
+    HiNavigator.instance.onJumpTo(R.home, {});
     expect(life.depth).toBe(1);
+    life.back();
+    expect([routes(d), life.depth, life.exits]).toEqual([[R.home], 1, 0]);
     HiNavigator.instance.onJumpTo(R.kaoqin, {});
     const release = HiNavigator.instance.openOverlay(() => {});
     expect(life.depth).toBe(2);
     release();
-    HiNavigator.instance.pop();
     expect(life.depth).toBe(1);
-    life.back();
-    expect([life.depth, life.exits]).toEqual([1, 0]);
+    const stop = d.refusePop(d.pages[1], () => {});
+    expect(life.depth).toBe(2);
     stop();
-    expect(life.depth).toBe(0);
+    expect(life.depth).toBe(1);
   });
 });

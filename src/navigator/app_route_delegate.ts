@@ -13,6 +13,12 @@ import { FREE_ROUTES, RouteStatus } from './route_status';
 import { ROUTE_TABLE } from './route_table';
 
 /**
+ * Screens that refuse every pop once shown (their page registers its back
+ * handler); until it has, back on them does nothing.
+ */
+const POP_REFUSING_ROUTES: ReadonlySet<RouteStatus> = new Set([RouteStatus.home, RouteStatus.login]);
+
+/**
  * The router delegate: owns the page stack and the open sheets and dialogs,
  * guards each route, keeps the argument slots and handles back.
  */
@@ -113,8 +119,12 @@ export class APPRouteDelegate implements RouteJumpListener {
    */
   private syncHistory(): void {
     const top = this.stack.at(-1);
-    const guard = top !== undefined && this.popRefusers.has(top.key) ? 1 : 0;
+    const guard = top !== undefined && this.refuses(top) ? 1 : 0;
     this.lifecycle.syncDepth(Math.max(0, this.stack.length - 1) + guard + this.overlays.size);
+  }
+
+  private refuses(record: PageRecord): boolean {
+    return this.popRefusers.has(record.key) || POP_REFUSING_ROUTES.has(record.route);
   }
 
   /** A page that refuses every pop (home, login) registers its own back handler. */
@@ -140,9 +150,8 @@ export class APPRouteDelegate implements RouteJumpListener {
   maybePop(): boolean {
     const top = this.stack[this.stack.length - 1];
     if (!top) return false;
-    const refuse = this.popRefusers.get(top.key);
-    if (refuse) {
-      refuse();
+    if (this.refuses(top)) {
+      this.popRefusers.get(top.key)?.();
       this.syncHistory();
       return false;
     }
@@ -161,7 +170,7 @@ export class APPRouteDelegate implements RouteJumpListener {
   onSystemBack(): void {
     if (this.overlays.closeTop()) return;
     const top = this.stack[this.stack.length - 1];
-    const refused = top !== undefined && this.popRefusers.has(top.key);
+    const refused = top !== undefined && this.refuses(top);
     if (!this.maybePop() && !refused) this.lifecycle.exit();
   }
 
