@@ -196,6 +196,40 @@ test.describe('system back', () => {
   });
 });
 
+/** A device-pixel rectangle of a screenshot. */
+interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The red, green and blue of each pixel of each rectangle of a PNG screenshot, row by row. */
+async function pixelsOf(page: Page, png: Buffer, rects: PixelRect[]): Promise<[number, number, number][][]> {
+  const reader = await page.context().newPage();
+  const pixels = await reader.evaluate(
+    async ({ data, rects }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+      g.drawImage(img, 0, 0);
+      return rects.map((r) => {
+        const d = g.getImageData(r.x, r.y, r.width, r.height).data;
+        const out: [number, number, number][] = [];
+        for (let i = 0; i < d.length; i += 4) out.push([d[i], d[i + 1], d[i + 2]]);
+        return out;
+      });
+    },
+    { data: png.toString('base64'), rects },
+  );
+  await reader.close();
+  return pixels;
+}
+
 /**
  * The lines of the shown page that paint nothing: for each line in view, the
  * device-pixel rows it covers, read from a screenshot, hold no grey.
@@ -212,30 +246,12 @@ async function unpaintedLines(page: Page): Promise<{ checked: number; unpainted:
       .filter((l) => l.bottom > 60 && l.top < innerHeight - 60 && l.bottom > l.top);
   });
   const scale = await page.evaluate(() => devicePixelRatio);
-  const png = (await page.screenshot()).toString('base64');
-  const reader = await page.context().newPage();
-  const unpainted = await reader.evaluate(
-    async ({ png, lines, scale }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${png}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-      g.drawImage(img, 0, 0);
-      return lines
-        .filter((l) => {
-          const from = Math.floor(l.top * scale) - 1;
-          const rows = g.getImageData(Math.round(l.x * scale), from, 1, Math.ceil(l.bottom * scale) + 2 - from).data;
-          for (let i = 0; i < rows.length; i += 4) if (rows[i] < 240) return false;
-          return true;
-        })
-        .map((l) => l.name);
-    },
-    { png, lines, scale },
-  );
-  await reader.close();
+  const columns = lines.map((l) => {
+    const y = Math.floor(l.top * scale) - 1;
+    return { x: Math.round(l.x * scale), y, width: 1, height: Math.ceil(l.bottom * scale) + 2 - y };
+  });
+  const pixels = await pixelsOf(page, await page.screenshot(), columns);
+  const unpainted = lines.filter((_l, i) => pixels[i].every(([red]) => red >= 240)).map((l) => l.name);
   return { checked: lines.length, unpainted };
 }
 
@@ -294,26 +310,14 @@ test.describe('clock-in cover', () => {
         const y = Math.min(...boxes.map((b) => b.top));
         return { x, y, width: Math.max(...boxes.map((b) => b.right)) - x, height: Math.max(...boxes.map((b) => b.bottom)) - y };
       }, cover);
-      const png = (await page.screenshot({ clip })).toString('base64');
-      const reader = await page.context().newPage();
-      contrasts[cover] = await reader.evaluate(async (data) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${data}`;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = img.width;
-        canvas.height = img.height;
-        const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-        g.drawImage(img, 0, 0);
-        const px = g.getImageData(0, 0, img.width, img.height).data;
-        const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-        const lum: number[] = [];
-        for (let i = 0; i < px.length; i += 4) lum.push(0.2126 * lin(px[i]) + 0.7152 * lin(px[i + 1]) + 0.0722 * lin(px[i + 2]));
-        lum.sort((a, b) => a - b);
-        const contrast = (l: number) => Math.round((1.05 / (l + 0.05)) * 10) / 10;
-        return { typical: contrast(lum[Math.floor(lum.length / 2)]), brightest: contrast(lum[Math.floor(lum.length * 0.95)]) };
-      }, png);
-      await reader.close();
+      const scale = await page.evaluate(() => devicePixelRatio);
+      const [pixels] = await pixelsOf(page, await page.screenshot({ clip }), [
+        { x: 0, y: 0, width: Math.floor(clip.width * scale), height: Math.floor(clip.height * scale) },
+      ]);
+      const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      const lum = pixels.map(([r, g, b]) => 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)).sort((x, y) => x - y);
+      const contrast = (l: number) => Math.round((1.05 / (l + 0.05)) * 10) / 10;
+      contrasts[cover] = { typical: contrast(lum[Math.floor(lum.length / 2)]), brightest: contrast(lum[Math.floor(lum.length * 0.95)]) };
     }
     // White on the cover: 4.5 : 1 behind most of the text, 3 : 1 even behind its brightest parts.
     const unreadable = Object.entries(contrasts).filter(([, c]) => c.typical < 4.5 || c.brightest < 3);
