@@ -21,6 +21,12 @@ export const frameSize = () => ({ width: frameWidth, height: frameHeight });
 
 /** A design length in CSS pixels. */
 export const w = (v: number) => (v * frameWidth) / DESIGN_WIDTH;
+/**
+ * A design line thickness in CSS pixels: whole, and at least 1. The browser
+ * snaps box edges to whole pixels, so a thinner line paints on some rows and
+ * vanishes on others, depending on where the row happens to lie.
+ */
+export const lineW = (v: number) => Math.max(1, Math.round(w(v)));
 /** A design font size in CSS pixels. */
 export const sp = (v: number) => (v * frameWidth) / DESIGN_WIDTH;
 /** A design radius: scaled by the smaller of the two factors. */

@@ -16,7 +16,10 @@ describe('toasts', () => {
     expect(show).toHaveBeenCalledTimes(1);
     toast('A');
     toastError(undefined);
-    expect(clear).toHaveBeenCalledTimes(3);
+    // A new show replaces the box in place; only a dismiss fades it out.
+    expect(clear).not.toHaveBeenCalled();
+    ToastUtils.instance.dismiss();
+    expect(clear).toHaveBeenCalledOnce();
     expect(show.mock.calls.map((c) => [(c[0] as any).content, (c[0] as any).icon, (c[0] as any).duration])).toEqual([
       [undefined, 'loading', 0],
       ['A', undefined, 3000],

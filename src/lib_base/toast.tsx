@@ -1,7 +1,9 @@
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import './toast.css';
 
 const TOAST_MS = 3000;
+const MASK_CLASS = 'oa-toast-mask';
 
 /**
  * The one loading overlay of the client, which also shows short toasts. It shows
@@ -26,8 +28,10 @@ export class ToastUtils {
   }
 
   private open(content: ReactNode, icon: 'loading' | 'success' | 'fail' | undefined, duration: number): void {
-    Toast.clear();
-    Toast.show({ content, icon, duration, position: 'center', maskClickable: true, maskClassName: 'oa-toast-mask' });
+    // What is shown goes at once: a box still fading out after a dismiss is hidden
+    // here, and the shown box is replaced in place by the new one.
+    for (const box of document.querySelectorAll<HTMLElement>(`.${MASK_CLASS}`)) box.style.visibility = 'hidden';
+    Toast.show({ content, icon, duration, position: 'center', maskClickable: true, maskClassName: MASK_CLASS });
   }
 
   show(): void {

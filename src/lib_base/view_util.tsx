@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { statusBar } from '../platform/status_bar';
 import { CachedImage } from '../widget/cached_image';
 import { BDimens } from './dimens';
-import { w } from './screen_adapt';
+import { lineW } from './screen_adapt';
 
 // Shared building blocks of the pages: gaps, lines, borders, pictures, the
 // date-time picker and the status bar.
@@ -19,7 +19,7 @@ export function hiSpace({ height = 1, width = 1 }: { height?: number; width?: nu
 
 /** A horizontal line in divider grey, 2 design pixels thick, no indents. */
 export function divider() {
-  return <div style={{ height: w(2), background: DIVIDER_GREY, flex: 'none' }} />;
+  return <div data-line="" style={{ height: lineW(2), background: DIVIDER_GREY, flex: 'none' }} />;
 }
 
 /** Stands wherever a part of a screen is absent. */
@@ -70,7 +70,7 @@ export function borderRadiusLineGrey(child: ReactNode, radius: number) {
 /** `divider` with a margin of `commonPadding` left and right. */
 export function doublePaddingDivider() {
   const pad = BDimens.instance.commonPadding;
-  return <div style={{ height: w(2), background: DIVIDER_GREY, margin: `0 ${pad}px`, flex: 'none' }} />;
+  return <div data-line="" style={{ height: lineW(2), background: DIVIDER_GREY, margin: `0 ${pad}px`, flex: 'none' }} />;
 }
 
 /** `divider` in a white box padded by `commonPadding` left and right, so the margins show white. */

@@ -205,7 +205,10 @@ describe('connectivity', () => {
     [true, 'wifi', 'wifi'],
     [true, 'cellular', 'mobile'],
     [true, 'none', 'none'],
-    [true, 'ethernet', 'wifi'],
+    [true, 'ethernet', 'other'],
+    [true, 'bluetooth', 'other'],
+    [true, 'unknown', 'other'],
+    [true, 'other', 'other'],
   ] as const)('a browser online=%s with type %s is %s', async (onLine, type, expected) => {
     expect(await webConnectivity({ onLine, connection: type ? { type } : undefined }).connectionType()).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { createElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { argb } from '../lib_base/styles';
 import { HiNavigator, RouteStatus } from '../navigator/hi_navigator';
 import { usePage } from '../navigator/page_context';
@@ -39,8 +39,8 @@ export function useProtocolModel(onBack: () => void): ProtocolModel {
   const onBackRef = useRef(onBack);
   onBackRef.current = onBack;
 
-  // System back does nothing while the dialog shows.
-  useEffect(() => {
+  // System back does nothing while the dialog shows (from the frame that shows it).
+  useLayoutEffect(() => {
     if (!open || !page) return;
     return page.delegate.refusePop(page.record, () => {});
   }, [open, page]);

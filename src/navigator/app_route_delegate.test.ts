@@ -143,3 +143,60 @@ describe('announcements', () => {
     expect(d.pages).toHaveLength(1);
   });
 });
+
+describe('sheets and dialogs', () => {
+  beforeEach(async () => {
+    await freshCache(session);
+  });
+
+  it('system back closes the newest one and nothing else; then pages pop again', () => {
+    const { d, life } = start();
+    HiNavigator.instance.onJumpTo(R.home, {});
+    HiNavigator.instance.onJumpTo(R.kaoqinQingJia, {});
+    const closed: string[] = [];
+    const releaseA = HiNavigator.instance.openOverlay((why) => closed.push(`sheet:${why}`));
+    HiNavigator.instance.openOverlay((why) => closed.push(`dialog:${why}`));
+    life.back();
+    expect(closed).toEqual(['dialog:back']);
+    expect(routes(d)).toEqual([R.home, R.kaoqinQingJia]);
+    // A sheet that closed by itself is no longer the one back closes.
+    releaseA();
+    life.back();
+    expect(closed).toEqual(['dialog:back']);
+    expect(routes(d)).toEqual([R.home]);
+  });
+
+  it('go with their page, while those of the pages below stay', () => {
+    const { d } = start();
+    HiNavigator.instance.onJumpTo(R.home, {});
+    HiNavigator.instance.onJumpTo(R.kaoqin, {});
+    const closed: string[] = [];
+    HiNavigator.instance.openOverlay(() => closed.push('hub'));
+    HiNavigator.instance.onJumpTo(R.qrCodeScan, {});
+    HiNavigator.instance.openOverlay((why) => closed.push(`scan:${why}`));
+    HiNavigator.instance.pop();
+    expect(closed).toEqual(['scan:pageGone']);
+    expect(routes(d)).toEqual([R.home, R.kaoqin]);
+    HiNavigator.instance.onJumpTo(R.home, {});
+    expect(closed).toEqual(['scan:pageGone', 'hub']);
+  });
+
+  it('each hold one history entry; home, and a page while it refuses pops, keep a guard entry', () => {
+    const { d, life } = start();
+    expect(life.depth).toBe(0);
+    // The home screen has its guard from its first frame, before its page has registered a handler.
+    HiNavigator.instance.onJumpTo(R.home, {});
+    expect(life.depth).toBe(1);
+    life.back();
+    expect([routes(d), life.depth, life.exits]).toEqual([[R.home], 1, 0]);
+    HiNavigator.instance.onJumpTo(R.kaoqin, {});
+    const release = HiNavigator.instance.openOverlay(() => {});
+    expect(life.depth).toBe(2);
+    release();
+    expect(life.depth).toBe(1);
+    const stop = d.refusePop(d.pages[1], () => {});
+    expect(life.depth).toBe(2);
+    stop();
+    expect(life.depth).toBe(1);
+  });
+});

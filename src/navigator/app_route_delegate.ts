@@ -5,6 +5,7 @@ import { getFullIpAddress } from '../lib_cache/server_address';
 import { type AppLifecycleFacility, appLifecycle } from '../platform/app_lifecycle';
 import { dropBootLogin } from '../ui/boot_login';
 import { HiNavigator, type RouteJumpListener } from './hi_navigator';
+import { type OverlayCloser, OverlayStack } from './overlay_stack';
 import { getPageIndex, type PageRecord, pageWrap } from './page_record';
 import { pageFileVar } from './page_vars';
 import { copyRouteArgs, ROUTE_ARGS, type Slots } from './route_args';
@@ -12,8 +13,14 @@ import { FREE_ROUTES, RouteStatus } from './route_status';
 import { ROUTE_TABLE } from './route_table';
 
 /**
- * The router delegate: owns the page stack, guards each route, keeps the
- * argument slots and handles back.
+ * Screens that refuse every pop once shown (their page registers its back
+ * handler); until it has, back on them does nothing.
+ */
+const POP_REFUSING_ROUTES: ReadonlySet<RouteStatus> = new Set([RouteStatus.home, RouteStatus.login]);
+
+/**
+ * The router delegate: owns the page stack and the open sheets and dialogs,
+ * guards each route, keeps the argument slots and handles back.
  */
 export class APPRouteDelegate implements RouteJumpListener {
   private current: RouteStatus = RouteStatus.guidePage;
@@ -22,10 +29,12 @@ export class APPRouteDelegate implements RouteJumpListener {
   private readonly subscribers = new Set<() => void>();
   /** Pages that refuse every pop, with their own back handler. */
   private readonly popRefusers = new Map<number, () => void>();
+  private readonly overlays = new OverlayStack(() => this.syncHistory());
 
   constructor(private readonly lifecycle: AppLifecycleFacility = appLifecycle.get()) {
     HiNavigator.instance.registerRouteJump(this);
     HiNavigator.instance.registerPop(() => this.maybePop());
+    HiNavigator.instance.registerOverlays((close) => this.openOverlay(close));
     lifecycle.onSystemBack(() => this.onSystemBack());
   }
 
@@ -93,29 +102,57 @@ export class APPRouteDelegate implements RouteJumpListener {
 
   private setStack(next: readonly PageRecord[]): void {
     this.stack = next;
+    const keys = new Set(next.map((r) => r.key));
     for (const key of this.popRefusers.keys()) {
-      if (!next.some((r) => r.key === key)) this.popRefusers.delete(key);
+      if (!keys.has(key)) this.popRefusers.delete(key);
     }
-    this.lifecycle.syncDepth(Math.max(0, next.length - 1));
+    // A page's sheets and dialogs go with it.
+    this.overlays.closeOrphans(keys);
+    this.syncHistory();
     for (const s of this.subscribers) s();
+  }
+
+  /**
+   * The browser keeps one history entry per page above the first, one per open
+   * sheet or dialog, and a guard entry while the top page refuses pops, so that
+   * the browser's back comes here instead of leaving the application.
+   */
+  private syncHistory(): void {
+    const top = this.stack.at(-1);
+    const guard = top !== undefined && this.refuses(top) ? 1 : 0;
+    this.lifecycle.syncDepth(Math.max(0, this.stack.length - 1) + guard + this.overlays.size);
+  }
+
+  private refuses(record: PageRecord): boolean {
+    return this.popRefusers.has(record.key) || POP_REFUSING_ROUTES.has(record.route);
   }
 
   /** A page that refuses every pop (home, login) registers its own back handler. */
   refusePop(record: PageRecord, onBack: () => void): () => void {
     this.popRefusers.set(record.key, onBack);
+    this.syncHistory();
     return () => {
-      if (this.popRefusers.get(record.key) === onBack) this.popRefusers.delete(record.key);
+      if (this.popRefusers.get(record.key) !== onBack) return;
+      this.popRefusers.delete(record.key);
+      this.syncHistory();
     };
+  }
+
+  /**
+   * Puts an open sheet or dialog of the page `owner` (the top page when not
+   * given) on the overlay stack; the result takes it off again.
+   */
+  openOverlay(close: OverlayCloser, owner: number | null = this.stack.at(-1)?.key ?? null): () => void {
+    return this.overlays.open(owner, close);
   }
 
   /** The pop callback: removes the top page unless it refuses; true when popped. */
   maybePop(): boolean {
     const top = this.stack[this.stack.length - 1];
     if (!top) return false;
-    const refuse = this.popRefusers.get(top.key);
-    if (refuse) {
-      refuse();
-      this.lifecycle.syncDepth(Math.max(0, this.stack.length - 1));
+    if (this.refuses(top)) {
+      this.popRefusers.get(top.key)?.();
+      this.syncHistory();
       return false;
     }
     if (this.stack.length < 2) return false;
@@ -126,10 +163,14 @@ export class APPRouteDelegate implements RouteJumpListener {
     return true;
   }
 
-  /** System back: pop, or close the application when nothing could be popped. */
+  /**
+   * System back: closes the newest sheet or dialog and nothing else; without
+   * one, pops, or closes the application when nothing could be popped.
+   */
   onSystemBack(): void {
+    if (this.overlays.closeTop()) return;
     const top = this.stack[this.stack.length - 1];
-    const refused = top !== undefined && this.popRefusers.has(top.key);
+    const refused = top !== undefined && this.refuses(top);
     if (!this.maybePop() && !refused) this.lifecycle.exit();
   }
 

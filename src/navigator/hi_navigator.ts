@@ -1,3 +1,4 @@
+import type { OverlayCloser } from './overlay_stack';
 import type { PageRecord } from './page_record';
 import { RouteStatus } from './route_status';
 
@@ -36,6 +37,7 @@ export class HiNavigator implements RouteJumpListener {
   private bottomTab: RouteStatusInfo | null = null;
   private notifying = false;
   private popHandler: (() => void) | undefined;
+  private overlayHost: ((close: OverlayCloser) => () => void) | undefined;
 
   onJumpTo(route: RouteStatus, args?: Record<string, unknown>): void {
     if (!this.routeJump) throw new Error('HiNavigator: no route-jump listener registered');
@@ -73,6 +75,20 @@ export class HiNavigator implements RouteJumpListener {
   /** The delegate tells the bus how to pop. */
   registerPop(handler: () => void): void {
     this.popHandler = handler;
+  }
+
+  /**
+   * A sheet or dialog of the page on top has opened: system back closes it
+   * first (through `close`), and it closes when its page leaves the stack.
+   * Returns what to call once it has closed by itself.
+   */
+  openOverlay(close: OverlayCloser): () => void {
+    return this.overlayHost?.(close) ?? (() => {});
+  }
+
+  /** The delegate tells the bus where open overlays go. */
+  registerOverlays(host: (close: OverlayCloser) => () => void): void {
+    this.overlayHost = host;
   }
 
   private _notify(info: RouteStatusInfo): void {

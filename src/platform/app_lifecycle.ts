@@ -27,10 +27,34 @@ export function nativeAppLifecycle(): AppLifecycleFacility {
   };
 }
 
-/** In a browser, system back is the history's back (popstate). */
+/** The depth that a history entry of ours records; 0 for any other entry. */
+const depthOf = (state: unknown): number => {
+  const d = (state as { oaDepth?: unknown } | null)?.oaDepth;
+  return typeof d === 'number' && d > 0 ? d : 0;
+};
+
+/**
+ * In a browser, system back is the history's back (popstate). Each entry of
+ * ours records its depth, so a move of the history is read from where it
+ * landed; one move of ours is under way at a time, and the wanted depth is
+ * reached once it has landed.
+ */
 export function webAppLifecycle(): AppLifecycleFacility {
-  let depth = 0;
-  let ownMoves = 0;
+  // After a reload the history still holds the entries of before.
+  let at = depthOf(history.state);
+  let wanted = at;
+  let moving = false;
+  const settle = () => {
+    if (moving) return;
+    while (at < wanted) {
+      at++;
+      history.pushState({ oaDepth: at }, '');
+    }
+    if (at > wanted) {
+      moving = true;
+      history.go(wanted - at);
+    }
+  };
   return {
     exit: () => {
       window.close();
@@ -38,27 +62,21 @@ export function webAppLifecycle(): AppLifecycleFacility {
       document.body.innerHTML = '';
     },
     onSystemBack(handler) {
-      const listener = () => {
-        if (ownMoves > 0) {
-          ownMoves--;
-          return;
-        }
-        depth = Math.max(0, depth - 1);
-        handler();
+      const listener = (e: PopStateEvent) => {
+        const landed = depthOf(e.state);
+        const steps = moving ? 0 : at - landed;
+        moving = false;
+        at = landed;
+        // One back per entry the user went back (a forward move is undone by `settle`).
+        for (let i = 0; i < steps; i++) handler();
+        settle();
       };
       window.addEventListener('popstate', listener);
       return () => window.removeEventListener('popstate', listener);
     },
     syncDepth(target) {
-      while (depth < target) {
-        depth++;
-        history.pushState({ oaDepth: depth }, '');
-      }
-      if (depth > target) {
-        ownMoves++;
-        history.go(target - depth);
-        depth = target;
-      }
+      wanted = target;
+      settle();
     },
   };
 }

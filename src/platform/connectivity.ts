@@ -37,22 +37,27 @@ export interface NavigatorLike {
 }
 
 /**
- * In a browser: offline is 'none'; otherwise the Network Information API's type
- * where the browser gives one. Desktop browsers (and Safari) report no type at
- * all, so an online browser without a known type counts as Wi-Fi: it is on some
- * local network, and refusing every request there would make the client unusable.
+ * In a browser: offline is 'none'; otherwise the Network Information API's type,
+ * read like the system's own answer (Chrome on Android reports one). Desktop
+ * browsers (and Safari) report no type at all; only there does an online browser
+ * count as Wi-Fi: it is on some local network, and refusing every request there
+ * would make the client unusable.
  */
 export function webConnectivity(nav: NavigatorLike = globalThis.navigator as NavigatorLike): ConnectivityFacility {
   return {
     async connectionType() {
       if (!nav.onLine) return 'none';
-      switch (nav.connection?.type) {
+      const type = nav.connection?.type;
+      if (type === undefined || type === '') return 'wifi';
+      switch (type) {
+        case 'wifi':
+          return 'wifi';
         case 'cellular':
           return 'mobile';
         case 'none':
           return 'none';
         default:
-          return 'wifi';
+          return 'other';
       }
     },
   };

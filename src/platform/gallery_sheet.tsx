@@ -2,6 +2,7 @@ import { CameraOutline, CheckOutline, PicturesOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { toast } from '../lib_base/toast';
+import { useOverlay } from '../navigator/page_context';
 import { type GalleryFacility, type PickedPhoto, toPickedPhoto } from './gallery_types';
 
 export interface GallerySheetOptions {
@@ -43,6 +44,8 @@ function GallerySheet({ maxCount, columns, selected, camera, source, onDone }: S
     closed.current = true;
     onDone(result, fresh.current);
   };
+  // System back, or its page going away, closes the picker as "取消" does.
+  useOverlay(true, () => finish(null));
 
   const toggle = (id: string) => {
     if (chosen.includes(id)) {

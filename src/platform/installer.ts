@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { Dialog } from 'antd-mobile';
+import { openDialog } from '../widget/dialogs';
 import { defineFacility } from './facility';
 import { isNativeShell } from './platform_name';
 
@@ -53,8 +53,11 @@ export function webInstaller(): InstallerFacility {
     async update(request) {
       const target = request.showiOSDialog ? request.iOSUrl : request.apkUrl;
       if (target === '') return 'no address';
-      const ok = await Dialog.confirm({ content: '发现新版本，是否立即更新？', confirmText: '立即更新', cancelText: '以后再说' });
-      if (!ok) return 'cancelled';
+      const { action } = await openDialog({
+        content: '发现新版本，是否立即更新？',
+        actions: [[{ key: 'cancel', text: '以后再说' }, { key: 'confirm', text: '立即更新', bold: true }]],
+      });
+      if (action !== 'confirm') return 'cancelled';
       window.open(target, '_blank', 'noopener');
       return 'opened';
     },

@@ -1,6 +1,7 @@
 import { DatePicker } from 'antd-mobile';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useOverlay } from '../navigator/page_context';
 import './widgets.css';
 
 const EARLIEST = new Date(1900, 0, 1, 0, 0, 0);
@@ -19,6 +20,13 @@ interface SheetProps {
 
 function DateTimeSheet({ initial, onConfirm, onCancel, onClosed }: SheetProps) {
   const [visible, setVisible] = useState(true);
+  const hide = () => {
+    setVisible(false);
+    // In case the closing animation never reports its end (a hidden tab).
+    setTimeout(onClosed, 1000);
+  };
+  // System back closes the sheet as "取消" does, without a choice.
+  useOverlay(visible, hide);
   return (
     <DatePicker
       className="oa-datetime-picker"
@@ -33,11 +41,7 @@ function DateTimeSheet({ initial, onConfirm, onCancel, onClosed }: SheetProps) {
       closeOnMaskClick
       onConfirm={onConfirm}
       onCancel={onCancel}
-      onClose={() => {
-        setVisible(false);
-        // In case the closing animation never reports its end (a hidden tab).
-        setTimeout(onClosed, 1000);
-      }}
+      onClose={hide}
       afterClose={onClosed}
     />
   );

@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { BDimens } from '../lib_base/dimens';
-import { r, w } from '../lib_base/screen_adapt';
+import { lineW, r, w } from '../lib_base/screen_adapt';
 import { StylesDef } from '../lib_base/styles';
 import { DIVIDER_GREY } from '../lib_base/view_util';
 import './widgets.css';
@@ -44,7 +44,7 @@ export function ShowItemWidget({
   const icon = r(75);
   const hasIcon = leftIcon !== null && leftIcon !== undefined && leftIcon !== '';
   const lineStart = fullBottomLine ? 0 : hasIcon ? d.commonPadding + icon + d.commonPadding : d.commonPadding;
-  const line = (style: CSSProperties) => <div data-line="" style={{ height: w(2), background: DIVIDER_GREY, flex: 'none', ...style }} />;
+  const line = (style: CSSProperties) => <div data-line="" style={{ height: lineW(2), background: DIVIDER_GREY, flex: 'none', ...style }} />;
   return (
     <div className="oa-ink" onClick={onPressed} style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}>
       {isNeedTopLine && line({})}

@@ -1,4 +1,3 @@
-import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
@@ -10,6 +9,7 @@ import { isAndroid, isIOS } from '../../platform/platform_name';
 import { createScannerController, type ScannerController } from '../../platform/scanner';
 import { closeApp } from '../../util/app_exit';
 import { appBar } from '../../widget/app_bar';
+import { openDialog } from '../../widget/dialogs';
 
 /** Set by the router from the jump's "callback" each time it builds the page. */
 const _resultCallback = pageFileVar<(text: string) => void>(RouteStatus.qrCodeScan, '_resultCallback');
@@ -19,28 +19,25 @@ export const IOS_CAMERA_DELAY_MS = 2000;
 
 const black = { color: '#000' };
 
-/** The alert of a refused camera permission; resolves with "ok", "cancel", or null for a tap beside it. */
-function showAlwaysDelayTip(): Promise<'ok' | 'cancel' | null> {
+/**
+ * The alert of a refused camera permission; resolves with "ok", "cancel", null
+ * for a tap beside it, or "stay" when system back or the page's leaving closed it.
+ */
+async function showAlwaysDelayTip(): Promise<'ok' | 'cancel' | 'stay' | null> {
   const d = BDimens.instance;
-  return new Promise((resolve) => {
-    let result: 'ok' | 'cancel' | null = null;
-    Dialog.show({
-      title: <span style={{ ...black, fontSize: d.titleSize, fontWeight: 'normal' }}>提示</span>,
-      content: <div style={{ color: '#333', fontSize: d.mainSize }}>您禁用了相机权限，无法继续使用此功能，请到设置里重新开启</div>,
-      closeOnMaskClick: true,
-      closeOnAction: true,
-      actions: [
-        [
-          { key: 'cancel', text: <span style={black}>关闭</span> },
-          { key: 'ok', text: <span style={black}>前往设置</span> },
-        ],
+  const { action, closedBy } = await openDialog({
+    title: <span style={{ ...black, fontSize: d.titleSize, fontWeight: 'normal' }}>提示</span>,
+    content: <div style={{ color: '#333', fontSize: d.mainSize }}>您禁用了相机权限，无法继续使用此功能，请到设置里重新开启</div>,
+    closeOnMaskClick: true,
+    actions: [
+      [
+        { key: 'cancel', text: <span style={black}>关闭</span> },
+        { key: 'ok', text: <span style={black}>前往设置</span> },
       ],
-      onAction: (action) => {
-        result = action.key === 'ok' ? 'ok' : 'cancel';
-      },
-      onClose: () => resolve(result),
-    });
+    ],
   });
+  if (closedBy === 'back' || closedBy === 'pageGone') return 'stay';
+  return action === 'ok' ? 'ok' : action === 'cancel' ? 'cancel' : null;
 }
 
 async function go2SystemSetting(): Promise<void> {
@@ -68,8 +65,10 @@ export function QrCodeScanPage() {
       });
     const refuse = async () => {
       grant(false);
-      if ((await showAlwaysDelayTip()) === 'ok') await go2SystemSetting();
-      else HiNavigator.instance.pop();
+      const result = await showAlwaysDelayTip();
+      if (result === 'ok') await go2SystemSetting();
+      // System back closed only the dialog; the page stays until the next back.
+      else if (result !== 'stay') HiNavigator.instance.pop();
     };
     const requestMobilePermission = async () => {
       if ((await checkPermission('camera')) === 'granted') return grant(true);

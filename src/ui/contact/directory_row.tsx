@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { BDimens } from '../../lib_base/dimens';
-import { w } from '../../lib_base/screen_adapt';
+import { lineW, w } from '../../lib_base/screen_adapt';
 import { argb, StylesDef } from '../../lib_base/styles';
 import { DIVIDER_GREY } from '../../lib_base/view_util';
 
@@ -63,7 +63,7 @@ export function DirectoryRow({ badgeColor, badgeName, text, textStyle, divider, 
         <RightOutline fontSize={w(50)} color="#BEBEBE" style={{ flex: 'none' }} />
         <div style={{ width: d.commonPadding, flex: 'none' }} />
       </div>
-      {divider && <div data-line="" style={{ height: w(2), background: DIVIDER_GREY, marginLeft: w(154), marginRight: d.commonPadding, flex: 'none' }} />}
+      {divider && <div data-line="" style={{ height: lineW(2), background: DIVIDER_GREY, marginLeft: w(154), marginRight: d.commonPadding, flex: 'none' }} />}
     </div>
   );
 }

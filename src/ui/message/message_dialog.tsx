@@ -1,15 +1,18 @@
-import { Dialog } from 'antd-mobile';
 import type { MessageModel } from '../../model/message_model';
+import { openDialog } from '../../widget/dialogs';
 
-/** Shows the whole message; resolves with true when "确定" closes it. A tap outside does not close it. */
+/**
+ * Shows the whole message; resolves with true when "确定" closes it, false when
+ * system back does. A tap outside does not close it.
+ */
 export async function showMessageDialog(message: MessageModel): Promise<boolean> {
-  await Dialog.alert({
+  const { action } = await openDialog({
     title: <div style={{ color: 'rgba(0, 0, 0, 0.87)', fontSize: 16, padding: 10, fontWeight: 'normal' }}>提示</div>,
     content: (
       <div style={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 14, padding: 10, wordBreak: 'break-word' }}>{message.Subject ?? ''}</div>
     ),
-    confirmText: '确定',
+    actions: [{ key: 'confirm', text: '确定' }],
     closeOnMaskClick: false,
   });
-  return true;
+  return action === 'confirm';
 }

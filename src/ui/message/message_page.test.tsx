@@ -29,7 +29,14 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => logs.push(String(line)));
   vi.spyOn(ToastUtils.instance, 'showError').mockImplementation((t) => toasts.push(`error:${t}`));
   vi.spyOn(ToastUtils.instance, 'showToast').mockImplementation((t) => toasts.push(t));
-  vi.spyOn(Dialog, 'alert').mockResolvedValue(undefined);
+  // The dialog is confirmed at once.
+  vi.spyOn(Dialog, 'show').mockImplementation((props) => {
+    void Promise.resolve().then(() => {
+      props.onAction?.({ key: 'confirm', text: '确定' }, 0);
+      props.onClose?.();
+    });
+    return { close: () => {} };
+  });
   vi.spyOn(MessageDao, 'fetchMessageListPage').mockImplementation(async (needLoading, n) => {
     fetches.push([n, needLoading]);
     return page(['已读的', true], ['未读的', false], ['没有标记的', null]);
@@ -61,8 +68,8 @@ describe('MessagePage', () => {
       fireEvent.click(screen.getByText(subject));
       await settle();
     }
-    expect(Dialog.alert).toHaveBeenCalledTimes(4);
-    expect(vi.mocked(Dialog.alert).mock.calls[0]?.[0]).toMatchObject({ confirmText: '确定', closeOnMaskClick: false });
+    expect(Dialog.show).toHaveBeenCalledTimes(4);
+    expect(vi.mocked(Dialog.show).mock.calls[0]?.[0]).toMatchObject({ actions: [{ key: 'confirm', text: '确定' }], closeOnMaskClick: false });
     expect(mark).toHaveBeenCalledTimes(1);
     expect(mark.mock.calls[0]?.[0].Subject).toBe('未读的');
   });

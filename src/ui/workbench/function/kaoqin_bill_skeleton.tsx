@@ -2,22 +2,23 @@
 // the labelled rows, the reason input, the choice sheet of processes (and leave
 // types), the time picker, the checks before sending and the two modes (create
 // a bill, or show a stored one read-only).
-import { Popup, TextArea } from 'antd-mobile';
+import { TextArea } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { BaoXiaoDao } from '../../../http/dao/baoxiao_dao';
 import { LoginDao } from '../../../http/dao/login_dao';
 import { type BaseState, useBaseState } from '../../../lib_base/base_state';
 import { BDimens } from '../../../lib_base/dimens';
-import { frameSize, w } from '../../../lib_base/screen_adapt';
+import { w } from '../../../lib_base/screen_adapt';
 import { StylesDef } from '../../../lib_base/styles';
 import { toast, toastError } from '../../../lib_base/toast';
-import { borderLine, hiSpace, showDateTimeSelectDialog, visibleWidget } from '../../../lib_base/view_util';
+import { hiSpace, showDateTimeSelectDialog, visibleWidget } from '../../../lib_base/view_util';
 import { HiNetError } from '../../../lib_net2/hi_net_error';
 import type { Account } from '../../../model/account_model';
 import type { ProcessListModel } from '../../../model/process_list_model';
 import { HiNavigator } from '../../../navigator/hi_navigator';
 import { formatBillTime } from '../../../util/date_util';
 import { appBar } from '../../../widget/app_bar';
+import { ChoiceSheet } from '../../../widget/choice_sheet';
 import { LoginButton } from '../../../widget/login_button';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
 
@@ -245,7 +246,7 @@ export function BillPage({ title, form, rows, onSubmit }: { title: string; form:
           editable,
         )}
       </div>
-      <ChoiceSheet form={form} />
+      <BillChoiceSheet form={form} />
     </>
   );
 }
@@ -273,41 +274,15 @@ function BillReasonInput({ text, enabled, onChanged }: { text: string | null; en
   );
 }
 
-/** The bottom sheet of the form's open choice: one row per entry; a tap chooses it and closes the sheet. */
-function ChoiceSheet({ form }: { form: BillForm<unknown> }) {
+/** The bottom sheet of the form's open choice: a tap on a row chooses it; closing it any other way keeps the earlier choice. */
+function BillChoiceSheet({ form }: { form: BillForm<unknown> }) {
   const sheet = form.sheet;
-  const d = BDimens.instance;
   return (
-    <Popup
-      visible={sheet !== null}
-      onMaskClick={() => form.closeSheet()}
+    <ChoiceSheet
+      list={sheet?.list ?? null}
+      nameOf={(entry) => sheet?.nameOf(entry) ?? ''}
+      onChoose={(entry) => sheet?.choose(entry)}
       onClose={() => form.closeSheet()}
-      bodyStyle={{ height: frameSize().height / 2, left: 0, right: 0, maxWidth: 480, margin: '0 auto', background: '#fff', overflowY: 'auto' }}
-    >
-      {(sheet?.list ?? []).map((entry, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list does not change while the sheet is open
-          key={i}
-          className="oa-ink"
-          data-choice=""
-          onClick={() => {
-            sheet?.choose(entry);
-            form.closeSheet();
-          }}
-          style={{
-            ...borderLine(),
-            height: d.rowHeight,
-            boxSizing: 'border-box',
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: `0 ${d.commonPadding}px`,
-          }}
-        >
-          <span style={{ ...StylesDef.mainSizeStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sheet?.nameOf(entry) ?? ''}</span>
-        </div>
-      ))}
-    </Popup>
+    />
   );
 }

@@ -13,7 +13,7 @@ import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
 import { type PickedPhoto, pickPhotos } from '../../../../platform/gallery';
 import { appBar } from '../../../../widget/app_bar';
 import { LoginButton } from '../../../../widget/login_button';
-import { ChoiceSheet } from './choice_sheet';
+import { ChoiceSheet } from '../../../../widget/choice_sheet';
 import { claimRow } from './claim_rows';
 import { ReceiptsSection } from './receipts_section';
 

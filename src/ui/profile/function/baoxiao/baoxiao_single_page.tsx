@@ -13,7 +13,7 @@ import { appBar } from '../../../../widget/app_bar';
 import { LoginButton } from '../../../../widget/login_button';
 import { LoginInput } from '../../../../widget/login_input';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
-import { ChoiceSheet } from './choice_sheet';
+import { ChoiceSheet } from '../../../../widget/choice_sheet';
 
 // Set by the router from the jump's "callback".
 const _addCallBack = pageFileVar<(item: BaoXiaoSingleWrapper) => void>(RouteStatus.baoXiaoSingle, '_addCallBack');

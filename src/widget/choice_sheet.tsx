@@ -1,27 +1,26 @@
-import { Popup } from 'antd-mobile';
-import { BDimens } from '../../../../lib_base/dimens';
-import { frameSize } from '../../../../lib_base/screen_adapt';
-import { StylesDef } from '../../../../lib_base/styles';
-import { borderLine } from '../../../../lib_base/view_util';
+import { BDimens } from '../lib_base/dimens';
+import { StylesDef } from '../lib_base/styles';
+import { borderLine } from '../lib_base/view_util';
+import { BottomSheet } from './bottom_sheet';
 
 export interface ChoiceSheetProps<T> {
   /** The entries while the sheet is open; null when it is closed. */
   list: readonly T[] | null;
-  nameOf(entry: T): string | null;
+  nameOf(entry: T): string | null | undefined;
+  /** A tap on a row: the sheet has closed and the entry is chosen. */
   onChoose(entry: T): void;
   onClose(): void;
+  testId?: string;
 }
 
-/** A modal bottom sheet over the lower half of the screen: one centred row per entry; a tap chooses it. */
-export function ChoiceSheet<T>({ list, nameOf, onChoose, onClose }: ChoiceSheetProps<T>) {
+/**
+ * A modal bottom sheet whose lower half lists the entries on white, one centred
+ * row each; a tap chooses an entry, any other way of closing keeps the earlier choice.
+ */
+export function ChoiceSheet<T>({ list, nameOf, onChoose, onClose, testId }: ChoiceSheetProps<T>) {
   const d = BDimens.instance;
   return (
-    <Popup
-      visible={list !== null}
-      onMaskClick={onClose}
-      onClose={onClose}
-      bodyStyle={{ height: frameSize().height / 2, left: 0, right: 0, maxWidth: 480, margin: '0 auto', background: '#fff', overflowY: 'auto' }}
-    >
+    <BottomSheet visible={list !== null} onClose={onClose} testId={testId}>
       {(list ?? []).map((entry, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the list does not change while the sheet is open
@@ -36,16 +35,16 @@ export function ChoiceSheet<T>({ list, nameOf, onChoose, onClose }: ChoiceSheetP
             ...borderLine(),
             height: d.rowHeight,
             boxSizing: 'border-box',
+            background: '#fff',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             padding: `0 ${d.commonPadding}px`,
-            cursor: 'pointer',
           }}
         >
           <span style={{ ...StylesDef.mainSizeStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nameOf(entry) ?? ''}</span>
         </div>
       ))}
-    </Popup>
+    </BottomSheet>
   );
 }
