@@ -1,6 +1,6 @@
 // The after-sales service: devices by serial number with their parameters and
 // part lists, parts by barcode, and the service record with its parts.
-import { type Db, stmt } from '../../db.js';
+import { type Db, stmt, writeTransaction } from '../../db.js';
 import { ErrorCode, type OpDef, op, type ParamReader, Refusal } from '../../feature.js';
 import { paramReader } from '../../params.js';
 import { firmDate } from '../../time.js';
@@ -165,7 +165,7 @@ const createServiceRecord = op('CreateServiceRecord', (ctx) => {
     };
   });
   const db = ctx.db;
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     getEquipment(db, serialNumber);
     for (const part of parts) getPart(db, part.matlId);
     const { id } = stmt<[], { id: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM service_records').get() ?? { id: 1 };
@@ -179,7 +179,7 @@ const createServiceRecord = op('CreateServiceRecord', (ctx) => {
       insert.run(lastInsertRowid, i, part.matlId, part.serialNumber, part.matlBatch);
     });
     return recordNo;
-  })();
+  });
 });
 
 export const aftersalesOps: OpDef[] = [getEquipmentInfo, getEquipmentParameters, getEquipmentMaterials, getEquipmentMaterial, createServiceRecord];

@@ -1,6 +1,6 @@
 // The three attendance bills: creation (the bill and its approval process in one
 // transaction) and the read-back with the lengths computed here.
-import { type Db, stmt } from '../../db.js';
+import { type Db, stmt, writeTransaction } from '../../db.js';
 import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDate } from '../../time.js';
 import { parseBillTime } from '../attendance/calendar.js';
@@ -76,7 +76,7 @@ export interface LeaveBillInput extends BillHead {
 
 /** Stores a leave bill and starts its process; returns the bill's key. */
 export function fileLeaveBill(db: Db, tz: string, b: LeaveBillInput): string {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const id = newBillId(db, BillKinds.leave, firmDate(b.at, tz));
     stmt(
       db,
@@ -94,7 +94,7 @@ export function fileLeaveBill(db: Db, tz: string, b: LeaveBillInput): string {
       createdAt: b.at,
     });
     return id;
-  })();
+  });
 }
 
 export interface WorkBillInput extends BillHead {
@@ -108,7 +108,7 @@ const WORK_NAMES: Record<string, string> = { [BillKinds.overtime]: '加班', [Bi
 
 /** Stores an overtime or business-trip bill and starts its process; returns the bill's key. */
 export function fileWorkBill(db: Db, tz: string, b: WorkBillInput): string {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const id = newBillId(db, b.functionId, firmDate(b.at, tz));
     stmt(
       db,
@@ -127,7 +127,7 @@ export function fileWorkBill(db: Db, tz: string, b: WorkBillInput): string {
       createdAt: b.at,
     });
     return id;
-  })();
+  });
 }
 
 /** The applicant and everyone the bill's process has reached may read the bill. */

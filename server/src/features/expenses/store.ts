@@ -1,7 +1,7 @@
 // Reading and writing the claims. Creation and deletion run with the claim's
 // process in one transaction.
 import { randomUUID } from 'node:crypto';
-import { type Db, stmt } from '../../db.js';
+import { type Db, stmt, writeTransaction } from '../../db.js';
 import { ErrorCode, Refusal } from '../../feature.js';
 import { firmDate, firmTime } from '../../time.js';
 import type { Person } from '../core/people.js';
@@ -51,7 +51,7 @@ function newBillNo(db: Db, date: string): string {
 
 /** Stores a claim with its items and starts its process; the claim's key. */
 export function fileClaim(db: Db, c: NewClaim): string {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const id = `EA${randomUUID().replaceAll('-', '').toUpperCase()}`;
     const date = firmDate(c.at, c.tz);
     const billNo = newBillNo(db, date);
@@ -77,7 +77,7 @@ export function fileClaim(db: Db, c: NewClaim): string {
       createdAt: c.at,
     });
     return id;
-  })();
+  });
 }
 
 /** "BillStatus": the state of the claim's process as the list shows it. */
@@ -157,7 +157,7 @@ export function claimItems(db: Db, pkValues: string) {
  * ends with it. Refuses another person's claim and an approved one.
  */
 export function deleteClaim(db: Db, personId: string, typeId: string, billNo: string): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const row = stmt<[string, string], { id: string; personId: string }>(
       db,
       'SELECT id, person_id AS personId FROM expense_bills WHERE bill_no = ? AND type_id = ?',
@@ -169,7 +169,7 @@ export function deleteClaim(db: Db, personId: string, typeId: string, billNo: st
     }
     cancelProcess(db, BillKinds.expense, row.id);
     stmt(db, 'DELETE FROM expense_bills WHERE id = ?').run(row.id);
-  })();
+  });
 }
 
 /** The owner of a claim, or undefined when there is no such claim. */

@@ -6,7 +6,7 @@
 // the current step has an open work item; accepting it opens the next step or
 // ends the process approved, a veto ends it rejected, a send-back returns it.
 import { randomUUID } from 'node:crypto';
-import { type Db, stmt } from '../../db.js';
+import { type Db, stmt, writeTransaction } from '../../db.js';
 import { findFinanceApprover, findPersonnelApprover, getDepartmentManager, getPerson, type Person } from '../core/people.js';
 import { ErrorCode, Refusal } from '../../refusal.js';
 import {
@@ -89,7 +89,7 @@ function endProcess(db: Db, processInstId: string, state: ProcessState, at: numb
 
 /** Stores a new process instance for the bill and opens its first step's work items. */
 export function startProcess(db: Db, input: StartProcessInput): { processInstId: string } {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const def = stmt<[string], { id: string; functionId: string }>(
       db,
       'SELECT id, function_id AS functionId FROM wf_process_defs WHERE id = ?',
@@ -147,7 +147,7 @@ export function startProcess(db: Db, input: StartProcessInput): { processInstId:
     if (first) openActivity(db, { id: first.id, processInstId, approverPersonId: first.approverPersonId }, at);
     else endProcess(db, processInstId, 'approved', at);
     return { processInstId };
-  })();
+  });
 }
 
 function latestProcess(db: Db, functionId: string, pkValues: string) {
@@ -172,7 +172,7 @@ export function hasApproval(db: Db, functionId: string, pkValues: string): boole
 
 /** Ends the bill's process (the bill was deleted); its open work items close. */
 export function cancelProcess(db: Db, functionId: string, pkValues: string): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const at = Date.now();
     const running = stmt<[string, string], { id: string }>(
       db,
@@ -187,7 +187,7 @@ export function cancelProcess(db: Db, functionId: string, pkValues: string): voi
       );
       endProcess(db, id, 'cancelled', at);
     }
-  })();
+  });
 }
 
 interface DecidingRow {
@@ -207,7 +207,7 @@ const NOT_YOURS = '该任务不是您的待办任务';
 
 /** Records one decision on an open work item of the user; refuses anything else. */
 export function decide(db: Db, input: DecideInput): DecisionEvent {
-  const run = db.transaction((): DecisionEvent => {
+  return writeTransaction(db, (): DecisionEvent => {
     const at = input.at ?? Date.now();
     const user = stmt<[string], { personId: string; name: string }>(
       db,
@@ -270,5 +270,4 @@ export function decide(db: Db, input: DecideInput): DecisionEvent {
     announceDecision(db, event);
     return event;
   });
-  return db.inTransaction ? run() : run.immediate();
 }
