@@ -6,7 +6,7 @@ import { firmDate } from '../../time.js';
 import { parseBillTime } from '../attendance/calendar.js';
 import { getWorkRule } from '../attendance/index.js';
 import { getPerson, type Person } from '../core/people.js';
-import { BillKinds, processDefinitionExists, startProcess } from '../workflow/api.js';
+import { BillKinds, nextNumberOfDay, processDefinitionExists, startProcess } from '../workflow/api.js';
 import { leaveLengths, overtimeLengths, type Span, tripLengths } from './lengths.js';
 
 const ID = { max: 100 };
@@ -58,10 +58,7 @@ export function newBillId(db: Db, functionId: string, date: string): string {
   const table = functionId === BillKinds.leave ? 'leave_bills' : 'work_bills';
   const stem = `${PREFIX[functionId]}${date.replaceAll('-', '')}`;
   const taken = stmt<[string], { id: string }>(db, `SELECT 1 AS id FROM ${table} WHERE id = ?`);
-  for (let n = 1; ; n++) {
-    const id = `${stem}${String(n).padStart(3, '0')}`;
-    if (!taken.get(id)) return id;
-  }
+  return nextNumberOfDay(db, stem, (id) => taken.get(id) !== undefined);
 }
 
 export interface LeaveBillInput extends BillHead {

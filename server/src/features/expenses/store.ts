@@ -5,7 +5,7 @@ import { type Db, stmt, writeTransaction } from '../../db.js';
 import { ErrorCode, Refusal } from '../../feature.js';
 import { firmDate, firmTime } from '../../time.js';
 import type { Person } from '../core/people.js';
-import { BillKinds, cancelProcess, hasApproval, processState, startProcess } from '../workflow/api.js';
+import { BillKinds, cancelProcess, hasApproval, nextNumberOfDay, processState, startProcess } from '../workflow/api.js';
 
 export const CLAIM_PAGE_SIZE = 10;
 /** The claim type of every claim the client files; the process list is chosen by it. */
@@ -43,10 +43,7 @@ export function claimReason(items: ClaimItem[]): string {
 function newBillNo(db: Db, date: string): string {
   const stem = `BX${date.replaceAll('-', '')}`;
   const taken = stmt<[string], { one: number }>(db, 'SELECT 1 AS one FROM expense_bills WHERE bill_no = ?');
-  for (let n = 1; ; n++) {
-    const no = `${stem}${String(n).padStart(3, '0')}`;
-    if (!taken.get(no)) return no;
-  }
+  return nextNumberOfDay(db, stem, (no) => taken.get(no) !== undefined);
 }
 
 /** Stores a claim with its items and starts its process; the claim's key. */

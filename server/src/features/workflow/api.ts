@@ -72,6 +72,7 @@ export {
   processState,
   startProcess,
 } from './engine.js';
+export { nextNumberOfDay } from './numbers.js';
 
 const decisionListeners: ((db: Db, event: DecisionEvent) => void)[] = [];
 
