@@ -11,6 +11,7 @@ import { findFinanceApprover, findPersonnelApprover, getDepartmentManager, getPe
 import { ErrorCode, Refusal } from '../../refusal.js';
 import {
   announceDecision,
+  announceTask,
   type DecideInput,
   type DecisionEvent,
   type ProcessDefinitionRow,
@@ -69,10 +70,11 @@ function insertWorkItem(db: Db, activityInstId: string, processInstId: string, p
   return id;
 }
 
-/** Opens the activity's work item for its approver. */
-function openActivity(db: Db, activity: { id: string; processInstId: string; approverPersonId: string }, at: number): void {
+/** Opens the activity's work item for its approver, and tells the approver. */
+function openActivity(db: Db, activity: { id: string; processInstId: string; approverPersonId: string }, title: string, at: number): void {
   stmt(db, 'UPDATE wf_activity_insts SET state = ? WHERE id = ?').run(ActivityState.waiting, activity.id);
-  insertWorkItem(db, activity.id, activity.processInstId, activity.approverPersonId, 'open', at);
+  const workItemInstId = insertWorkItem(db, activity.id, activity.processInstId, activity.approverPersonId, 'open', at);
+  announceTask(db, { processInstId: activity.processInstId, workItemInstId, approverPersonId: activity.approverPersonId, title, at });
 }
 
 function nextActivity(db: Db, processInstId: string, afterSeq: number) {
@@ -144,7 +146,7 @@ export function startProcess(db: Db, input: StartProcessInput): { processInstId:
       addActivity.run(a.id, processInstId, a.stepId, i + 1, a.name, ActivityState.notReached, i === kept.length - 1 ? 1 : 0, a.approverPersonId);
     });
     const first = kept[0];
-    if (first) openActivity(db, { id: first.id, processInstId, approverPersonId: first.approverPersonId }, at);
+    if (first) openActivity(db, { id: first.id, processInstId, approverPersonId: first.approverPersonId }, input.title, at);
     else endProcess(db, processInstId, 'approved', at);
     return { processInstId };
   });
@@ -242,7 +244,7 @@ export function decide(db: Db, input: DecideInput): DecisionEvent {
       stmt(db, 'UPDATE wf_activity_insts SET state = ? WHERE id = ?').run(ActivityState.completed, row.activityInstId);
       const next = nextActivity(db, row.processInstId, row.seq);
       if (next) {
-        openActivity(db, next, at);
+        openActivity(db, next, row.title, at);
         state = 'running';
       } else {
         state = 'approved';
