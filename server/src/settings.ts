@@ -23,6 +23,13 @@ export interface Settings {
   firmWifiSsids: string[];
   /** Access points (BSSID, lower case) of the firm's Wi-Fi; empty accepts any access point of a firm network. */
   firmWifiBssids: string[];
+  // What one request and one person may ask of the server.
+  /** Items of any list one request carries (the items of a claim, the parts of a service record). */
+  listItemsMax: number;
+  /** Receipt photos of one claim. */
+  claimReceiptsMax: number;
+  /** Bills, claims, records and reports one person may create in a minute. */
+  creationsPerMinute: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = '123456';
@@ -92,5 +99,8 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: resolve(pick(env, 'CLIENT_DIR', 'dist')),
     firmWifiSsids: list(env, 'FIRM_WIFI_SSIDS', 'MINGLAN-OFFICE,MINGLAN-WORKSHOP'),
     firmWifiBssids: list(env, 'FIRM_WIFI_BSSIDS', '3c:46:d8:5a:10:01,3c:46:d8:5a:10:02,3c:46:d8:5a:20:01').map((v) => v.toLowerCase()),
+    listItemsMax: wholeNumber(env, 'LIST_ITEMS_MAX', 100, 1, 10_000),
+    claimReceiptsMax: wholeNumber(env, 'CLAIM_RECEIPTS_MAX', 20, 1, 1000),
+    creationsPerMinute: wholeNumber(env, 'CREATIONS_PER_MINUTE', 20, 1, 100_000),
   };
 }

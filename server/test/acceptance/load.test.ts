@@ -20,7 +20,8 @@ let srv: TestServer;
 let world: World;
 let db: Database.Database;
 beforeAll(async () => {
-  srv = await startTestServer({ clock });
+  // Hundreds of creations of one person at once: the limit of a person's rate is lifted here.
+  srv = await startTestServer({ clock, settings: { creationsPerMinute: 100_000 } });
   world = await setUpWorld(srv);
   db = srv.db();
 });

@@ -1,7 +1,7 @@
 // The three attendance bills: creation (the bill and its approval process in one
 // transaction) and the read-back with the lengths computed here.
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { creationOp, ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDate } from '../../time.js';
 import { parseBillTime } from '../attendance/calendar.js';
 import { getWorkRule } from '../attendance/index.js';
@@ -47,7 +47,7 @@ function readHead(ctx: SessionContext, functionId: string, beginKey: string, end
   const begin = billTime(ctx, beginKey);
   const end = billTime(ctx, endKey);
   if (end.minutes <= begin.minutes) throw new Refusal(ErrorCode.Refused, '结束时间应晚于开始时间');
-  const reason = p.str('Reason', { max: 2000 });
+  const reason = p.str('Reason', { max: 2000, label: '事由' });
   return { person, processDefId, begin: begin.text, end: end.text, reason };
 }
 
@@ -157,7 +157,7 @@ interface StoredBill {
 const BILL_PEOPLE = `p.id AS personId, p.name AS personName, d.id AS departId, d.name AS departName, b.company_id AS companyId,
   b.begin_time AS "begin", b.end_time AS "end", b.reason`;
 
-const createLeave = op('CreateTakeLeaveBill', (ctx) => {
+const createLeave = creationOp('CreateTakeLeaveBill', (ctx) => {
   const head = readHead(ctx, BillKinds.leave, 'LeaveBgnTime', 'LeaveEndTime');
   const leaveTypeId = ctx.p.str('LeaveTypeId', ID);
   ctx.p.bool('HaveWage');
@@ -205,7 +205,7 @@ const readLeave = op('GetTakeLeaveBill', (ctx) => {
 });
 
 function createWork(name: string, functionId: WorkBillInput['functionId']): OpDef {
-  return op(name, (ctx) => {
+  return creationOp(name, (ctx) => {
     const head = readHead(ctx, functionId, 'WorkBgnTime', 'WorkEndTime');
     return fileWorkBill(ctx.db, ctx.settings.firmTz, { ...head, functionId, companyId: ctx.session.loginCompanyId, at: ctx.now });
   });

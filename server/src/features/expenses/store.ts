@@ -174,6 +174,10 @@ export function claimOwner(db: Db, pkValues: string): string | undefined {
   return stmt<[string], { personId: string }>(db, 'SELECT person_id AS personId FROM expense_bills WHERE id = ?').get(pkValues)?.personId;
 }
 
+export function receiptCount(db: Db, pkValues: string): number {
+  return stmt<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM expense_receipts WHERE bill_id = ?').get(pkValues)?.n ?? 0;
+}
+
 export function storeReceipt(db: Db, pkValues: string, mime: string, bytes: Buffer, at: number): void {
   stmt(db, 'INSERT INTO expense_receipts (bill_id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(pkValues, mime, bytes, at);
 }

@@ -1,7 +1,7 @@
 // The job report: a work order's open operation found by its barcode, and the
 // report that lowers the operation's open quantity.
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { creationOp, ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDate } from '../../time.js';
 import { getPerson } from '../core/people.js';
 
@@ -145,7 +145,7 @@ export function fileProcessReport(
   });
 }
 
-const createPersonProcessReport = op('CreatePersonProcessReport', (ctx) => {
+const createPersonProcessReport = creationOp('CreatePersonProcessReport', (ctx) => {
   requireWorkReporter(ctx);
   const reporter = ctx.p.optStr('PersonId');
   if (reporter) ctx.requireOwnPerson(reporter);
@@ -156,8 +156,8 @@ const createPersonProcessReport = op('CreatePersonProcessReport', (ctx) => {
     procRowId: ctx.p.int('ProcRowId'),
     qty,
     assiQty: ctx.p.optNum('ReturnAssiQty') ?? 0,
-    serialNumber: ctx.p.optStr('SerialNumber', { max: 60 }) ?? '',
-    matlBatch: ctx.p.optStr('MatlBatch', { max: 60 }) ?? '',
+    serialNumber: ctx.p.optStr('SerialNumber', { max: 60, label: '序列号' }) ?? '',
+    matlBatch: ctx.p.optStr('MatlBatch', { max: 60, label: '批号' }) ?? '',
   });
 });
 

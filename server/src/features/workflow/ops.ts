@@ -33,7 +33,7 @@ function decideOp(name: string, decisionOf: (execState: number) => DecideInput['
     if (!decision) throw new Refusal(ErrorCode.BadParam, '参数"ExecState"无效');
     const workItemInstId = p.str('WorkItemInstId', ID);
     const processInstId = p.optStr('ProcessInstId', ID);
-    const remark = p.str('RemarkContent', { max: 2000 });
+    const remark = p.str('RemarkContent', { max: 2000, label: '审批意见' });
     if (processInstId !== null) {
       const belongs = stmt(ctx.db, 'SELECT 1 FROM wf_work_items WHERE id = ? AND process_inst_id = ?').get(workItemInstId, processInstId);
       if (!belongs) throw new Refusal(ErrorCode.Refused, '该任务不是您的待办任务');
