@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type Db, stmt, writeTransaction } from '../../db.js';
 import { ErrorCode, Refusal, type RouteContext } from '../../feature.js';
+import { forgetTodoLists } from '../workflow/api.js';
 
 /** The largest head picture taken, in bytes (the client sends a compressed JPEG far below it). */
 export const ICON_MAX_BYTES = 5 * 1024 * 1024;
@@ -48,6 +49,8 @@ export function storeIcon(db: Db, personId: string, bytes: Buffer, kind: Kind, n
     stmt(db, 'DELETE FROM person_icons WHERE person_id = ? AND id <> ?').run(personId, id);
     const path = `${ICON_PATH_PREFIX}${token}.${kind.ext}`;
     stmt(db, 'UPDATE persons SET icon_url = ? WHERE id = ?').run(path, personId);
+    // The to-do lists show the pictures of the processes' creators.
+    forgetTodoLists(db);
     return path;
   });
 }

@@ -83,6 +83,7 @@ export {
   startProcess,
 } from './engine.js';
 export { nextNumberOfDay } from './numbers.js';
+export { forgetTodoLists } from './todo_list.js';
 
 const decisionListeners: ((db: Db, event: DecisionEvent) => void)[] = [];
 

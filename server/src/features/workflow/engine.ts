@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto';
 import { type Db, stmt, writeTransaction } from '../../db.js';
 import { findFinanceApprover, findPersonnelApprover, getDepartmentManager, getPerson, type Person } from '../core/people.js';
 import { ErrorCode, Refusal } from '../../refusal.js';
+import { forgetTodoList } from './todo_list.js';
 import {
   announceDecision,
   announceTask,
@@ -67,6 +68,7 @@ function insertWorkItem(db: Db, activityInstId: string, processInstId: string, p
     `INSERT INTO wf_work_items (id, activity_inst_id, process_inst_id, person_id, state, remark, created_at, decided_at)
      VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
   ).run(id, activityInstId, processInstId, personId, state, at, state === 'open' ? null : at);
+  if (state === 'open') forgetTodoList(db, personId);
   return id;
 }
 
@@ -181,6 +183,11 @@ export function cancelProcess(db: Db, functionId: string, pkValues: string): voi
       "SELECT id FROM wf_process_insts WHERE function_id = ? AND pk_values = ? AND state = 'running'",
     ).all(functionId, pkValues);
     for (const { id } of running) {
+      const holders = stmt<[string], { personId: string }>(
+        db,
+        "SELECT DISTINCT person_id AS personId FROM wf_work_items WHERE process_inst_id = ? AND state = 'open'",
+      ).all(id);
+      for (const h of holders) forgetTodoList(db, h.personId);
       stmt(db, "UPDATE wf_work_items SET state = 'cancelled', decided_at = ? WHERE process_inst_id = ? AND state = 'open'").run(at, id);
       stmt(db, 'UPDATE wf_activity_insts SET state = ? WHERE process_inst_id = ? AND state = ?').run(
         ActivityState.cancelled,
@@ -238,6 +245,7 @@ export function decide(db: Db, input: DecideInput): DecisionEvent {
       input.workItemInstId,
     );
     if (taken.changes !== 1) throw new Refusal(ErrorCode.Refused, '该任务已处理，不能再次审批');
+    forgetTodoList(db, row.personId);
 
     let state: ProcessState;
     if (input.decision === 'accept') {

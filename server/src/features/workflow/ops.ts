@@ -5,6 +5,7 @@ import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../f
 import { firmDateTime } from '../../time.js';
 import type { DecideInput } from './api.js';
 import { decide } from './engine.js';
+import { heldTodoList } from './todo_list.js';
 import { finishedTasks, findVisibleProcess, type Presenter, startedTasks, todoTasks, workFlowObject } from './queries.js';
 
 const ID = { max: 100 };
@@ -46,7 +47,8 @@ function decideOp(name: string, decisionOf: (execState: number) => DecideInput['
 export const workflowOps: OpDef[] = [
   op('GetToDoWorkItemList', (ctx) => {
     listCaller(ctx);
-    return todoTasks(ctx.db, ctx.session.personId, presenter(ctx));
+    const { db, session } = ctx;
+    return heldTodoList(db, session.personId, ctx.origin, () => todoTasks(db, session.personId, presenter(ctx)));
   }),
   op('GetFinishedWorkItemList', (ctx) => {
     listCaller(ctx);
