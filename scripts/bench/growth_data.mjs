@@ -86,7 +86,8 @@ export function growOpenItems(db, k, rows) {
     `INSERT INTO wf_activity_insts (id, process_inst_id, activity_def_id, seq, name, state, is_end, approver_person_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const item = db.prepare(
-    `INSERT INTO wf_work_items (id, activity_inst_id, process_inst_id, person_id, state, remark, created_at, decided_at) VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
+    `INSERT INTO wf_work_items (id, activity_inst_id, activity_def_id, process_inst_id, person_id, state, remark, created_at, decided_at)
+     VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`,
   );
   for (let i = 1; i <= rows; i++) {
     const at = (k.oldestProcess ?? Date.now()) - i * 60_000;
@@ -94,9 +95,9 @@ export function growOpenItems(db, k, rows) {
     const pi = `PIOPEN${n}`;
     proc.run(pi, k.step.processDef, functionId, `OPEN${n}`, `张三的请假申请：第${i}号`, k.zhangsan, at);
     step.run(`AIOPEN${n}S`, pi, 'start', 0, '提交申请', 4, 0, k.zhangsan);
-    item.run(`WIOPEN${n}S`, `AIOPEN${n}S`, pi, k.zhangsan, 'submitted', at, at);
+    item.run(`WIOPEN${n}S`, `AIOPEN${n}S`, 'start', pi, k.zhangsan, 'submitted', at, at);
     step.run(`AIOPEN${n}A`, pi, k.step.id, 1, k.step.name, 1, 1, k.lisi);
-    item.run(`WIOPEN${n}A`, `AIOPEN${n}A`, pi, k.lisi, 'open', at, null);
+    item.run(`WIOPEN${n}A`, `AIOPEN${n}A`, k.step.id, pi, k.lisi, 'open', at, null);
   }
 }
 

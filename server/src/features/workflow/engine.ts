@@ -61,28 +61,35 @@ function resolveApprover(db: Db, approver: string, creator: Person): Person | nu
   }
 }
 
-function insertWorkItem(db: Db, activityInstId: string, processInstId: string, personId: string, state: WorkItemState, at: number): string {
+/** The activity a work item belongs to. */
+interface ActivityRef {
+  id: string;
+  activityDefId: string;
+  processInstId: string;
+}
+
+function insertWorkItem(db: Db, activity: ActivityRef, personId: string, state: WorkItemState, at: number): string {
   const id = newId('WI');
   stmt(
     db,
-    `INSERT INTO wf_work_items (id, activity_inst_id, process_inst_id, person_id, state, remark, created_at, decided_at)
-     VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
-  ).run(id, activityInstId, processInstId, personId, state, at, state === 'open' ? null : at);
+    `INSERT INTO wf_work_items (id, activity_inst_id, activity_def_id, process_inst_id, person_id, state, remark, created_at, decided_at)
+     VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`,
+  ).run(id, activity.id, activity.activityDefId, activity.processInstId, personId, state, at, state === 'open' ? null : at);
   if (state === 'open') forgetTodoList(db, personId);
   return id;
 }
 
 /** Opens the activity's work item for its approver, and tells the approver. */
-function openActivity(db: Db, activity: { id: string; processInstId: string; approverPersonId: string }, title: string, at: number): void {
+function openActivity(db: Db, activity: ActivityRef & { approverPersonId: string }, title: string, at: number): void {
   stmt(db, 'UPDATE wf_activity_insts SET state = ? WHERE id = ?').run(ActivityState.waiting, activity.id);
-  const workItemInstId = insertWorkItem(db, activity.id, activity.processInstId, activity.approverPersonId, 'open', at);
+  const workItemInstId = insertWorkItem(db, activity, activity.approverPersonId, 'open', at);
   announceTask(db, { processInstId: activity.processInstId, workItemInstId, approverPersonId: activity.approverPersonId, title, at });
 }
 
 function nextActivity(db: Db, processInstId: string, afterSeq: number) {
-  return stmt<[string, number], { id: string; processInstId: string; approverPersonId: string }>(
+  return stmt<[string, number], ActivityRef & { approverPersonId: string }>(
     db,
-    `SELECT id, process_inst_id AS processInstId, approver_person_id AS approverPersonId
+    `SELECT id, activity_def_id AS activityDefId, process_inst_id AS processInstId, approver_person_id AS approverPersonId
        FROM wf_activity_insts WHERE process_inst_id = ? AND seq > ? ORDER BY seq LIMIT 1`,
   ).get(processInstId, afterSeq);
 }
@@ -131,7 +138,7 @@ export function startProcess(db: Db, input: StartProcessInput): { processInstId:
     );
     const startId = newId('AI');
     addActivity.run(startId, processInstId, START_ACTIVITY_DEF_ID, 0, '提交申请', ActivityState.completed, 0, creator.id);
-    insertWorkItem(db, startId, processInstId, creator.id, 'submitted', at);
+    insertWorkItem(db, { id: startId, activityDefId: START_ACTIVITY_DEF_ID, processInstId }, creator.id, 'submitted', at);
 
     const steps = stmt<[string], { id: string; name: string; approver: string }>(
       db,
@@ -148,7 +155,9 @@ export function startProcess(db: Db, input: StartProcessInput): { processInstId:
       addActivity.run(a.id, processInstId, a.stepId, i + 1, a.name, ActivityState.notReached, i === kept.length - 1 ? 1 : 0, a.approverPersonId);
     });
     const first = kept[0];
-    if (first) openActivity(db, { id: first.id, processInstId, approverPersonId: first.approverPersonId }, input.title, at);
+    if (first) {
+      openActivity(db, { id: first.id, activityDefId: first.stepId, processInstId, approverPersonId: first.approverPersonId }, input.title, at);
+    }
     else endProcess(db, processInstId, 'approved', at);
     return { processInstId };
   });

@@ -74,4 +74,7 @@ export const workflowMigrations: string[] = [
     -- the last number given out under the stem
     last INTEGER NOT NULL
   )`,
+  // The activity's definition beside each work item, so that the task lists need not look up the activity.
+  'ALTER TABLE wf_work_items ADD COLUMN activity_def_id TEXT',
+  `UPDATE wf_work_items SET activity_def_id = (SELECT a.activity_def_id FROM wf_activity_insts a WHERE a.id = wf_work_items.activity_inst_id)`,
 ];
