@@ -1,12 +1,13 @@
 // The approver's to-do list is answered whole. With 20,000 open items of one
 // approver it must stay quick, and several of them at once must not hold up
 // everyone else; the held reply must follow every change of the list.
+import { request } from 'node:http';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a script module without types
 import { growOpenItems, ids } from '../../../scripts/bench/growth_data.mjs';
 import { JPEG_TINY as JPEG } from './support/payloads.js';
-import { startTestServer, type TestServer, type TestSession } from '../helpers.js';
+import { envelope, startTestServer, type TestServer, type TestSession } from '../helpers.js';
 
 const OPEN_ITEMS = 20_000;
 let srv: TestServer;
@@ -96,5 +97,25 @@ describe(`the to-do list with ${OPEN_ITEMS.toLocaleString('en')} open items`, ()
     expect(icon.IsSucc, icon.Message).toBe(true);
     const shown = (await todo()).find((t) => t.ProcessTitel.startsWith('张三的')) as unknown as { CreatorIconUrl: string };
     expect(shown.CreatorIconUrl).toBe(icon.ResultObject);
+  }, 60_000);
+
+  it('answers each address the server is reached by with its own picture addresses', async () => {
+    const listAt = (host: string) =>
+      new Promise<{ CreatorIconUrl: string }[]>((resolve, reject) => {
+        const body = JSON.stringify(envelope('GetToDoWorkItemList', { CompanyId: lisi.LoginCompanyId, UserId: 'lisi' }, lisi));
+        const { port } = new URL(srv.url);
+        const req = request({ host: '127.0.0.1', port, path: '/Api', method: 'POST', headers: { host, 'content-type': 'application/json' } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve(JSON.parse(JSON.parse(Buffer.concat(chunks).toString('utf8')).ResultObject)));
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    for (const host of ['office.example:8080', '192.168.1.5:8080', 'office.example:8080']) {
+      const pictures = (await listAt(host)).map((t) => t.CreatorIconUrl).filter((u) => u !== '');
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const u of pictures) expect(u.startsWith(`http://${host}/`)).toBe(true);
+    }
   }, 60_000);
 });
