@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ACCOUNT_HINT, CPU_SLOWDOWN, coldStart, NETWORK } from './bench/cold_start.mjs';
 import { firstScreen } from './bench/first_screen.mjs';
-import { growDatabase } from './bench/growth_data.mjs';
+import { growDatabase, growOpenItemsOf } from './bench/growth_data.mjs';
 import { CONNECTIONS, HOST, interleaved, SECONDS, THREADS } from './bench/load.mjs';
 import { envelope, startBareServer, startCompanyServer } from './bench/servers.mjs';
 import { printTable } from './bench/table.mjs';
@@ -22,6 +22,7 @@ const FIRST_SCREEN_BUDGET_KB = 150;
 const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 3));
 const LARGE_ROWS = Number(process.env.BENCH_ROWS ?? 1_000_000);
 const SMALL_ROWS = 1000;
+const OPEN_ITEMS = 20_000;
 const STATIC_LOGIN = 'bench_static_login.html';
 // The app's login page, which takes over index.html's early form.
 const APP_LOGIN_PAGE = 'div.oa-page[data-page="LoginPage"]';
@@ -158,6 +159,48 @@ const BENCHMARKS = [
     }
   },
 ];
+
+/** Milliseconds of one whole reply (status, headers and body) to a POST of `body`. */
+async function replyMs(port, body) {
+  const t0 = performance.now();
+  const res = await fetch(`http://${HOST}:${port}/Api`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8' }, body });
+  await res.arrayBuffer();
+  return performance.now() - t0;
+}
+
+// The approver's whole to-do list at many open items: the first answer (built), then
+// four at once with another user's request among them, round after round.
+BENCHMARKS.push(async function openTodoItems({ dir, baseDb, clientDir }) {
+  const file = join(dir, `open-${OPEN_ITEMS}.db`);
+  copyFileSync(baseDb, file);
+  growOpenItemsOf(file, OPEN_ITEMS);
+  const srv = await startCompanyServer({ dbFile: file, clientDir });
+  try {
+    const [lisi, zhangsan] = [await srv.login('lisi'), await srv.login('zhangsan')];
+    const todo = envelope('GetToDoWorkItemList', { CompanyId: lisi.LoginCompanyId, UserId: lisi.UserId }, lisi);
+    const other = envelope('GetMessageList', { CompanyId: zhangsan.LoginCompanyId, UserId: zhangsan.UserId, CurrPage: 1 }, zhangsan);
+    const firstMs = await replyMs(srv.port, todo);
+    const lists = [];
+    const others = [];
+    for (let round = 0; round < 10; round++) {
+      const [a, b, c, d, o] = await Promise.all([todo, todo, todo, todo, other].map((body) => replyMs(srv.port, body)));
+      lists.push(a, b, c, d);
+      others.push(o);
+    }
+    const p50 = (v) => [...v].sort((x, y) => x - y)[Math.floor(v.length / 2)];
+    return [
+      {
+        figure: `growth, ${OPEN_ITEMS.toLocaleString('en')} open work items: GetToDoWorkItemList, first / p50 of 4 at once`,
+        value: `${ms(firstMs)} / ${ms(p50(lists))}`,
+        against: `the whole list; another user's request among them: p50 ${ms(p50(others))}`,
+        aim: '≤ 1000 ms / ≤ 200 ms',
+        pass: firstMs <= 1000 && p50(lists) <= 200,
+      },
+    ];
+  } finally {
+    await srv.stop();
+  }
+});
 
 /** A seeded demo database, closed: the company server creates it on its first start. */
 async function seededDatabase(dir, clientDir) {

@@ -72,8 +72,37 @@ export function growWorkItems(db, k, rows) {
   }
 }
 
-/** Adds `rows` rows of each kind to the database file. */
-export function growDatabase(file, rows) {
+/**
+ * Open work items of "lisi": `rows` running leave processes filed by "zhangsan",
+ * each waiting at its first step. His to-do list answers all of them at once.
+ */
+export function growOpenItems(db, k, rows) {
+  const proc = db.prepare(
+    `INSERT INTO wf_process_insts (id, process_def_id, function_id, type_id, pk_values, title, content, creator_person_id, bill_detail_url, state, created_at)
+     VALUES (?, ?, ?, '', ?, ?, '', ?, '', 'running', ?)`,
+  );
+  const functionId = db.prepare('SELECT function_id AS f FROM wf_process_defs WHERE id = ?').get(k.step.processDef).f;
+  const step = db.prepare(
+    `INSERT INTO wf_activity_insts (id, process_inst_id, activity_def_id, seq, name, state, is_end, approver_person_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const item = db.prepare(
+    `INSERT INTO wf_work_items (id, activity_inst_id, activity_def_id, process_inst_id, person_id, state, remark, created_at, decided_at)
+     VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`,
+  );
+  for (let i = 1; i <= rows; i++) {
+    const at = (k.oldestProcess ?? Date.now()) - i * 60_000;
+    const n = String(i).padStart(8, '0');
+    const pi = `PIOPEN${n}`;
+    proc.run(pi, k.step.processDef, functionId, `OPEN${n}`, `张三的请假申请：第${i}号`, k.zhangsan, at);
+    step.run(`AIOPEN${n}S`, pi, 'start', 0, '提交申请', 4, 0, k.zhangsan);
+    item.run(`WIOPEN${n}S`, `AIOPEN${n}S`, 'start', pi, k.zhangsan, 'submitted', at, at);
+    step.run(`AIOPEN${n}A`, pi, k.step.id, 1, k.step.name, 1, 1, k.lisi);
+    item.run(`WIOPEN${n}A`, `AIOPEN${n}A`, k.step.id, pi, k.lisi, 'open', at, null);
+  }
+}
+
+/** Opens a copy of the seeded database for growing, runs `grow` on it in one transaction, and closes it. */
+function growFile(file, grow) {
   const db = new Database(file);
   try {
     // A scratch copy, written once: no journal, no waiting for the disk, and no
@@ -83,12 +112,22 @@ export function growDatabase(file, rows) {
     db.pragma('cache_size = -262144');
     db.pragma('foreign_keys = OFF');
     const k = ids(db);
-    db.transaction(() => {
-      growMessages(db, k, rows);
-      growCheckIns(db, k, rows);
-      growWorkItems(db, k, rows);
-    })();
+    db.transaction(() => grow(db, k))();
   } finally {
     db.close();
   }
+}
+
+/** Adds `rows` open work items of "lisi" to the database file. */
+export function growOpenItemsOf(file, rows) {
+  growFile(file, (db, k) => growOpenItems(db, k, rows));
+}
+
+/** Adds `rows` rows of each kind to the database file. */
+export function growDatabase(file, rows) {
+  growFile(file, (db, k) => {
+    growMessages(db, k, rows);
+    growCheckIns(db, k, rows);
+    growWorkItems(db, k, rows);
+  });
 }

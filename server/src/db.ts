@@ -1,16 +1,29 @@
 // The database file: opened with WAL and foreign keys, brought up to date with
-// every feature's migrations, and seeded with the demo firm once.
+// every feature's migrations, and seeded with the demo firm once. One server
+// holds a file at a time (see db_file.ts).
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Feature, SeedContext } from './feature.js';
 import { getOrAdd } from './memo.js';
+import { holdDatabaseFile, requireOrdinaryFile } from './db_file.js';
 
 export type Db = Database.Database;
 
 export function openDatabase(file: string, features: Feature[], seedCtx: SeedContext): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true });
+    requireOrdinaryFile(file);
+  }
+  const release = file === ':memory:' ? () => {} : holdDatabaseFile(file);
+  let db: Db;
+  try {
+    db = new Database(file);
+  } catch (err) {
+    release();
+    throw err;
+  }
+  releaseOnClose(db, release);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
@@ -25,6 +38,27 @@ export function openDatabase(file: string, features: Feature[], seedCtx: SeedCon
   return db;
 }
 
+/** Lets go of the file's hold when the connection closes, so that the file may be opened again. */
+function releaseOnClose(db: Db, release: () => void): void {
+  const close = db.close.bind(db);
+  db.close = () => {
+    try {
+      return close();
+    } finally {
+      release();
+    }
+  };
+}
+
+/**
+ * Runs `fn` in a transaction that takes the write lock at its start: a transaction
+ * that reads first and writes later would otherwise fail with SQLITE_BUSY when
+ * another connection wrote in between. Inside a transaction it runs as a savepoint.
+ */
+export function writeTransaction<T>(db: Db, fn: () => T): T {
+  return db.transaction(fn).immediate();
+}
+
 /** Applies the statements not yet recorded, feature by feature, each with its record. */
 export function migrate(db: Db, features: Feature[]): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -33,16 +67,15 @@ export function migrate(db: Db, features: Feature[]): void {
     applied_at INTEGER NOT NULL,
     PRIMARY KEY (feature, idx)
   )`);
-  const applied = db.prepare<[string], { idx: number }>('SELECT idx FROM schema_migrations WHERE feature = ?');
+  const applied = db.prepare<[string, number]>('SELECT 1 FROM schema_migrations WHERE feature = ? AND idx = ?');
   const record = db.prepare('INSERT INTO schema_migrations (feature, idx, applied_at) VALUES (?, ?, ?)');
   for (const feature of features) {
-    const done = new Set(applied.all(feature.name).map((r) => r.idx));
     feature.migrations.forEach((sql, idx) => {
-      if (done.has(idx)) return;
-      db.transaction(() => {
+      writeTransaction(db, () => {
+        if (applied.get(feature.name, idx)) return;
         db.exec(sql);
         record.run(feature.name, idx, Date.now());
-      })();
+      });
     });
   }
 }
@@ -50,16 +83,15 @@ export function migrate(db: Db, features: Feature[]): void {
 /** Runs the seed of every feature that has not been seeded yet, in feature order, in one transaction. */
 export function seed(db: Db, features: Feature[], ctx: SeedContext): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_seeds (feature TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL)');
-  const seeded = new Set(db.prepare<[], { feature: string }>('SELECT feature FROM schema_seeds').all().map((r) => r.feature));
-  const pending = features.filter((f) => f.seed && !seeded.has(f.name));
-  if (pending.length === 0) return;
   const record = db.prepare('INSERT INTO schema_seeds (feature, seeded_at) VALUES (?, ?)');
-  db.transaction(() => {
-    for (const f of pending) {
-      f.seed?.(db, ctx);
+  writeTransaction(db, () => {
+    const seeded = new Set(db.prepare<[], { feature: string }>('SELECT feature FROM schema_seeds').all().map((r) => r.feature));
+    for (const f of features) {
+      if (!f.seed || seeded.has(f.name)) continue;
+      f.seed(db, ctx);
       record.run(f.name, ctx.now);
     }
-  })();
+  });
 }
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

@@ -15,6 +15,7 @@
 //   };
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { noteCreation, requireCreationRoom } from './creation_rate.js';
 import type { ParamReader } from './params.js';
 import type { Envelope } from './protocol.js';
 import type { Settings } from './settings.js';
@@ -106,4 +107,15 @@ export function op(name: string, handler: (ctx: SessionContext) => unknown | Pro
 /** An operation that anyone may call, before or without a login. */
 export function publicOp(name: string, handler: (ctx: OpContext) => unknown | Promise<unknown>): OpDef {
   return { name, public: true, handler };
+}
+
+/** An operation that creates something for the caller (a bill, a claim, a record): refused beyond the person's rate. */
+export function creationOp(name: string, handler: (ctx: SessionContext) => unknown | Promise<unknown>): OpDef {
+  return op(name, async (ctx) => {
+    const { db, session, now } = ctx;
+    requireCreationRoom(db, session.personId, now, ctx.settings.creationsPerMinute);
+    const result = await handler(ctx);
+    noteCreation(db, session.personId, now);
+    return result;
+  });
 }

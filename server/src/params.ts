@@ -1,6 +1,7 @@
 // Checked readers over an operation's decoded "InParams", so that handlers never
 // test JSON types by hand. A missing key (or null) or a value of another JSON type
-// is refused with a message that names the key.
+// is refused with a message that names the key; a rule broken by what the user
+// typed names the field as the page labels it.
 import { isPlainObject } from './protocol.js';
 import { ErrorCode, Refusal } from './refusal.js';
 
@@ -9,6 +10,17 @@ export interface TextRules {
   nonEmpty?: boolean;
   /** Refuse text longer than this many characters. */
   max?: number;
+  /** The field as the page labels it ("事由"), for a text the user types: the messages then name it. */
+  label?: string;
+}
+
+export interface ListRules {
+  /** Refuse a list of more items than this. */
+  max: number;
+  /** What the items are, as the user knows them ("报销项目"). */
+  label: string;
+  /** The count word of the items ("项", "个"). */
+  unit: string;
 }
 
 export interface ParamReader {
@@ -22,8 +34,8 @@ export interface ParamReader {
   optNum(key: string): number | null;
   bool(key: string): boolean;
   optBool(key: string): boolean | null;
-  arr(key: string): unknown[];
-  optArr(key: string): unknown[] | null;
+  arr(key: string, rules?: ListRules): unknown[];
+  optArr(key: string, rules?: ListRules): unknown[] | null;
   obj(key: string): Record<string, unknown>;
   optObj(key: string): Record<string, unknown> | null;
 }
@@ -73,8 +85,18 @@ class Reader implements ParamReader {
   private text(key: string, optional: boolean, rules: TextRules = {}): string | null {
     const v = this.read<string>(key, TEXT, optional);
     if (v === null) return null;
-    if (rules.nonEmpty && v.trim() === '') throw bad(`${this.name(key)}不能为空`);
-    if (rules.max !== undefined && v.length > rules.max) throw bad(`${this.name(key)}过长，最多${rules.max}个字符`);
+    const field = rules.label === undefined ? this.name(key) : `${this.where}${rules.label}`;
+    if (rules.nonEmpty && v.trim() === '') throw bad(`${field}不能为空`);
+    if (rules.max !== undefined && v.length > rules.max) {
+      throw bad(rules.label === undefined ? `${field}过长，最多${rules.max}个字符` : `${field}过长，最多${rules.max}个字`);
+    }
+    return v;
+  }
+
+  private list(key: string, optional: boolean, rules?: ListRules): unknown[] | null {
+    const v = this.read<unknown[]>(key, ARR, optional);
+    // Refused before any item is looked at, so that a huge list costs no more than a short one.
+    if (v !== null && rules && v.length > rules.max) throw bad(`${this.where}${rules.label}不能超过${rules.max}${rules.unit}`);
     return v;
   }
 
@@ -102,11 +124,11 @@ class Reader implements ParamReader {
   optBool(key: string): boolean | null {
     return this.read<boolean>(key, BOOL, true);
   }
-  arr(key: string): unknown[] {
-    return this.read<unknown[]>(key, ARR, false) as unknown[];
+  arr(key: string, rules?: ListRules): unknown[] {
+    return this.list(key, false, rules) as unknown[];
   }
-  optArr(key: string): unknown[] | null {
-    return this.read<unknown[]>(key, ARR, true);
+  optArr(key: string, rules?: ListRules): unknown[] | null {
+    return this.list(key, true, rules);
   }
   obj(key: string): Record<string, unknown> {
     return this.read<Record<string, unknown>>(key, OBJ, false) as Record<string, unknown>;

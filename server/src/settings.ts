@@ -43,6 +43,14 @@ export interface Settings {
   passwordHashQueue: number;
   /** A session ends this long after its login, however much it is used. */
   sessionMaxDays: number;
+
+  // What one request and one person may ask of the server.
+  /** Items of any list one request carries (the items of a claim, the parts of a service record). */
+  listItemsMax: number;
+  /** Receipt photos of one claim. */
+  claimReceiptsMax: number;
+  /** Bills, claims, records and reports one person may create in a minute. */
+  creationsPerMinute: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = '123456';
@@ -124,5 +132,9 @@ export function loadSettings(env: Env = process.env): Settings {
     passwordHashConcurrency: wholeNumber(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, Math.max(1, (Number(env.UV_THREADPOOL_SIZE) || 4) - 1)),
     passwordHashQueue: wholeNumber(env, 'PASSWORD_HASH_QUEUE', 32, 0, 10_000),
     sessionMaxDays: wholeNumber(env, 'SESSION_MAX_DAYS', 30, 1, 3650),
+
+    listItemsMax: wholeNumber(env, 'LIST_ITEMS_MAX', 100, 1, 10_000),
+    claimReceiptsMax: wholeNumber(env, 'CLAIM_RECEIPTS_MAX', 20, 1, 1000),
+    creationsPerMinute: wholeNumber(env, 'CREATIONS_PER_MINUTE', 20, 1, 100_000),
   };
 }

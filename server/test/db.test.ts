@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
-import { openDatabase } from '../src/db.js';
+import { openDatabase, writeTransaction } from '../src/db.js';
 import type { Feature } from '../src/feature.js';
 import { loadSettings } from '../src/settings.js';
 
@@ -52,4 +52,28 @@ it('leaves the database as it was when a seed fails', () => {
   expect(raw.prepare('SELECT COUNT(*) FROM a').pluck().get()).toBe(0);
   expect(raw.prepare('SELECT COUNT(*) FROM schema_seeds').pluck().get()).toBe(0);
   raw.close();
+});
+
+it('takes the write lock at the start of a write transaction, so a read before the write cannot lose to another writer', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'oa-db-test-'));
+  dirs.push(dir);
+  const file = join(dir, 'x.db');
+  const counters: Feature = { name: 'counters', migrations: ['CREATE TABLE counters (n INTEGER)', 'INSERT INTO counters VALUES (0)'], ops: [] };
+  const db = openDatabase(file, [counters], { settings: loadSettings({}), now: 0 });
+  const other = new Database(file, { timeout: 0 });
+  let otherWrote = true;
+  writeTransaction(db, () => {
+    const n = db.prepare('SELECT n FROM counters').pluck().get() as number;
+    // Another connection writes between the read and the write: it must wait, not win.
+    try {
+      other.prepare('UPDATE counters SET n = n + 100').run();
+    } catch {
+      otherWrote = false;
+    }
+    db.prepare('UPDATE counters SET n = ?').run(n + 1);
+  });
+  expect(otherWrote).toBe(false);
+  expect(db.prepare('SELECT n FROM counters').pluck().get()).toBe(1);
+  other.close();
+  db.close();
 });

@@ -154,7 +154,8 @@ describe('decisions', () => {
     expect(newest).toMatchObject({ IsReaded: false, SenderName: '李四' });
     expect(newest?.Subject).toContain(`张三的请假单${seq}`);
     for (const w of words) expect(newest?.Subject).toContain(w);
-    expect((await page(lisi, 1)).Datas[0]?.Subject ?? '').not.toContain(`张三的请假单${seq}`);
+    // The decider had the new task, and hears nothing of the decision.
+    expect((await page(lisi, 1)).Datas[0]?.Subject ?? '').not.toContain(`「张三的请假单${seq}」`);
   });
 
   it('every step of a process tells the creator', async () => {
@@ -165,5 +166,52 @@ describe('decisions', () => {
     await decide(wangwu, id, 1, '');
     expect(await count()).toBe(before + 2);
     expect((await page(zhangsan, 1)).Datas[0]).toMatchObject({ SenderName: '王五' });
+  });
+});
+
+describe('new tasks', () => {
+  const leave = (ProcessDefId: string) => ({
+    ClientTag: zhangsan.ClientTag,
+    CompanyId: zhangsan.LoginCompanyId,
+    LoginHandle: zhangsan.LoginHandle,
+    ProcessDefId,
+    PersonId: DEMO.zhangsan.personId,
+    DepartId: DEMO.zhangsan.departId,
+    LeaveTypeId: 'LT01',
+    LeaveBgnTime: '2030-03-08 08:30',
+    LeaveEndTime: '2030-03-08 17:30',
+    Reason: '回老家办事',
+    HaveWage: false,
+  });
+  const newest = async (who: TestSession) => (await page(who, 1)).Datas[0];
+  const NEW_TASK = { IsReaded: false, SenderName: '系统', Subject: '您有新的待审批任务：张三的请假申请' };
+
+  it('tells the first approver of a filed bill, and the next approver when a step is approved', async () => {
+    // Pages already read are held: the new message must show all the same.
+    const unread = (await page(lisi, 1)).UnReadQty;
+    await page(wangwu, 1);
+    const filed = await s.call('CreateTakeLeaveBill', leave('WF-QJ-02'), zhangsan);
+    expect(filed.IsSucc, filed.Message).toBe(true);
+    const lisiPage = await page(lisi, 1);
+    expect(lisiPage.Datas[0]).toMatchObject(NEW_TASK);
+    expect(lisiPage.UnReadQty).toBe(unread + 1);
+    expect((await newest(wangwu))?.Subject).not.toBe(NEW_TASK.Subject);
+
+    const todo = await s.ok<Record<string, string>[]>('GetToDoWorkItemList', { CompanyId: lisi.LoginCompanyId, UserId: 'lisi' }, lisi);
+    const task = todo.find((t) => t.ProcessTitel === '张三的请假申请');
+    const accepted = await s.call(
+      'AcceptWorkFlowWorkItem',
+      { ClientTag: lisi.ClientTag, CompanyId: lisi.OwnerCompanyId, ExecState: 1, WorkItemInstId: task?.WorkItemInstId, RemarkContent: '' },
+      lisi,
+    );
+    expect(accepted.IsSucc, accepted.Message).toBe(true);
+    expect(await newest(wangwu)).toMatchObject(NEW_TASK);
+  });
+
+  it('writes nothing when the filing is refused', async () => {
+    const before = (await all(lisi)).length;
+    const refused = await s.call('CreateTakeLeaveBill', { ...leave('WF-QJ-01'), LeaveTypeId: 'NO-SUCH-TYPE' }, zhangsan);
+    expect(refused.IsSucc).toBe(false);
+    expect((await all(lisi)).length).toBe(before);
   });
 });

@@ -6,6 +6,7 @@ describe('loadSettings', () => {
     const s = loadSettings({});
     expect(s).toMatchObject({ port: 8080, host: '127.0.0.1', demoPassword: '123456', firmTz: 'Asia/Shanghai', androidVersionCode: 15 });
     expect(s.dbFile).toMatch(/data[\\/]company\.db$/);
+    expect(s).toMatchObject({ listItemsMax: 100, claimReceiptsMax: 20, creationsPerMinute: 20 });
   });
 
   it.each([
@@ -16,6 +17,9 @@ describe('loadSettings', () => {
     ['ANDROID_APK_URL', 'ftp://host/app.apk'],
     ['IOS_STORE_URL', '/not-absolute'],
     ['PASSWORD_HASH_CONCURRENCY', '4'],
+    ['LIST_ITEMS_MAX', '0'],
+    ['CLAIM_RECEIPTS_MAX', 'many'],
+    ['CREATIONS_PER_MINUTE', '0'],
   ])('stops on %s=%s with a message naming it', (key, value) => {
     expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [key]: value })).toThrow(key);

@@ -110,6 +110,17 @@ describe('lists', () => {
     expect(task.CreateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
+  it("names each task's activity as its activity row does, also for a work item stored without it", async () => {
+    const id = file();
+    // As work items stored before the activity was kept beside them.
+    writer.prepare('UPDATE wf_work_items SET activity_def_id = NULL WHERE process_inst_id = ?').run(id);
+    const activities = writer.prepare('SELECT id, activity_def_id AS def FROM wf_activity_insts').all() as { id: string; def: string }[];
+    const defOf = new Map(activities.map((a) => [a.id, a.def]));
+    const tasks = await todo(lisi);
+    expect(tasks.some((t) => t.ProcessInstId === id)).toBe(true);
+    for (const t of tasks) expect(t.ActivityDefId).toBe(defOf.get(t.ActivityInstId));
+  });
+
   it('refuses another user or company', async () => {
     const other = await s.call('GetToDoWorkItemList', listParams(lisi, { UserId: 'zhangsan' }), lisi);
     expect(other).toMatchObject({ IsSucc: false, ErrorCode: 1301 });

@@ -16,7 +16,8 @@ const dir = mkdtempSync(join(tmpdir(), 'oa-crash-test-'));
 const DB_FILE = join(dir, 'company.db');
 // A password of this run only, to tell whether it ever reaches the output.
 const PASSWORD = `Kill-${process.pid}-pw`;
-const env = { DB_FILE, DEMO_PASSWORD: PASSWORD, CLIENT_DIR: join(dir, 'no-client') };
+// The writers create as fast as they can: the limit of a person's rate is lifted here.
+const env = { DB_FILE, DEMO_PASSWORD: PASSWORD, CLIENT_DIR: join(dir, 'no-client'), CREATIONS_PER_MINUTE: '100000' };
 const WRITERS = 8;
 const children: ChildServer[] = [];
 let output = '';

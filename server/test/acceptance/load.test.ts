@@ -20,7 +20,8 @@ let srv: TestServer;
 let world: World;
 let db: Database.Database;
 beforeAll(async () => {
-  srv = await startTestServer({ clock });
+  // Hundreds of creations of one person at once: the limit of a person's rate is lifted here.
+  srv = await startTestServer({ clock, settings: { creationsPerMinute: 100_000 } });
   world = await setUpWorld(srv);
   db = srv.db();
 });
@@ -91,7 +92,9 @@ describe(`${N} concurrent writes of each kind`, () => {
       const [method, ExecState] = choices[i % 5];
       return [method, { CompanyId: lisi.ownerCompanyId, ExecState, ...items[Math.floor(i / 5)], RemarkContent: `第${i}次` }, lisi.session];
     });
-    const messagesBefore = count('SELECT COUNT(*) AS n FROM messages');
+    // Messages of decisions; an approval that moves a process on also tells its next approver.
+    const decisionMessages = "SELECT COUNT(*) AS n FROM messages WHERE subject NOT LIKE '您有新的待审批任务：%'";
+    const messagesBefore = count(decisionMessages);
     const replies = await burst(calls);
     const states: Record<number, string> = { 1: 'accepted', 2: 'vetoed', 3: 'sentBack' };
     items.forEach((item, k) => {
@@ -101,7 +104,7 @@ describe(`${N} concurrent writes of each kind`, () => {
       const row = db.prepare('SELECT state, remark FROM wf_work_items WHERE id = ?').get(item.WorkItemInstId) as { state: string; remark: string };
       expect(row).toEqual({ state: states[choices[won][1]], remark: `第${k * 5 + won}次` });
     });
-    expect(count('SELECT COUNT(*) AS n FROM messages')).toBe(messagesBefore + items.length);
+    expect(count(decisionMessages)).toBe(messagesBefore + items.length);
   }, 30_000);
 
   it('expense claims: each claim once, its items and total as sent, with one process', async () => {

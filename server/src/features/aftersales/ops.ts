@@ -1,7 +1,7 @@
 // The after-sales service: devices by serial number with their parameters and
 // part lists, parts by barcode, and the service record with its parts.
-import { type Db, stmt } from '../../db.js';
-import { ErrorCode, type OpDef, op, type ParamReader, Refusal } from '../../feature.js';
+import { type Db, stmt, writeTransaction } from '../../db.js';
+import { creationOp, ErrorCode, type OpDef, op, type ParamReader, Refusal } from '../../feature.js';
 import { paramReader } from '../../params.js';
 import { firmDate } from '../../time.js';
 
@@ -97,7 +97,7 @@ function deviceHead(e: EquipmentRow) {
   };
 }
 
-const serialParam = (ctx: { p: ParamReader }) => ctx.p.str('SerialNumber', { max: 100 }).trim();
+const serialParam = (ctx: { p: ParamReader }) => ctx.p.str('SerialNumber', { max: 100, label: '序列号' }).trim();
 
 const getEquipmentInfo = op('GetEquipmentInfo', (ctx) => {
   const e = getEquipment(ctx.db, serialParam(ctx));
@@ -149,23 +149,23 @@ const getEquipmentMaterial = op('GetEquipmentMaterial', (ctx) => {
   return partJson(getPart(ctx.db, matlId));
 });
 
-const createServiceRecord = op('CreateServiceRecord', (ctx) => {
+const createServiceRecord = creationOp('CreateServiceRecord', (ctx) => {
   const serialNumber = serialParam(ctx);
-  const question = ctx.p.str('QuestionDesc', { nonEmpty: true, max: 2000 });
-  const solution = ctx.p.str('SolveSolution', { nonEmpty: true, max: 2000 });
-  const parts = ctx.p.arr('Materials').map((item, i) => {
+  const question = ctx.p.str('QuestionDesc', { nonEmpty: true, max: 2000, label: '问题描述' });
+  const solution = ctx.p.str('SolveSolution', { nonEmpty: true, max: 2000, label: '解决方案' });
+  const parts = ctx.p.arr('Materials', { max: ctx.settings.listItemsMax, label: '配件', unit: '个' }).map((item, i) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) {
       throw new Refusal(ErrorCode.BadParam, `参数"Materials"的第${i + 1}项应为对象`);
     }
     const p = paramReader(item as Record<string, unknown>, `第${i + 1}个配件的`);
     return {
       matlId: p.str('MatlId', { max: 60 }),
-      serialNumber: p.optStr('SerialNumber', { max: 100 }) ?? '',
-      matlBatch: p.optStr('MatlBatch', { max: 100 }) ?? '',
+      serialNumber: p.optStr('SerialNumber', { max: 100, label: '序列号' }) ?? '',
+      matlBatch: p.optStr('MatlBatch', { max: 100, label: '批号' }) ?? '',
     };
   });
   const db = ctx.db;
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     getEquipment(db, serialNumber);
     for (const part of parts) getPart(db, part.matlId);
     const { id } = stmt<[], { id: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM service_records').get() ?? { id: 1 };
@@ -179,7 +179,7 @@ const createServiceRecord = op('CreateServiceRecord', (ctx) => {
       insert.run(lastInsertRowid, i, part.matlId, part.serialNumber, part.matlBatch);
     });
     return recordNo;
-  })();
+  });
 });
 
 export const aftersalesOps: OpDef[] = [getEquipmentInfo, getEquipmentParameters, getEquipmentMaterials, getEquipmentMaterial, createServiceRecord];

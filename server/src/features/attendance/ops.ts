@@ -1,6 +1,6 @@
 // "GetAttnCheckInDetail" and "AttendanceCheckIn": the server's clock with the
 // person's records of the current week, and the clock-in itself.
-import { type Db, stmt } from '../../db.js';
+import { type Db, stmt, writeTransaction } from '../../db.js';
 import { type OpDef, op, type SessionContext } from '../../feature.js';
 import { firmDate, firmTime } from '../../time.js';
 import { mondayOf, weekNameOf } from './calendar.js';
@@ -81,7 +81,7 @@ export const attendanceOps: OpDef[] = [
     const today = firmDate(ctx.now, tz);
     const time = firmTime(ctx.now, tz);
     const rule = getWorkRule(db, session.loginCompanyId);
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       const signed = !!stmt(db, 'SELECT 1 FROM attn_check_ins WHERE person_id = ? AND work_date = ? LIMIT 1').get(session.personId, today);
       const type = checkInTypeOf(rule, time, signed);
       const abnormal = abnormalMessageOf(rule, type, time, { ssid, bssid }, { ssids: ctx.settings.firmWifiSsids, bssids: ctx.settings.firmWifiBssids });
@@ -91,6 +91,6 @@ export const attendanceOps: OpDef[] = [
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(session.personId, session.loginCompanyId, today, time, type, ssid, bssid, mobileMac, abnormal);
       return recordJson({ work_date: today, check_in_time: time, check_in_type: type, abnormal_message: abnormal });
-    })();
+    });
   }),
 ];

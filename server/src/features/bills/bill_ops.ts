@@ -1,12 +1,12 @@
 // The three attendance bills: creation (the bill and its approval process in one
 // transaction) and the read-back with the lengths computed here.
-import { type Db, stmt } from '../../db.js';
-import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { type Db, stmt, writeTransaction } from '../../db.js';
+import { creationOp, ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDate } from '../../time.js';
 import { parseBillTime } from '../attendance/calendar.js';
 import { getWorkRule } from '../attendance/index.js';
 import { getPerson, type Person } from '../core/people.js';
-import { BillKinds, processDefinitionExists, startProcess } from '../workflow/api.js';
+import { BillKinds, nextNumberOfDay, processDefinitionExists, startProcess } from '../workflow/api.js';
 import { leaveLengths, overtimeLengths, type Span, tripLengths } from './lengths.js';
 
 const ID = { max: 100 };
@@ -47,7 +47,7 @@ function readHead(ctx: SessionContext, functionId: string, beginKey: string, end
   const begin = billTime(ctx, beginKey);
   const end = billTime(ctx, endKey);
   if (end.minutes <= begin.minutes) throw new Refusal(ErrorCode.Refused, '结束时间应晚于开始时间');
-  const reason = p.str('Reason', { max: 2000 });
+  const reason = p.str('Reason', { max: 2000, label: '事由' });
   return { person, processDefId, begin: begin.text, end: end.text, reason };
 }
 
@@ -58,10 +58,7 @@ export function newBillId(db: Db, functionId: string, date: string): string {
   const table = functionId === BillKinds.leave ? 'leave_bills' : 'work_bills';
   const stem = `${PREFIX[functionId]}${date.replaceAll('-', '')}`;
   const taken = stmt<[string], { id: string }>(db, `SELECT 1 AS id FROM ${table} WHERE id = ?`);
-  for (let n = 1; ; n++) {
-    const id = `${stem}${String(n).padStart(3, '0')}`;
-    if (!taken.get(id)) return id;
-  }
+  return nextNumberOfDay(db, stem, (id) => taken.get(id) !== undefined);
 }
 
 export interface LeaveBillInput extends BillHead {
@@ -76,7 +73,7 @@ export interface LeaveBillInput extends BillHead {
 
 /** Stores a leave bill and starts its process; returns the bill's key. */
 export function fileLeaveBill(db: Db, tz: string, b: LeaveBillInput): string {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const id = newBillId(db, BillKinds.leave, firmDate(b.at, tz));
     stmt(
       db,
@@ -94,7 +91,7 @@ export function fileLeaveBill(db: Db, tz: string, b: LeaveBillInput): string {
       createdAt: b.at,
     });
     return id;
-  })();
+  });
 }
 
 export interface WorkBillInput extends BillHead {
@@ -108,7 +105,7 @@ const WORK_NAMES: Record<string, string> = { [BillKinds.overtime]: '加班', [Bi
 
 /** Stores an overtime or business-trip bill and starts its process; returns the bill's key. */
 export function fileWorkBill(db: Db, tz: string, b: WorkBillInput): string {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const id = newBillId(db, b.functionId, firmDate(b.at, tz));
     stmt(
       db,
@@ -127,7 +124,7 @@ export function fileWorkBill(db: Db, tz: string, b: WorkBillInput): string {
       createdAt: b.at,
     });
     return id;
-  })();
+  });
 }
 
 /** The applicant and everyone the bill's process has reached may read the bill. */
@@ -160,7 +157,7 @@ interface StoredBill {
 const BILL_PEOPLE = `p.id AS personId, p.name AS personName, d.id AS departId, d.name AS departName, b.company_id AS companyId,
   b.begin_time AS "begin", b.end_time AS "end", b.reason`;
 
-const createLeave = op('CreateTakeLeaveBill', (ctx) => {
+const createLeave = creationOp('CreateTakeLeaveBill', (ctx) => {
   const head = readHead(ctx, BillKinds.leave, 'LeaveBgnTime', 'LeaveEndTime');
   const leaveTypeId = ctx.p.str('LeaveTypeId', ID);
   ctx.p.bool('HaveWage');
@@ -208,7 +205,7 @@ const readLeave = op('GetTakeLeaveBill', (ctx) => {
 });
 
 function createWork(name: string, functionId: WorkBillInput['functionId']): OpDef {
-  return op(name, (ctx) => {
+  return creationOp(name, (ctx) => {
     const head = readHead(ctx, functionId, 'WorkBgnTime', 'WorkEndTime');
     return fileWorkBill(ctx.db, ctx.settings.firmTz, { ...head, functionId, companyId: ctx.session.loginCompanyId, at: ctx.now });
   });

@@ -20,7 +20,7 @@ const getContacts = op('GetContacts', (ctx) => {
 
 const getContactSearchList = op('GetContactSearchList', (ctx) => {
   checkCompany(ctx);
-  const text = ctx.p.str('PersonName', { max: 50 });
+  const text = ctx.p.str('PersonName', { max: 50, label: '搜索内容' });
   if (text === '') throw new Refusal(ErrorCode.BadParam, '请输入要搜索的姓名');
   return searchPeople(ctx.db, ctx.session.ownerCompanyId, text, ctx.absoluteUrl);
 });

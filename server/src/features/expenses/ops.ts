@@ -1,7 +1,7 @@
 // The expense operations: types, the user's claims, one claim, filing,
 // deleting, and the receipt photos of a new claim.
 import { stmt } from '../../db.js';
-import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { creationOp, ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
 import { paramReader } from '../../params.js';
 import { getPerson } from '../core/people.js';
 import { BillKinds, listProcessDefinitions } from '../workflow/api.js';
@@ -15,11 +15,11 @@ import {
   fileClaim,
   getClaim,
   listClaims,
+  receiptCount,
   storeReceipt,
 } from './store.js';
 
 const ID = { max: 100 };
-const MAX_ITEMS = 100;
 
 function requireLoginCompany(ctx: SessionContext): void {
   ctx.p.int('ClientTag');
@@ -72,9 +72,8 @@ const getExpenseAccountBill = op('GetExpenseAccountBill', (ctx) => {
 });
 
 function readItems(ctx: SessionContext): ClaimItem[] {
-  const raw = ctx.p.arr('ExpenseItems');
+  const raw = ctx.p.arr('ExpenseItems', { max: ctx.settings.listItemsMax, label: '报销项目', unit: '项' });
   if (raw.length === 0) throw new Refusal(ErrorCode.Refused, '请添加报销项目');
-  if (raw.length > MAX_ITEMS) throw new Refusal(ErrorCode.BadParam, `报销项目不能超过${MAX_ITEMS}项`);
   const typeName = stmt<[string, string], { name: string }>(ctx.db, 'SELECT name FROM expense_types WHERE id = ? AND owner_company_id = ?');
   return raw.map((entry, i) => {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
@@ -84,7 +83,7 @@ function readItems(ctx: SessionContext): ClaimItem[] {
     const itemId = p.str('ItemId', { nonEmpty: true, ...ID });
     p.optStr('ItemName', ID);
     const money = p.num('MoneyWithTax');
-    const remark = p.optStr('Remark', { max: 500 }) ?? '';
+    const remark = p.optStr('Remark', { max: 500, label: '报销说明' }) ?? '';
     const type = typeName.get(itemId, ctx.session.ownerCompanyId);
     if (!type) throw new Refusal(ErrorCode.Refused, `第${i + 1}项的报销类型不存在，请重新选择`);
     if (money < 0) throw new Refusal(ErrorCode.Refused, `第${i + 1}项的报销金额不能为负数`);
@@ -92,7 +91,7 @@ function readItems(ctx: SessionContext): ClaimItem[] {
   });
 }
 
-const createExpenseAccountBill = op('CreateExpenseAccountBill', (ctx) => {
+const createExpenseAccountBill = creationOp('CreateExpenseAccountBill', (ctx) => {
   const { p, db } = ctx;
   requireLoginCompany(ctx);
   p.optInt('LoginHandle');
@@ -129,6 +128,9 @@ const uploadExpenseAccountImg = op('UploadExpenseAccountImg', (ctx) => {
   const owner = claimOwner(ctx.db, pkValue);
   if (owner === undefined) throw new Refusal(ErrorCode.Refused, '报销单不存在');
   if (owner !== ctx.session.personId) throw new Refusal(ErrorCode.Forbidden, '只能为自己的报销单上传凭证');
+  // Counted before the photo is decoded, so that a refused upload costs nothing.
+  const most = ctx.settings.claimReceiptsMax;
+  if (receiptCount(ctx.db, pkValue) >= most) throw new Refusal(ErrorCode.Refused, `每张报销单最多上传${most}张凭证图片`);
   const { bytes, mime } = decodeReceipt(ctx.p.str('ImgData'));
   storeReceipt(ctx.db, pkValue, mime, bytes, ctx.now);
   return '';

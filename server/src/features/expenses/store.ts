@@ -1,11 +1,11 @@
 // Reading and writing the claims. Creation and deletion run with the claim's
 // process in one transaction.
 import { randomUUID } from 'node:crypto';
-import { type Db, stmt } from '../../db.js';
+import { type Db, stmt, writeTransaction } from '../../db.js';
 import { ErrorCode, Refusal } from '../../feature.js';
 import { firmDate, firmTime } from '../../time.js';
 import type { Person } from '../core/people.js';
-import { BillKinds, cancelProcess, hasApproval, processState, startProcess } from '../workflow/api.js';
+import { BillKinds, cancelProcess, hasApproval, nextNumberOfDay, processState, startProcess } from '../workflow/api.js';
 
 export const CLAIM_PAGE_SIZE = 10;
 /** The claim type of every claim the client files; the process list is chosen by it. */
@@ -43,15 +43,12 @@ export function claimReason(items: ClaimItem[]): string {
 function newBillNo(db: Db, date: string): string {
   const stem = `BX${date.replaceAll('-', '')}`;
   const taken = stmt<[string], { one: number }>(db, 'SELECT 1 AS one FROM expense_bills WHERE bill_no = ?');
-  for (let n = 1; ; n++) {
-    const no = `${stem}${String(n).padStart(3, '0')}`;
-    if (!taken.get(no)) return no;
-  }
+  return nextNumberOfDay(db, stem, (no) => taken.get(no) !== undefined);
 }
 
 /** Stores a claim with its items and starts its process; the claim's key. */
 export function fileClaim(db: Db, c: NewClaim): string {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const id = `EA${randomUUID().replaceAll('-', '').toUpperCase()}`;
     const date = firmDate(c.at, c.tz);
     const billNo = newBillNo(db, date);
@@ -77,7 +74,7 @@ export function fileClaim(db: Db, c: NewClaim): string {
       createdAt: c.at,
     });
     return id;
-  })();
+  });
 }
 
 /** "BillStatus": the state of the claim's process as the list shows it. */
@@ -157,7 +154,7 @@ export function claimItems(db: Db, pkValues: string) {
  * ends with it. Refuses another person's claim and an approved one.
  */
 export function deleteClaim(db: Db, personId: string, typeId: string, billNo: string): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const row = stmt<[string, string], { id: string; personId: string }>(
       db,
       'SELECT id, person_id AS personId FROM expense_bills WHERE bill_no = ? AND type_id = ?',
@@ -169,12 +166,16 @@ export function deleteClaim(db: Db, personId: string, typeId: string, billNo: st
     }
     cancelProcess(db, BillKinds.expense, row.id);
     stmt(db, 'DELETE FROM expense_bills WHERE id = ?').run(row.id);
-  })();
+  });
 }
 
 /** The owner of a claim, or undefined when there is no such claim. */
 export function claimOwner(db: Db, pkValues: string): string | undefined {
   return stmt<[string], { personId: string }>(db, 'SELECT person_id AS personId FROM expense_bills WHERE id = ?').get(pkValues)?.personId;
+}
+
+export function receiptCount(db: Db, pkValues: string): number {
+  return stmt<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM expense_receipts WHERE bill_id = ?').get(pkValues)?.n ?? 0;
 }
 
 export function storeReceipt(db: Db, pkValues: string, mime: string, bytes: Buffer, at: number): void {

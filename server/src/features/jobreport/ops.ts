@@ -1,7 +1,7 @@
 // The job report: a work order's open operation found by its barcode, and the
 // report that lowers the operation's open quantity.
-import { type Db, stmt } from '../../db.js';
-import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { type Db, stmt, writeTransaction } from '../../db.js';
+import { creationOp, ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDate } from '../../time.js';
 import { getPerson } from '../core/people.js';
 
@@ -125,7 +125,7 @@ export function fileProcessReport(
   entry: { billNo: string; procRowId: number; qty: number; assiQty: number; serialNumber: string; matlBatch: string },
 ): string {
   const db = ctx.db;
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const row = processByRow(db, ctx.session.loginCompanyId, entry.billNo, entry.procRowId);
     if (!row) throw new Refusal(ErrorCode.Refused, `没有找到工单${entry.billNo}的这道工序`);
     if (row.useBatch === 1 && entry.matlBatch.trim() === '') throw new Refusal(ErrorCode.Refused, '该工序需要填写批号');
@@ -142,10 +142,10 @@ export function fileProcessReport(
     ).run(reportNo, row.procRowId, ctx.session.personId, entry.serialNumber, entry.matlBatch, entry.qty, entry.assiQty, ctx.now);
     stmt(db, 'UPDATE work_order_processes SET not_trans_qty = ? WHERE proc_row_id = ?').run(open, row.procRowId);
     return reportNo;
-  })();
+  });
 }
 
-const createPersonProcessReport = op('CreatePersonProcessReport', (ctx) => {
+const createPersonProcessReport = creationOp('CreatePersonProcessReport', (ctx) => {
   requireWorkReporter(ctx);
   const reporter = ctx.p.optStr('PersonId');
   if (reporter) ctx.requireOwnPerson(reporter);
@@ -156,8 +156,8 @@ const createPersonProcessReport = op('CreatePersonProcessReport', (ctx) => {
     procRowId: ctx.p.int('ProcRowId'),
     qty,
     assiQty: ctx.p.optNum('ReturnAssiQty') ?? 0,
-    serialNumber: ctx.p.optStr('SerialNumber', { max: 60 }) ?? '',
-    matlBatch: ctx.p.optStr('MatlBatch', { max: 60 }) ?? '',
+    serialNumber: ctx.p.optStr('SerialNumber', { max: 60, label: '序列号' }) ?? '',
+    matlBatch: ctx.p.optStr('MatlBatch', { max: 60, label: '批号' }) ?? '',
   });
 });
 

@@ -1,6 +1,7 @@
-// Each decision on a process tells the person who filed it, as a message.
+// Messages of the workflow: each decision on a process tells the person who filed
+// it, and each step that reaches an approver tells the approver.
 import { stmt, type Db } from '../../db.js';
-import type { DecisionEvent } from '../workflow/api.js';
+import type { DecisionEvent, TaskEvent } from '../workflow/api.js';
 import { addMessage } from './store.js';
 
 function userOfPerson(db: Db, personId: string) {
@@ -23,4 +24,14 @@ export function messageOfDecision(db: Db, e: DecisionEvent): void {
   if (!receiver) return;
   const sender = userOfPerson(db, e.deciderPersonId);
   addMessage(db, { receiveUserId: receiver.id, senderId: sender?.id ?? '', senderName: e.deciderName, subject: decisionSubject(e), at: e.at });
+}
+
+/** The message text of a new task: the process title. */
+export const taskSubject = (e: TaskEvent) => `您有新的待审批任务：${e.title}`;
+
+/** Writes the message to the approver's user, from the system; an approver without a login account gets none. */
+export function messageOfTask(db: Db, e: TaskEvent): void {
+  const receiver = userOfPerson(db, e.approverPersonId);
+  if (!receiver) return;
+  addMessage(db, { receiveUserId: receiver.id, senderName: '系统', subject: taskSubject(e), at: e.at });
 }

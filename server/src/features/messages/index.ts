@@ -1,8 +1,9 @@
 // Messages for each user: the paged list, marking read and deleting; every
-// decision of the workflow engine writes one to the process's creator.
+// decision of the workflow engine writes one to the process's creator, and every
+// step that reaches an approver one to the approver.
 import type { Feature } from '../../feature.js';
-import { onDecision } from '../workflow/api.js';
-import { messageOfDecision } from './decisions.js';
+import { onDecision, onTask } from '../workflow/api.js';
+import { messageOfDecision, messageOfTask } from './decisions.js';
 import { messageOps } from './ops.js';
 import { messageMigrations } from './schema.js';
 import { seedMessages } from './seed.js';
@@ -10,6 +11,7 @@ import { seedMessages } from './seed.js';
 export { addMessage } from './store.js';
 
 onDecision(messageOfDecision);
+onTask(messageOfTask);
 
 export const messages: Feature = {
   name: 'messages',

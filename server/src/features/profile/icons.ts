@@ -3,8 +3,9 @@
 // each upload gets a new address, so a served picture never changes.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { type Db, stmt } from '../../db.js';
+import { type Db, stmt, writeTransaction } from '../../db.js';
 import { ErrorCode, Refusal, type RouteContext } from '../../feature.js';
+import { forgetTodoLists } from '../workflow/api.js';
 
 /** The largest head picture taken, in bytes (the client sends a compressed JPEG far below it). */
 export const ICON_MAX_BYTES = 5 * 1024 * 1024;
@@ -35,7 +36,7 @@ export function decodeIcon(base64: string): { bytes: Buffer; kind: Kind } {
 
 /** Stores the person's new picture in place of the old one; the new picture's path. */
 export function storeIcon(db: Db, personId: string, bytes: Buffer, kind: Kind, now: number): string {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const token = randomBytes(16).toString('hex');
     const { lastInsertRowid } = stmt(db, 'INSERT INTO person_icons (person_id, mime, data, created_at, token) VALUES (?, ?, ?, ?, ?)').run(
       personId,
@@ -48,8 +49,10 @@ export function storeIcon(db: Db, personId: string, bytes: Buffer, kind: Kind, n
     stmt(db, 'DELETE FROM person_icons WHERE person_id = ? AND id <> ?').run(personId, id);
     const path = `${ICON_PATH_PREFIX}${token}.${kind.ext}`;
     stmt(db, 'UPDATE persons SET icon_url = ? WHERE id = ?').run(path, personId);
+    // The to-do lists show the pictures of the processes' creators.
+    forgetTodoLists(db);
     return path;
-  })();
+  });
 }
 
 export function iconRoutes(app: FastifyInstance, { db }: RouteContext): void {

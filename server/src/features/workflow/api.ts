@@ -53,6 +53,16 @@ export interface DecisionEvent {
   at: number;
 }
 
+/** A work item opened for its approver: the first step of a new process, or the next after an approval. */
+export interface TaskEvent {
+  processInstId: string;
+  workItemInstId: string;
+  approverPersonId: string;
+  /** The process title ("ProcessTitel"). */
+  title: string;
+  at: number;
+}
+
 export interface DecideInput {
   /** The deciding user ("UserId" of the session). */
   userId: string;
@@ -72,6 +82,8 @@ export {
   processState,
   startProcess,
 } from './engine.js';
+export { nextNumberOfDay } from './numbers.js';
+export { forgetTodoLists } from './todo_list.js';
 
 const decisionListeners: ((db: Db, event: DecisionEvent) => void)[] = [];
 
@@ -82,4 +94,15 @@ export function onDecision(listener: (db: Db, event: DecisionEvent) => void): vo
 
 export function announceDecision(db: Db, event: DecisionEvent): void {
   for (const l of decisionListeners) l(db, event);
+}
+
+const taskListeners: ((db: Db, event: TaskEvent) => void)[] = [];
+
+/** Calls the listener, inside the transaction that opens it, for every work item opened for an approver. */
+export function onTask(listener: (db: Db, event: TaskEvent) => void): void {
+  taskListeners.push(listener);
+}
+
+export function announceTask(db: Db, event: TaskEvent): void {
+  for (const l of taskListeners) l(db, event);
 }

@@ -6,11 +6,13 @@
 // the current step has an open work item; accepting it opens the next step or
 // ends the process approved, a veto ends it rejected, a send-back returns it.
 import { randomUUID } from 'node:crypto';
-import { type Db, stmt } from '../../db.js';
+import { type Db, stmt, writeTransaction } from '../../db.js';
 import { findFinanceApprover, findPersonnelApprover, getDepartmentManager, getPerson, type Person } from '../core/people.js';
 import { ErrorCode, Refusal } from '../../refusal.js';
+import { forgetTodoList } from './todo_list.js';
 import {
   announceDecision,
+  announceTask,
   type DecideInput,
   type DecisionEvent,
   type ProcessDefinitionRow,
@@ -59,26 +61,35 @@ function resolveApprover(db: Db, approver: string, creator: Person): Person | nu
   }
 }
 
-function insertWorkItem(db: Db, activityInstId: string, processInstId: string, personId: string, state: WorkItemState, at: number): string {
+/** The activity a work item belongs to. */
+interface ActivityRef {
+  id: string;
+  activityDefId: string;
+  processInstId: string;
+}
+
+function insertWorkItem(db: Db, activity: ActivityRef, personId: string, state: WorkItemState, at: number): string {
   const id = newId('WI');
   stmt(
     db,
-    `INSERT INTO wf_work_items (id, activity_inst_id, process_inst_id, person_id, state, remark, created_at, decided_at)
-     VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
-  ).run(id, activityInstId, processInstId, personId, state, at, state === 'open' ? null : at);
+    `INSERT INTO wf_work_items (id, activity_inst_id, activity_def_id, process_inst_id, person_id, state, remark, created_at, decided_at)
+     VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`,
+  ).run(id, activity.id, activity.activityDefId, activity.processInstId, personId, state, at, state === 'open' ? null : at);
+  if (state === 'open') forgetTodoList(db, personId);
   return id;
 }
 
-/** Opens the activity's work item for its approver. */
-function openActivity(db: Db, activity: { id: string; processInstId: string; approverPersonId: string }, at: number): void {
+/** Opens the activity's work item for its approver, and tells the approver. */
+function openActivity(db: Db, activity: ActivityRef & { approverPersonId: string }, title: string, at: number): void {
   stmt(db, 'UPDATE wf_activity_insts SET state = ? WHERE id = ?').run(ActivityState.waiting, activity.id);
-  insertWorkItem(db, activity.id, activity.processInstId, activity.approverPersonId, 'open', at);
+  const workItemInstId = insertWorkItem(db, activity, activity.approverPersonId, 'open', at);
+  announceTask(db, { processInstId: activity.processInstId, workItemInstId, approverPersonId: activity.approverPersonId, title, at });
 }
 
 function nextActivity(db: Db, processInstId: string, afterSeq: number) {
-  return stmt<[string, number], { id: string; processInstId: string; approverPersonId: string }>(
+  return stmt<[string, number], ActivityRef & { approverPersonId: string }>(
     db,
-    `SELECT id, process_inst_id AS processInstId, approver_person_id AS approverPersonId
+    `SELECT id, activity_def_id AS activityDefId, process_inst_id AS processInstId, approver_person_id AS approverPersonId
        FROM wf_activity_insts WHERE process_inst_id = ? AND seq > ? ORDER BY seq LIMIT 1`,
   ).get(processInstId, afterSeq);
 }
@@ -89,7 +100,7 @@ function endProcess(db: Db, processInstId: string, state: ProcessState, at: numb
 
 /** Stores a new process instance for the bill and opens its first step's work items. */
 export function startProcess(db: Db, input: StartProcessInput): { processInstId: string } {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const def = stmt<[string], { id: string; functionId: string }>(
       db,
       'SELECT id, function_id AS functionId FROM wf_process_defs WHERE id = ?',
@@ -127,7 +138,7 @@ export function startProcess(db: Db, input: StartProcessInput): { processInstId:
     );
     const startId = newId('AI');
     addActivity.run(startId, processInstId, START_ACTIVITY_DEF_ID, 0, '提交申请', ActivityState.completed, 0, creator.id);
-    insertWorkItem(db, startId, processInstId, creator.id, 'submitted', at);
+    insertWorkItem(db, { id: startId, activityDefId: START_ACTIVITY_DEF_ID, processInstId }, creator.id, 'submitted', at);
 
     const steps = stmt<[string], { id: string; name: string; approver: string }>(
       db,
@@ -144,10 +155,12 @@ export function startProcess(db: Db, input: StartProcessInput): { processInstId:
       addActivity.run(a.id, processInstId, a.stepId, i + 1, a.name, ActivityState.notReached, i === kept.length - 1 ? 1 : 0, a.approverPersonId);
     });
     const first = kept[0];
-    if (first) openActivity(db, { id: first.id, processInstId, approverPersonId: first.approverPersonId }, at);
+    if (first) {
+      openActivity(db, { id: first.id, activityDefId: first.stepId, processInstId, approverPersonId: first.approverPersonId }, input.title, at);
+    }
     else endProcess(db, processInstId, 'approved', at);
     return { processInstId };
-  })();
+  });
 }
 
 function latestProcess(db: Db, functionId: string, pkValues: string) {
@@ -172,13 +185,18 @@ export function hasApproval(db: Db, functionId: string, pkValues: string): boole
 
 /** Ends the bill's process (the bill was deleted); its open work items close. */
 export function cancelProcess(db: Db, functionId: string, pkValues: string): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     const at = Date.now();
     const running = stmt<[string, string], { id: string }>(
       db,
       "SELECT id FROM wf_process_insts WHERE function_id = ? AND pk_values = ? AND state = 'running'",
     ).all(functionId, pkValues);
     for (const { id } of running) {
+      const holders = stmt<[string], { personId: string }>(
+        db,
+        "SELECT DISTINCT person_id AS personId FROM wf_work_items WHERE process_inst_id = ? AND state = 'open'",
+      ).all(id);
+      for (const h of holders) forgetTodoList(db, h.personId);
       stmt(db, "UPDATE wf_work_items SET state = 'cancelled', decided_at = ? WHERE process_inst_id = ? AND state = 'open'").run(at, id);
       stmt(db, 'UPDATE wf_activity_insts SET state = ? WHERE process_inst_id = ? AND state = ?').run(
         ActivityState.cancelled,
@@ -187,7 +205,7 @@ export function cancelProcess(db: Db, functionId: string, pkValues: string): voi
       );
       endProcess(db, id, 'cancelled', at);
     }
-  })();
+  });
 }
 
 interface DecidingRow {
@@ -207,7 +225,7 @@ const NOT_YOURS = '该任务不是您的待办任务';
 
 /** Records one decision on an open work item of the user; refuses anything else. */
 export function decide(db: Db, input: DecideInput): DecisionEvent {
-  const run = db.transaction((): DecisionEvent => {
+  return writeTransaction(db, (): DecisionEvent => {
     const at = input.at ?? Date.now();
     const user = stmt<[string], { personId: string; name: string }>(
       db,
@@ -236,13 +254,14 @@ export function decide(db: Db, input: DecideInput): DecisionEvent {
       input.workItemInstId,
     );
     if (taken.changes !== 1) throw new Refusal(ErrorCode.Refused, '该任务已处理，不能再次审批');
+    forgetTodoList(db, row.personId);
 
     let state: ProcessState;
     if (input.decision === 'accept') {
       stmt(db, 'UPDATE wf_activity_insts SET state = ? WHERE id = ?').run(ActivityState.completed, row.activityInstId);
       const next = nextActivity(db, row.processInstId, row.seq);
       if (next) {
-        openActivity(db, next, at);
+        openActivity(db, next, row.title, at);
         state = 'running';
       } else {
         state = 'approved';
@@ -270,5 +289,4 @@ export function decide(db: Db, input: DecideInput): DecisionEvent {
     announceDecision(db, event);
     return event;
   });
-  return db.inTransaction ? run() : run.immediate();
 }

@@ -5,6 +5,7 @@ import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../f
 import { firmDateTime } from '../../time.js';
 import type { DecideInput } from './api.js';
 import { decide } from './engine.js';
+import { heldTodoList } from './todo_list.js';
 import { finishedTasks, findVisibleProcess, type Presenter, startedTasks, todoTasks, workFlowObject } from './queries.js';
 
 const ID = { max: 100 };
@@ -33,7 +34,7 @@ function decideOp(name: string, decisionOf: (execState: number) => DecideInput['
     if (!decision) throw new Refusal(ErrorCode.BadParam, '参数"ExecState"无效');
     const workItemInstId = p.str('WorkItemInstId', ID);
     const processInstId = p.optStr('ProcessInstId', ID);
-    const remark = p.str('RemarkContent', { max: 2000 });
+    const remark = p.str('RemarkContent', { max: 2000, label: '审批意见' });
     if (processInstId !== null) {
       const belongs = stmt(ctx.db, 'SELECT 1 FROM wf_work_items WHERE id = ? AND process_inst_id = ?').get(workItemInstId, processInstId);
       if (!belongs) throw new Refusal(ErrorCode.Refused, '该任务不是您的待办任务');
@@ -46,7 +47,8 @@ function decideOp(name: string, decisionOf: (execState: number) => DecideInput['
 export const workflowOps: OpDef[] = [
   op('GetToDoWorkItemList', (ctx) => {
     listCaller(ctx);
-    return todoTasks(ctx.db, ctx.session.personId, presenter(ctx));
+    const { db, session } = ctx;
+    return heldTodoList(db, session.personId, ctx.origin, () => todoTasks(db, session.personId, presenter(ctx)));
   }),
   op('GetFinishedWorkItemList', (ctx) => {
     listCaller(ctx);

@@ -26,12 +26,13 @@ interface TaskRow {
   iconUrl: string;
 }
 
+// The activity's definition is kept on the work item; one written without it is looked up.
 const TASK_SELECT = `
-  SELECT pi.process_def_id AS processDefId, pi.id AS processInstId, a.activity_def_id AS activityDefId,
-         a.id AS activityInstId, w.id AS workItemInstId, %AT% AS at, pi.function_id AS functionId,
+  SELECT pi.process_def_id AS processDefId, pi.id AS processInstId,
+         COALESCE(w.activity_def_id, (SELECT a.activity_def_id FROM wf_activity_insts a WHERE a.id = w.activity_inst_id)) AS activityDefId,
+         w.activity_inst_id AS activityInstId, w.id AS workItemInstId, %AT% AS at, pi.function_id AS functionId,
          pi.type_id AS typeId, pi.pk_values AS pkValues, pi.title, cp.icon_url AS iconUrl
     FROM wf_work_items w
-    JOIN wf_activity_insts a ON a.id = w.activity_inst_id
     JOIN wf_process_insts pi ON pi.id = w.process_inst_id
     JOIN persons cp ON cp.id = pi.creator_person_id`;
 

@@ -68,4 +68,13 @@ export const workflowMigrations: string[] = [
   'CREATE INDEX wf_work_items_person ON wf_work_items(person_id, state, created_at)',
   'CREATE INDEX wf_work_items_decided ON wf_work_items(person_id, decided_at)',
   'CREATE INDEX wf_work_items_process ON wf_work_items(process_inst_id)',
+  `CREATE TABLE wf_day_numbers (
+    -- the key's kind and date, e.g. 'QJ20240305'
+    stem TEXT PRIMARY KEY,
+    -- the last number given out under the stem
+    last INTEGER NOT NULL
+  )`,
+  // The activity's definition beside each work item, so that the task lists need not look up the activity.
+  'ALTER TABLE wf_work_items ADD COLUMN activity_def_id TEXT',
+  `UPDATE wf_work_items SET activity_def_id = (SELECT a.activity_def_id FROM wf_activity_insts a WHERE a.id = wf_work_items.activity_inst_id)`,
 ];

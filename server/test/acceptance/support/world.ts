@@ -178,7 +178,7 @@ export async function setUpWorld(srv: TestServer): Promise<World> {
     };
     actors[account] = a;
   }
-  // wangwu gets no message from the demo data or the fixtures above.
+  // A message of wangwu's own, the newest of his, whatever the demo data and the fixtures above gave him.
   getWriter()
     .prepare("INSERT INTO messages (receive_user_id, sender_id, sender_name, subject, is_read, created_at) VALUES (?, '', '系统', ?, 0, ?)")
     .run(DEMO.wangwu.userId, '王五的一条消息', srv.clock.now());

@@ -1,0 +1,42 @@
+// Checks on the database file before it is opened: it must be an ordinary file
+// on a disk, and no other live server may hold it. Two servers on one file would
+// each keep caches the other's writes make stale, and lose writes to SQLITE_BUSY.
+import { existsSync, realpathSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+const VIRTUAL_TREES = /^\/(proc|sys|dev)(\/|$)/;
+
+/** Refuses a path in a kernel's virtual tree (/proc, /sys, /dev) and one that names anything but a file. */
+export function requireOrdinaryFile(file: string): void {
+  const dir = realpathSync(dirname(file));
+  const tree = VIRTUAL_TREES.exec(dir);
+  if (tree) throw new Error(`数据库文件不能放在 /${tree[1]} 下，请用 DB_FILE 设置磁盘上的文件`);
+  if (existsSync(file) && !statSync(file).isFile()) throw new Error('DB_FILE 应为普通文件');
+}
+
+/** The name of the lock held beside the database file while a server has it open. */
+export const lockFileOf = (file: string) => `${file}.lock`;
+
+/**
+ * Takes the database file for this server, or refuses when another live server
+ * has it. The hold is SQLite's exclusive lock on a small file beside the database:
+ * the system lets go of it when the holding process ends, however it ends, so a
+ * crashed server never leaves the file locked. Returns the release.
+ */
+export function holdDatabaseFile(file: string): () => void {
+  const lock = new Database(lockFileOf(file), { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE');
+  } catch (err) {
+    lock.close();
+    if ((err as { code?: string }).code === 'SQLITE_BUSY') {
+      throw new Error(`数据库文件 ${file} 正由另一个运行中的服务器使用，同一数据库文件只能由一个服务器打开`);
+    }
+    throw err;
+  }
+  return () => {
+    if (lock.open) lock.close();
+  };
+}
