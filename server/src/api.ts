@@ -93,7 +93,10 @@ export async function apiPlugin(app: FastifyInstance, deps: ApiDeps): Promise<vo
     readBody(req.raw, payload, deps.jsonLimits, deps.budget, done);
   });
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (!(err instanceof Refusal) && !err.code?.startsWith('FST_ERR_CTP_')) deps.clientWarning(`[api] request from ${req.ip} failed: ${faultLine(err)}`);
+    // A refused body is left unread (see body.ts): closing the connection now
+    // could reset it before the client has read its reply.
+    if (err instanceof Refusal) reply.removeHeader('connection');
+    else if (!err.code?.startsWith('FST_ERR_CTP_')) deps.clientWarning(`[api] request from ${req.ip} failed: ${faultLine(err)}`);
     return send(reply, parserRefusal(err), allowedOrigin(req, deps));
   });
 

@@ -2,7 +2,8 @@
 // that takes it beyond the size limit, the JSON limits (see json_shape.ts) or
 // the budget of bytes that all bodies still arriving may hold together. Each
 // chunk is decoded and scanned on arrival, so neither costs a long pause at
-// the end; the rest of a refused body is read and dropped, never kept.
+// the end. The rest of a refused body is not read at all: the client gets its
+// reply, and the connection, stalled, is closed when its idle time is up.
 import type { IncomingMessage } from 'node:http';
 import { StringDecoder } from 'node:string_decoder';
 import { type JsonLimits, JsonShape } from './json_shape.js';
@@ -43,6 +44,13 @@ export class BodyBudget {
 
 type Done = (err: Error | null, body?: string) => void;
 
+/** Stops reading a request's body: what is left stays in the network's buffers, unpaid for. */
+function stopReading(payload: NodeJS.ReadableStream): void {
+  // A read marks the body as taken, so that node:http does not read the rest to drop it.
+  payload.read(0);
+  payload.pause();
+}
+
 /** A client that went away in the middle of its body. */
 function aborted(): Error {
   return Object.assign(new Error('the client closed the connection before its body was complete'), { code: 'ECONNRESET' });
@@ -52,6 +60,7 @@ function aborted(): Error {
 export function readBody(req: IncomingMessage, payload: NodeJS.ReadableStream, limits: JsonLimits, budget: BodyBudget, done: Done): void {
   const declared = Number(req.headers['content-length']);
   if (declared > API_BODY_LIMIT) {
+    stopReading(payload);
     done(new Refusal(ErrorCode.BadRequest, BODY_TOO_LARGE));
     return;
   }
@@ -71,6 +80,7 @@ export function readBody(req: IncomingMessage, payload: NodeJS.ReadableStream, l
     payload.removeListener('close', onClose);
     budget.give(charged);
     charged = 0;
+    if (err instanceof Refusal) stopReading(payload);
     done(err, body);
   };
 

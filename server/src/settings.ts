@@ -47,6 +47,11 @@ export interface Settings {
 
 export const DEFAULT_DEMO_PASSWORD = '123456';
 
+/** An address to listen on as it stands in a URL: IPv6 addresses in brackets. */
+export function hostInUrl(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
 export class SettingsError extends Error {}
 
 type Env = Record<string, string | undefined>;
@@ -127,7 +132,7 @@ export function loadSettings(env: Env = process.env): Settings {
     allowedOrigins: origins(env, 'ALLOWED_ORIGINS', 'http://localhost,https://localhost,capacitor://localhost'),
     idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_S', 10, 1, 3600) * 1000,
     headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_S', 10, 1, 3600) * 1000,
-    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_S', 30, 1, 3600) * 1000,
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_S', 25, 1, 3600) * 1000,
     maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),
     bodyBudgetBytes: wholeNumber(env, 'BODY_BUDGET_MB', 128, 16, 65_536) * 1024 * 1024,
     jsonMaxItems: wholeNumber(env, 'JSON_MAX_ITEMS', 10_000, 100, 10_000_000),
