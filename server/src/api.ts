@@ -1,12 +1,11 @@
 // POST /Api: one operation per request. Every answer is HTTP 200 with the four
 // reply keys; whatever goes wrong becomes a refusal with a clear "Message".
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { API_BODY_LIMIT, type BodyBudget, readBody } from './body.js';
+import { API_BODY_LIMIT, type BodyReading, readBody } from './body.js';
 import { makeContext, originOf } from './context.js';
 import type { Db } from './db.js';
 import type { OpDef } from './feature.js';
 import { findSession } from './features/core/sessions.js';
-import type { JsonLimits } from './json_shape.js';
 import { describeFault, faultLine, type LogSink } from './log.js';
 import { corsHeaders, type OriginCheck, OriginKind } from './origins.js';
 import { type ApiReply, decodeInParams, HeldResult, okReply, readEnvelope, refusalReply } from './protocol.js';
@@ -22,9 +21,7 @@ export interface ApiDeps {
   ops: Map<string, OpDef>;
   log: LogSink;
   now: () => number;
-  jsonLimits: JsonLimits;
-  /** Bytes that bodies still arriving may hold together. */
-  budget: BodyBudget;
+  bodies: BodyReading;
   origins: OriginCheck;
   /** Warnings caused by clients, limited in number. */
   clientWarning: (line: string) => void;
@@ -62,7 +59,7 @@ export async function dispatch(body: unknown, deps: ApiDeps, origin: string, cli
   let op: OpDef | undefined;
   try {
     const envelope = readEnvelope(body);
-    const params = decodeInParams(envelope.InParams, deps.jsonLimits);
+    const params = decodeInParams(envelope.InParams, deps.bodies.limits);
     op = deps.ops.get(envelope.MethodName);
     if (!op) {
       throw new Refusal(ErrorCode.UnknownMethod, `不支持的操作"${envelope.MethodName.slice(0, 60)}"`);
@@ -90,11 +87,11 @@ export async function apiPlugin(app: FastifyInstance, deps: ApiDeps): Promise<vo
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { bodyLimit: API_BODY_LIMIT }, (req, payload, done) => {
     if (fromOtherOrigin(req, deps)) return done(new Refusal(ErrorCode.Forbidden, OTHER_ORIGIN), undefined);
-    readBody(req.raw, payload, deps.jsonLimits, deps.budget, done);
+    readBody(req.raw, payload, deps.bodies, done);
   });
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    // A refused body is left unread (see body.ts): closing the connection now
-    // could reset it before the client has read its reply.
+    // The rest of a refused body is dropped as it comes (see body.ts); closing the
+    // connection while the client still sends could reset it before it reads its reply.
     if (err instanceof Refusal) reply.removeHeader('connection');
     else if (!err.code?.startsWith('FST_ERR_CTP_')) deps.clientWarning(`[api] request from ${req.ip} failed: ${faultLine(err)}`);
     return send(reply, parserRefusal(err), allowedOrigin(req, deps));

@@ -54,9 +54,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     db.close();
   });
   try {
-    const jsonLimits = { maxItems: settings.jsonMaxItems, maxDepth: settings.jsonMaxDepth };
-    const budget = new BodyBudget(settings.bodyBudgetBytes);
-    await app.register(async (scope) => apiPlugin(scope, { db, settings, ops, log, now, jsonLimits, budget, origins, clientWarning }));
+    const bodies = {
+      limits: { maxItems: settings.jsonMaxItems, maxDepth: settings.jsonMaxDepth },
+      budget: new BodyBudget(settings.bodyBudgetBytes),
+    };
+    await app.register(async (scope) => apiPlugin(scope, { db, settings, ops, log, now, bodies, origins, clientWarning }));
     await app.register(async (scope) => staticPlugin(scope, settings.clientDir, origins));
     for (const f of features) {
       if (f.routes) await app.register(async (scope) => f.routes?.(scope, { db, settings }));

@@ -2,8 +2,8 @@
 // that takes it beyond the size limit, the JSON limits (see json_shape.ts) or
 // the budget of bytes that all bodies still arriving may hold together. Each
 // chunk is decoded and scanned on arrival, so neither costs a long pause at
-// the end. The rest of a refused body is not read at all: the client gets its
-// reply, and the connection, stalled, is closed when its idle time is up.
+// the end. The rest of a refused body is read and dropped, never kept or
+// parsed, so that the connection stays usable for the client's next request.
 import type { IncomingMessage } from 'node:http';
 import { StringDecoder } from 'node:string_decoder';
 import { type JsonLimits, JsonShape } from './json_shape.js';
@@ -44,23 +44,22 @@ export class BodyBudget {
 
 type Done = (err: Error | null, body?: string) => void;
 
-/** Stops reading a request's body: what is left stays in the network's buffers, unpaid for. */
-function stopReading(payload: NodeJS.ReadableStream): void {
-  // A read marks the body as taken, so that node:http does not read the rest to drop it.
-  payload.read(0);
-  payload.pause();
-}
-
 /** A client that went away in the middle of its body. */
 function aborted(): Error {
   return Object.assign(new Error('the client closed the connection before its body was complete'), { code: 'ECONNRESET' });
 }
 
+/** What the bodies of one server share: their limits and their budget. */
+export interface BodyReading {
+  limits: JsonLimits;
+  budget: BodyBudget;
+}
+
 /** Reads the body text of `req` from `payload` (the request's stream), then calls `done` once. */
-export function readBody(req: IncomingMessage, payload: NodeJS.ReadableStream, limits: JsonLimits, budget: BodyBudget, done: Done): void {
+export function readBody(req: IncomingMessage, payload: NodeJS.ReadableStream, reading: BodyReading, done: Done): void {
+  const { limits, budget } = reading;
   const declared = Number(req.headers['content-length']);
   if (declared > API_BODY_LIMIT) {
-    stopReading(payload);
     done(new Refusal(ErrorCode.BadRequest, BODY_TOO_LARGE));
     return;
   }
@@ -80,7 +79,8 @@ export function readBody(req: IncomingMessage, payload: NodeJS.ReadableStream, l
     payload.removeListener('close', onClose);
     budget.give(charged);
     charged = 0;
-    if (err instanceof Refusal) stopReading(payload);
+    // The rest of the body flows on to no listener: it is dropped as it comes.
+    payload.resume();
     done(err, body);
   };
 

@@ -109,7 +109,7 @@ describe('listening on IPv6', () => {
       const url = /公司服务器已启动: (\S+)/.exec(output)?.[1] ?? '';
       expect(url).toMatch(/^http:\/\/\[::1\]:\d+\/$/);
       const res = await fetch(`${url}Api`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: good });
-      expect((await res.json()).IsSucc).toBe(true);
+      expect(((await res.json()) as { IsSucc: boolean }).IsSucc).toBe(true);
     } finally {
       proc.kill('SIGTERM');
       rmSync(dir, { recursive: true, force: true });

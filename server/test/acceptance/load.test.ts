@@ -20,7 +20,8 @@ let srv: TestServer;
 let world: World;
 let db: Database.Database;
 beforeAll(async () => {
-  srv = await startTestServer({ clock });
+  // Hundreds of clients at once, all from the one loopback address.
+  srv = await startTestServer({ clock, settings: { maxConnectionsPerAddress: 2 * N } });
   world = await setUpWorld(srv);
   db = srv.db();
 });
