@@ -27,7 +27,7 @@ export interface ApiDeps {
   clientWarning: (line: string) => void;
 }
 
-const REPLY_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'x-content-type-options': 'nosniff' };
+const REPLY_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 const OTHER_ORIGIN = '不允许从此网页来源访问服务器';
 
 /** Sends a reply, or the bytes of a held one; a page of an allowed origin may read it. */

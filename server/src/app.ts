@@ -44,7 +44,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     logger: false,
     bodyLimit: API_BODY_LIMIT,
     serverFactory: (handler) => {
-      const server = createServer(serverTimeouts(settings), handler);
+      // Every answer, file or reply, is to be taken as the type it is sent as.
+      const server = createServer(serverTimeouts(settings), (req, res) => {
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+        handler(req, res);
+      });
       guardConnections(server, settings, (address) => clientWarning(`[http] closed a connection from ${address}: it has ${settings.maxConnectionsPerAddress} open`));
       return server;
     },

@@ -1,8 +1,8 @@
 // The built client at "/" and the demo files (pictures, documents) at "/demo/".
-// Every file goes with nosniff; the client's pages with their
-// Content-Security-Policy. Files whose names carry their content's hash are
-// cached for good; pages are asked again on every use, other files are kept
-// for a while and then checked against their validator (ETag, Last-Modified).
+// The client's pages go with their Content-Security-Policy. Files whose names
+// carry their content's hash are cached for good; pages are asked again on
+// every use; other files are kept for a while, then checked against their
+// validator (ETag, Last-Modified).
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,7 +48,6 @@ export async function staticPlugin(app: FastifyInstance, clientDir: string, orig
       preCompressed: true,
       setHeaders: (res, servedPath) => {
         const path = servedPath.replace(/\.(gz|br)$/, '');
-        res.header('X-Content-Type-Options', 'nosniff');
         // Hashed build output never changes under its name; the page that names it always may.
         if (path.startsWith(assets)) res.header('Cache-Control', CACHE.hashed);
         else if (path.endsWith('.html')) {
@@ -59,7 +58,7 @@ export async function staticPlugin(app: FastifyInstance, clientDir: string, orig
     });
   } else {
     app.get('/', (_req, reply) =>
-      reply.type('text/html; charset=utf-8').headers({ 'cache-control': CACHE.page, 'x-content-type-options': 'nosniff' }).send(NOT_BUILT),
+      reply.type('text/html; charset=utf-8').header('cache-control', CACHE.page).send(NOT_BUILT),
     );
   }
   await app.register(fastifyStatic, {
@@ -68,7 +67,6 @@ export async function staticPlugin(app: FastifyInstance, clientDir: string, orig
     decorateReply: false,
     cacheControl: false,
     setHeaders: (res) => {
-      res.header('X-Content-Type-Options', 'nosniff');
       res.header('Cache-Control', CACHE.other);
       allowReading(res, origins);
     },

@@ -15,6 +15,10 @@ describe('loadSettings', () => {
     ['ANDROID_VERSION_CODE', '-1'],
     ['ANDROID_APK_URL', 'ftp://host/app.apk'],
     ['IOS_STORE_URL', '/not-absolute'],
+    ['ALLOWED_ORIGINS', 'localhost'],
+    ['ALLOWED_ORIGINS', 'https://app.example/path'],
+    ['IDLE_TIMEOUT_S', '0'],
+    ['BODY_BUDGET_MB', '1'],
   ])('stops on %s=%s with a message naming it', (key, value) => {
     expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [key]: value })).toThrow(key);
