@@ -437,8 +437,11 @@ test('a task: lisi approves the leave bill that zhangsan filed, and opens bill d
         const img = pageOf(ls, 'PhotoViewWidget').locator('img');
         await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
         await shot(ls, picture);
-        await img.tap();
-        await expect(pageOf(ls, 'PhotoViewWidget')).toHaveCount(0);
+        // The viewer ignores a tap while its opening animation still runs (a cached photo shows at once): tap until it closes.
+        await expect(async () => {
+          if (await img.isVisible()) await img.tap();
+          await expect(pageOf(ls, 'PhotoViewWidget')).toHaveCount(0, { timeout: 1000 });
+        }).toPass({ timeout: 10_000 });
       }
       await back(ls, 'TaskDetailPage');
     }
