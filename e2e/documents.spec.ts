@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { loginAs, taskWithDocument } from './support';
+import { loginAs, policyViolations, taskWithDocument } from './support';
+
+// Nothing the pages do is blocked by their security policy.
+let violations: string[] = [];
+test.beforeEach(async ({ context }) => {
+  violations = await policyViolations(context);
+});
+test.afterEach(() => {
+  expect(violations).toEqual([]);
+});
 
 
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);

@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, presetServer } from './support';
+import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, policyViolations, presetServer } from './support';
+
+// Nothing the pages do is blocked by their security policy.
+let violations: string[] = [];
+test.beforeEach(async ({ context }) => {
+  violations = await policyViolations(context);
+});
+test.afterEach(() => {
+  expect(violations).toEqual([]);
+});
 
 const pageOf = (page: Page, name: string) => page.locator(`div.oa-page[data-page="${name}"]`);
 

@@ -3,7 +3,16 @@
 // parameters, which look the device up.
 import { expect, type Page, test } from '@playwright/test';
 import { fakeCamera } from './fake_camera';
-import { loginAs } from './support';
+import { loginAs, policyViolations } from './support';
+
+// Nothing the pages do is blocked by their security policy.
+let violations: string[] = [];
+test.beforeEach(async ({ context }) => {
+  violations = await policyViolations(context);
+});
+test.afterEach(() => {
+  expect(violations).toEqual([]);
+});
 
 test.use(fakeCamera('qr_device_nvf.y4m'));
 

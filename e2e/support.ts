@@ -1,9 +1,31 @@
 // Shared steps of the browser tests.
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, type ConsoleMessage, expect, type Page } from '@playwright/test';
 import { type EnvelopeSession, envelope } from '../server/test/envelope';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
 export const DEMO_ACCOUNT_SET = 'DEMO';
+
+/**
+ * Collects every breach of the pages' Content-Security-Policy in `context`, its
+ * workers' included: the browser's own console reports and the pages'
+ * securitypolicyviolation events. The list grows as the pages run.
+ */
+export async function policyViolations(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  const note = (m: ConsoleMessage) => {
+    if (/Content.Security.Policy/i.test(m.text())) seen.push(m.text());
+  };
+  const watch = (p: Page) => {
+    p.on('console', note);
+    p.on('worker', (w) => w.on('console', note));
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`));
+  });
+  return seen;
+}
 
 /** The address and port of the server under test, as the client's server setting holds them. */
 export function serverOf(baseURL: string | undefined): { ip: string; port: string } {

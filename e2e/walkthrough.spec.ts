@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { type Browser, type BrowserContext, devices, expect, type Locator, type Page, test } from '@playwright/test';
-import { callApi, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, type Session, serverOf, taskWithDocument } from './support';
+import { callApi, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, policyViolations, type Session, serverOf, taskWithDocument } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -43,6 +43,7 @@ async function phone(browser: Browser, baseURL: string | undefined): Promise<Bro
     Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi' } });
   });
   await fakeCamera(context);
+  violations.push(await policyViolations(context));
   return context;
 }
 
@@ -201,6 +202,8 @@ async function fillBill(page: Page, bill: Locator, reason: string) {
 
 let context: BrowserContext;
 let page: Page;
+/** The breaches of the pages' security policy on each phone of the walk. */
+const violations: string[][] = [];
 let passwordChanged = false;
 /** Everything the pages write to the browser console during the walk. */
 const consoleLines: string[] = [];
@@ -434,8 +437,11 @@ test('a task: lisi approves the leave bill that zhangsan filed, and opens bill d
         const img = pageOf(ls, 'PhotoViewWidget').locator('img');
         await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
         await shot(ls, picture);
-        await img.tap();
-        await expect(pageOf(ls, 'PhotoViewWidget')).toHaveCount(0);
+        // The viewer ignores a tap while its opening animation still runs (a cached photo shows at once): tap until it closes.
+        await expect(async () => {
+          if (await img.isVisible()) await img.tap();
+          await expect(pageOf(ls, 'PhotoViewWidget')).toHaveCount(0, { timeout: 1000 });
+        }).toPass({ timeout: 10_000 });
       }
       await back(ls, 'TaskDetailPage');
     }
@@ -736,6 +742,10 @@ test('password change, logout, and the next login with the new password', async 
 
 /** A log's text with its spacing and box drawing taken out, so that a value cut over several lines reads whole. */
 const joined = (text: string) => text.replace(/[\s\u2500-\u257f]+/g, '');
+
+test("the pages' security policy: nothing on the walk was blocked", () => {
+  expect(violations.flat()).toEqual([]);
+});
 
 test('secrets: no password, password hash or picture data in the browser console or the server log', async () => {
   const stateDir = process.env.E2E_STATE_DIR;

@@ -2,7 +2,8 @@
 // loopback, each against what bounds it: the first screen's JavaScript against
 // its budget, the cold start of the login page against a static page with the
 // same form, the server's throughput against a bare node:http endpoint, and the
-// list queries on a grown database against the same queries on a small one.
+// list queries on a grown database against the same queries on a small one, and
+// a logged-in user's latency under attack against idle.
 // Add a figure by adding a function to BENCHMARKS: it gets the run and returns
 // rows for the table. Settings: BENCH_SECONDS (per throughput endpoint, 5),
 // BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (3), BENCH_ROWS (1000000),
@@ -11,6 +12,7 @@ import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { latencyUnderAttack } from './bench/attack.mjs';
 import { ACCOUNT_HINT, CPU_SLOWDOWN, coldStart, NETWORK } from './bench/cold_start.mjs';
 import { firstScreen } from './bench/first_screen.mjs';
 import { growDatabase, growOpenItemsOf } from './bench/growth_data.mjs';
@@ -158,6 +160,8 @@ const BENCHMARKS = [
       for (const srv of servers) await srv.stop();
     }
   },
+
+  latencyUnderAttack,
 ];
 
 /** Milliseconds of one whole reply (status, headers and body) to a POST of `body`. */

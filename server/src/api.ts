@@ -1,17 +1,19 @@
 // POST /Api: one operation per request. Every answer is HTTP 200 with the four
 // reply keys; whatever goes wrong becomes a refusal with a clear "Message".
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { API_BODY_LIMIT, type BodyReading, readBody } from './body.js';
 import { makeContext, originOf } from './context.js';
 import type { Db } from './db.js';
 import type { OpDef } from './feature.js';
 import { findSession } from './features/core/sessions.js';
-import { describeFault, type LogSink } from './log.js';
+import { describeFault, faultLine, type LogSink } from './log.js';
+import { corsHeaders, type OriginCheck, OriginKind } from './origins.js';
 import { type ApiReply, decodeInParams, HeldResult, okReply, readEnvelope, refusalReply } from './protocol.js';
 import { ErrorCode, Refusal, SESSION_INVALID_MESSAGE } from './refusal.js';
 import type { Settings } from './settings.js';
 
 export const API_PATH = '/Api';
-export const API_BODY_LIMIT = 16 * 1024 * 1024;
+export { API_BODY_LIMIT } from './body.js';
 
 export interface ApiDeps {
   db: Db;
@@ -19,25 +21,33 @@ export interface ApiDeps {
   ops: Map<string, OpDef>;
   log: LogSink;
   now: () => number;
+  bodies: BodyReading;
+  origins: OriginCheck;
+  /** Warnings caused by clients, limited in number. */
+  clientWarning: (line: string) => void;
 }
 
-// Any origin may post to /Api: the client runs from the native shell's own origin
-// and, in development, from another port. Written here rather than through the
-// CORS plugin, whose per-request work cost a third of the throughput.
-const REPLY_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' };
+const REPLY_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
+const OTHER_ORIGIN = '不允许从此网页来源访问服务器';
 
-/** Sends a reply, or the bytes of a held one. */
-function send(reply: FastifyReply, body: ApiReply | Buffer): FastifyReply {
-  return reply
-    .code(200)
-    .headers(REPLY_HEADERS)
-    .send(Buffer.isBuffer(body) ? body : JSON.stringify(body));
+/** Sends a reply, or the bytes of a held one; a page of an allowed origin may read it. */
+function send(reply: FastifyReply, body: ApiReply | Buffer, allowedOrigin?: string): FastifyReply {
+  reply.code(200).headers(REPLY_HEADERS);
+  if (allowedOrigin !== undefined) reply.headers(corsHeaders(allowedOrigin));
+  return reply.send(Buffer.isBuffer(body) ? body : JSON.stringify(body));
 }
+
+/** The Origin of a page that may read the reply from another origin, if the request has one. */
+function allowedOrigin(req: FastifyRequest, deps: ApiDeps): string | undefined {
+  const origin = req.headers.origin;
+  return deps.origins(origin, req.headers.host) === OriginKind.Allowed ? origin : undefined;
+}
+
+const fromOtherOrigin = (req: FastifyRequest, deps: ApiDeps) => deps.origins(req.headers.origin, req.headers.host) === OriginKind.Refused;
 
 function parserRefusal(err: FastifyError): ApiReply {
+  if (err instanceof Refusal) return refusalReply(err.code, err.message);
   switch (err.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return refusalReply(ErrorCode.BadRequest, '请求内容过大，不能超过16MB');
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return refusalReply(ErrorCode.BadRequest, '请求的内容类型应为application/json');
     default:
@@ -49,7 +59,7 @@ export async function dispatch(body: unknown, deps: ApiDeps, origin: string, cli
   let op: OpDef | undefined;
   try {
     const envelope = readEnvelope(body);
-    const params = decodeInParams(envelope.InParams);
+    const params = decodeInParams(envelope.InParams, deps.bodies.limits);
     op = deps.ops.get(envelope.MethodName);
     if (!op) {
       throw new Refusal(ErrorCode.UnknownMethod, `不支持的操作"${envelope.MethodName.slice(0, 60)}"`);
@@ -67,33 +77,41 @@ export async function dispatch(body: unknown, deps: ApiDeps, origin: string, cli
   }
 }
 
-/** Registers /Api in its own scope: its body parsers, CORS and error handling apply to it alone. */
+/**
+ * Registers /Api in its own scope: its body parser, CORS and error handling
+ * apply to it alone. The body is read only when it is JSON from no web page,
+ * the server's own pages or an allowed origin's: a page elsewhere cannot send
+ * JSON without asking first (the preflight), which it is not granted.
+ */
 export async function apiPlugin(app: FastifyInstance, deps: ApiDeps): Promise<void> {
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string', bodyLimit: API_BODY_LIMIT }, (_req, body, done) =>
-    done(null, body),
-  );
-  app.setErrorHandler((err: FastifyError, _req, reply) => {
-    if (!err.code?.startsWith('FST_ERR_CTP_')) deps.log.warn(`[api] request failed: ${describeFault(err)}`);
-    return send(reply, parserRefusal(err));
+  app.addContentTypeParser('application/json', { bodyLimit: API_BODY_LIMIT }, (req, payload, done) => {
+    if (fromOtherOrigin(req, deps)) return done(new Refusal(ErrorCode.Forbidden, OTHER_ORIGIN), undefined);
+    readBody(req.raw, payload, deps.bodies, done);
+  });
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    // The rest of a refused body is dropped as it comes (see body.ts); closing the
+    // connection while the client still sends could reset it before it reads its reply.
+    if (err instanceof Refusal) reply.removeHeader('connection');
+    else if (!err.code?.startsWith('FST_ERR_CTP_')) deps.clientWarning(`[api] request from ${req.ip} failed: ${faultLine(err)}`);
+    return send(reply, parserRefusal(err), allowedOrigin(req, deps));
   });
 
-  app.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, async (req, reply) =>
-    send(reply, await dispatch(req.body, deps, originOf(req.headers.host, deps.settings), req.ip)),
-  );
-  app.options(API_PATH, (req, reply) =>
-    reply
+  app.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, async (req, reply) => {
+    if (fromOtherOrigin(req, deps)) return send(reply, refusalReply(ErrorCode.Forbidden, OTHER_ORIGIN));
+    return send(reply, await dispatch(req.body, deps, originOf(req.headers.host, deps.settings), req.ip), allowedOrigin(req, deps));
+  });
+  app.options(API_PATH, (req, reply) => {
+    const origin = allowedOrigin(req, deps);
+    if (origin === undefined) return reply.code(403).header('vary', 'Origin').send();
+    return reply
       .code(204)
-      .headers({
-        'access-control-allow-origin': '*',
-        'access-control-allow-methods': 'POST',
-        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? 'content-type',
-      })
-      .send(),
-  );
+      .headers({ ...corsHeaders(origin), 'access-control-allow-methods': 'POST', 'access-control-allow-headers': 'content-type', 'access-control-max-age': '600' })
+      .send();
+  });
   app.route({
     method: ['GET', 'PUT', 'PATCH', 'DELETE'],
     url: API_PATH,
-    handler: (_req, reply) => send(reply, refusalReply(ErrorCode.BadRequest, '请用POST方法提交请求')),
+    handler: (req, reply) => send(reply, refusalReply(ErrorCode.BadRequest, '请用POST方法提交请求'), allowedOrigin(req, deps)),
   });
 }

@@ -4,7 +4,7 @@ import type { OpContext, Session } from './feature.js';
 import { type ParamReader, paramReader } from './params.js';
 import type { Envelope } from './protocol.js';
 import { ErrorCode, Refusal, SESSION_INVALID_MESSAGE } from './refusal.js';
-import type { Settings } from './settings.js';
+import { hostInUrl, type Settings } from './settings.js';
 
 export interface ContextInput {
   db: Db;
@@ -79,5 +79,5 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
 /** The address the caller used to reach this server, from its Host header. */
 export function originOf(hostHeader: string | undefined, settings: Settings): string {
   if (hostHeader && HOST_HEADER.test(hostHeader)) return `http://${hostHeader}`;
-  return `http://${settings.host}:${settings.port}`;
+  return `http://${hostInUrl(settings.host)}:${settings.port}`;
 }

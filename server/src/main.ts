@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { DEMO } from './features/core/demo.js';
-import { DEFAULT_DEMO_PASSWORD, loadSettings, type Settings, SettingsError } from './settings.js';
+import { DEFAULT_DEMO_PASSWORD, hostInUrl, loadSettings, type Settings, SettingsError } from './settings.js';
 
 function readSettings(): Settings {
   try {
@@ -33,14 +33,14 @@ try {
   console.error(
     code === 'EADDRINUSE'
       ? `无法启动：端口 ${settings.port} 已被占用，请用 PORT 设置另一个端口`
-      : `无法启动：不能在 ${settings.host}:${settings.port} 上监听：${err instanceof Error ? err.message : String(err)}`,
+      : `无法启动：不能在 ${hostInUrl(settings.host)}:${settings.port} 上监听：${err instanceof Error ? err.message : String(err)}`,
   );
   await app.close();
   process.exit(1);
 }
 const { port } = app.server.address() as AddressInfo;
 
-console.log(`公司服务器已启动: http://${settings.host}:${port}/`);
+console.log(`公司服务器已启动: http://${hostInUrl(settings.host)}:${port}/`);
 console.log(`演示账号: ${DEMO.zhangsan.userId}（${DEMO.zhangsan.name}）、${DEMO.lisi.userId}（${DEMO.lisi.name}）、${DEMO.wangwu.userId}（${DEMO.wangwu.name}），账套 ${DEMO.accountSet}`);
 console.log(
   settings.demoPassword === DEFAULT_DEMO_PASSWORD

@@ -1,4 +1,5 @@
 // The request envelope posted to "/Api" and the four-key reply.
+import { type JsonLimits, withinLimits } from './json_shape.js';
 import { ErrorCode, Refusal } from './refusal.js';
 
 export interface Envelope {
@@ -29,6 +30,9 @@ export const ENVELOPE_KEYS: ReadonlyArray<readonly [keyof Envelope, 'text' | 'in
   ['LoginHandle', 'integer'],
   ['InParams', 'text'],
 ];
+
+/** The refusal of a JSON text beyond the limits of its items or nesting. */
+export const TOO_COMPLEX = (what: string) => `${what}包含的对象、数组或列表项过多，或嵌套过深`;
 
 export interface ApiReply {
   IsSucc: boolean;
@@ -70,9 +74,13 @@ export function readEnvelope(body: unknown): Envelope {
   return env as unknown as Envelope;
 }
 
-/** Decodes "InParams": "" gives an empty map, otherwise it must be the JSON text of an object. */
-export function decodeInParams(text: string): Record<string, unknown> {
+/**
+ * Decodes "InParams": "" gives an empty map, otherwise it must be the JSON text
+ * of an object within the limits (it is parsed on its own, after the body).
+ */
+export function decodeInParams(text: string, limits: JsonLimits): Record<string, unknown> {
   if (text === '') return {};
+  if (!withinLimits(text, limits)) throw new Refusal(ErrorCode.BadInParams, TOO_COMPLEX('"InParams"'));
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -51,9 +51,34 @@ export interface Settings {
   claimReceiptsMax: number;
   /** Bills, claims, records and reports one person may create in a minute. */
   creationsPerMinute: number;
+
+  // Limits of the HTTP layer against abusive clients.
+  /** Origins (besides the server's own) whose pages may call /Api: the native shell's. */
+  allowedOrigins: string[];
+  /** A connection with no traffic this long (ms), also between requests, is closed. */
+  idleTimeoutMs: number;
+  /** A request's headers must have arrived within this (ms) of the connection or the last request. */
+  headersTimeoutMs: number;
+  /** A whole request, body included, must have arrived within this (ms). */
+  requestTimeoutMs: number;
+  /** Open connections one network address may hold; more are closed at once. */
+  maxConnectionsPerAddress: number;
+  /** Bytes of request bodies still arriving, across all connections, beyond each body's first 64 KB. */
+  bodyBudgetBytes: number;
+  /** Objects, arrays and list items a JSON text (the body or "InParams") may hold. */
+  jsonMaxItems: number;
+  /** Nesting of objects and arrays a JSON text may hold. */
+  jsonMaxDepth: number;
+  /** Warnings a client can cause per minute; beyond that they are counted, not written. */
+  clientWarningsPerMinute: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = '123456';
+
+/** An address to listen on as it stands in a URL: IPv6 addresses in brackets. */
+export function hostInUrl(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
 
 export class SettingsError extends Error {}
 
@@ -92,6 +117,17 @@ function list(env: Env, key: string, fallback: string): string[] {
     .split(',')
     .map((v) => v.trim())
     .filter((v) => v !== '');
+}
+
+/** Origins as browsers send them: scheme and host, a port only when not the scheme's default. */
+function origins(env: Env, key: string, fallback: string): string[] {
+  return list(env, key, fallback).map((text) => {
+    const origin = text.replace(/\/$/, '').toLowerCase();
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s@]+$/.test(origin)) {
+      throw new SettingsError(`设置 ${key} 无效："${text}"，应为以逗号分隔的来源，例如 http://localhost,capacitor://localhost`);
+    }
+    return origin;
+  });
 }
 
 function timeZone(env: Env, key: string, fallback: string): string {
@@ -136,5 +172,15 @@ export function loadSettings(env: Env = process.env): Settings {
     listItemsMax: wholeNumber(env, 'LIST_ITEMS_MAX', 100, 1, 10_000),
     claimReceiptsMax: wholeNumber(env, 'CLAIM_RECEIPTS_MAX', 20, 1, 1000),
     creationsPerMinute: wholeNumber(env, 'CREATIONS_PER_MINUTE', 20, 1, 100_000),
+
+    allowedOrigins: origins(env, 'ALLOWED_ORIGINS', 'http://localhost,https://localhost,capacitor://localhost'),
+    idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_S', 10, 1, 3600) * 1000,
+    headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_S', 10, 1, 3600) * 1000,
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_S', 25, 1, 3600) * 1000,
+    maxConnectionsPerAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),
+    bodyBudgetBytes: wholeNumber(env, 'BODY_BUDGET_MB', 128, 16, 65_536) * 1024 * 1024,
+    jsonMaxItems: wholeNumber(env, 'JSON_MAX_ITEMS', 10_000, 100, 10_000_000),
+    jsonMaxDepth: wholeNumber(env, 'JSON_MAX_DEPTH', 32, 4, 10_000),
+    clientWarningsPerMinute: wholeNumber(env, 'CLIENT_WARNINGS_PER_MINUTE', 30, 0, 1_000_000),
   };
 }

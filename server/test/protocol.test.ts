@@ -56,6 +56,8 @@ describe('malformed requests', () => {
     ['a JSON text', '"hello"', 'application/json', ErrorCode.BadRequest, '请求内容应为JSON对象'],
     ['form content type', 'a=1', 'application/x-www-form-urlencoded', ErrorCode.BadRequest, '内容类型'],
     ['no content type', JSON.stringify(good), null, ErrorCode.BadRequest, '内容类型'],
+    // A page of any site may post text/plain without asking first.
+    ['text/plain', JSON.stringify(good), 'text/plain;charset=UTF-8', ErrorCode.BadRequest, '内容类型'],
     ['MethodName missing', without('MethodName'), 'application/json', ErrorCode.BadEnvelope, '请求缺少"MethodName"'],
     ['InParams missing', without('InParams'), 'application/json', ErrorCode.BadEnvelope, '请求缺少"InParams"'],
     ['AppKey a number', withKey('AppKey', 0), 'application/json', ErrorCode.BadEnvelope, '"AppKey"应为文本'],
@@ -94,7 +96,7 @@ describe('malformed requests', () => {
 describe('accepted requests', () => {
   it.each([
     ['application/json', 'application/json'],
-    ['text/plain', 'text/plain;charset=UTF-8'],
+    ["the client's own type", 'application/json; charset=utf-8'],
   ])('reads a body sent as %s', async (_name, contentType) => {
     const reply = await replyOf(await srv.post(JSON.stringify(good), contentType));
     expect(reply.IsSucc).toBe(true);
@@ -128,19 +130,57 @@ describe('accepted requests', () => {
     expect(srv.logs.some((l) => l.includes('ProbeFault') && l.includes('disk on fire'))).toBe(true);
   });
 
-  it('allows any origin on /Api', async () => {
-    const pre = await fetch(`${srv.url}/Api`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+  describe('web pages of other origins', () => {
+    const preflight = (origin: string) =>
+      fetch(`${srv.url}/Api`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type, x-evil' },
+      });
+    const postFrom = (origin: string) =>
+      fetch(`${srv.url}/Api`, { method: 'POST', headers: { Origin: origin, 'content-type': 'application/json' }, body: JSON.stringify(good) });
+
+    it.each(['capacitor://localhost', 'http://localhost', 'https://localhost'])('answers the native shell at %s, naming it', async (origin) => {
+      const pre = await preflight(origin);
+      expect(pre.status).toBe(204);
+      expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(pre.headers.get('access-control-allow-headers')).toBe('content-type');
+      const res = await postFrom(origin);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect((await replyOf(res)).IsSucc).toBe(true);
     });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
-    const res = await fetch(`${srv.url}/Api`, {
-      method: 'POST',
-      headers: { Origin: 'http://localhost:5173', 'content-type': 'application/json' },
-      body: JSON.stringify(good),
+
+    it('answers pages of its own origin without CORS headers', async () => {
+      const res = await postFrom(srv.url);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect((await replyOf(res)).IsSucc).toBe(true);
     });
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+
+    it.each(['http://localhost:5173', 'https://evil.example', 'null'])('grants %s nothing and refuses its posts unread', async (origin) => {
+      const pre = await preflight(origin);
+      expect(pre.status).toBe(403);
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+      const res = await postFrom(origin);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await replyOf(res)).toMatchObject({ IsSucc: false, ErrorCode: ErrorCode.Forbidden });
+    });
+
+    it('answers an origin of the setting', async () => {
+      const dev = await startTestServer({ features: [core], settings: { allowedOrigins: ['http://localhost:5173'] } });
+      try {
+        const res = await fetch(`${dev.url}/Api`, { method: 'POST', headers: { Origin: 'http://localhost:5173', 'content-type': 'application/json' }, body: JSON.stringify(good) });
+        expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+        expect((await replyOf(res)).IsSucc).toBe(true);
+        const shell = await fetch(`${dev.url}/Api`, { method: 'POST', headers: { Origin: 'capacitor://localhost', 'content-type': 'application/json' }, body: JSON.stringify(good) });
+        expect((await replyOf(shell)).IsSucc).toBe(false);
+      } finally {
+        await dev.close();
+      }
+    });
+  });
+
+  it('marks every reply nosniff', async () => {
+    const res = await srv.post(JSON.stringify(good));
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 

@@ -20,6 +20,10 @@ describe('loadSettings', () => {
     ['LIST_ITEMS_MAX', '0'],
     ['CLAIM_RECEIPTS_MAX', 'many'],
     ['CREATIONS_PER_MINUTE', '0'],
+    ['ALLOWED_ORIGINS', 'localhost'],
+    ['ALLOWED_ORIGINS', 'https://app.example/path'],
+    ['IDLE_TIMEOUT_S', '0'],
+    ['BODY_BUDGET_MB', '1'],
   ])('stops on %s=%s with a message naming it', (key, value) => {
     expect(() => loadSettings({ [key]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [key]: value })).toThrow(key);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,17 +7,18 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './helpers.js';
 
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 const dir = mkdtempSync(join(tmpdir(), 'oa-static-test-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** A GET without the automatic decompression of fetch: the raw body and headers. */
-function get(url: string, headers: Record<string, string>): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+function get(url: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     http
       .get(url, { headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
       })
       .on('error', reject);
   });
@@ -61,6 +63,69 @@ describe('static files', () => {
       expect(plain.body.toString('utf8')).toBe(script);
       const page = await get(`${srv.url}/`, { 'accept-encoding': 'gzip' });
       expect(page.headers['cache-control']).toBe('no-cache');
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it('caches files whose names carry their hash for good, the rest for a while with a validator, and marks all nosniff', async () => {
+    const client = join(dir, 'cache');
+    mkdirSync(join(client, 'assets'), { recursive: true });
+    mkdirSync(join(client, 'images'), { recursive: true });
+    writeFileSync(join(client, 'index.html'), '<!doctype html><title>client</title>');
+    writeFileSync(join(client, 'assets', 'page-Dk3x9a.js'), 'export {}');
+    writeFileSync(join(client, 'images', 'ic_task_active.png'), PNG);
+    const srv = await startTestServer({ settings: { clientDir: client } });
+    try {
+      const cases: Array<[string, RegExp]> = [
+        ['/', /^no-cache$/],
+        ['/assets/page-Dk3x9a.js', /max-age=31536000, immutable/],
+        ['/images/ic_task_active.png', /^public, max-age=3600\b/],
+        ['/demo/banners/banner-line.jpg', /^public, max-age=3600\b/],
+      ];
+      for (const [path, cache] of cases) {
+        const res = await get(`${srv.url}${path}`, {});
+        expect(res.headers['cache-control'], path).toMatch(cache);
+        expect(res.headers['x-content-type-options'], path).toBe('nosniff');
+        const etag = String(res.headers.etag);
+        expect(etag, path).toMatch(/^(W\/)?"/);
+        expect((await get(`${srv.url}${path}`, { 'if-none-match': etag })).status, path).toBe(304);
+      }
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it("gives the client's pages a policy that allows their own inline scripts and styles, by hash", async () => {
+    const client = join(dir, 'policy');
+    mkdirSync(client, { recursive: true });
+    const script = 'document.title = "early";';
+    const style = 'body { margin: 0 }';
+    writeFileSync(join(client, 'index.html'), `<!doctype html><style>${style}</style><script type="module" src="/assets/a.js"></script><script>${script}</script>`);
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const srv = await startTestServer({ settings: { clientDir: client } });
+    try {
+      const policy = String((await get(`${srv.url}/`, {})).headers['content-security-policy']);
+      const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+      expect(directive('script-src')).toContain(hash(script));
+      expect(directive('script-src')).not.toContain('unsafe-inline');
+      expect(directive('style-src-elem')).toContain(hash(style));
+      expect(directive('img-src')).toBe("img-src 'self' data: blob:");
+      expect(directive('object-src')).toBe("object-src 'none'");
+      const asset = await get(`${srv.url}/demo/company_logo.png`, {});
+      expect(asset.headers['content-security-policy']).toBeUndefined();
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it('lets the native shell read the demo files, and no other origin', async () => {
+    const srv = await startTestServer();
+    try {
+      const url = `${srv.url}/demo/docs/bill-detail.pdf`;
+      expect((await get(url, { origin: 'capacitor://localhost' })).headers['access-control-allow-origin']).toBe('capacitor://localhost');
+      expect((await get(url, { origin: 'https://evil.example' })).headers['access-control-allow-origin']).toBeUndefined();
+      expect((await get(url, {})).headers['access-control-allow-origin']).toBeUndefined();
     } finally {
       await srv.close();
     }

@@ -20,8 +20,9 @@ let srv: TestServer;
 let world: World;
 let db: Database.Database;
 beforeAll(async () => {
-  // Hundreds of creations of one person at once: the limit of a person's rate is lifted here.
-  srv = await startTestServer({ clock, settings: { creationsPerMinute: 100_000 } });
+  // Hundreds of clients and creations of one person at once, all from the one
+  // loopback address: the limits of a person's rate and of an address's connections are lifted here.
+  srv = await startTestServer({ clock, settings: { creationsPerMinute: 100_000, maxConnectionsPerAddress: 2 * N } });
   world = await setUpWorld(srv);
   db = srv.db();
 });
