@@ -10,16 +10,6 @@ async function wrongLogin(page: Page) {
   await page.getByRole('button', { name: '登录' }).click();
 }
 
-/** The toast boxes a user can see: present, not hidden, not yet faded out. */
-const visibleToastBoxes = () =>
-  [...document.querySelectorAll<HTMLElement>('.adm-toast-main')].filter((box) => {
-    for (let el: HTMLElement | null = box; el; el = el.parentElement) {
-      const style = getComputedStyle(el);
-      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 0.05) return false;
-    }
-    return true;
-  }).length;
-
 test.describe('toast', () => {
   test.use({ deviceScaleFactor: 3, hasTouch: true, isMobile: true });
 
@@ -30,11 +20,20 @@ test.describe('toast', () => {
     await wrongLogin(page);
     // The first frame that shows the error shows nothing else: the loading box did not fade under it.
     const boxes = await page.waitForFunction(
-      (count) => {
-        const shown = [...document.querySelectorAll('.adm-toast-main')].some((b) => b.textContent?.includes('用户名或密码错误'));
-        return shown ? { count: new Function(`return (${count})()`)() as number } : null;
+      () => {
+        const all = [...document.querySelectorAll<HTMLElement>('.adm-toast-main')];
+        if (!all.some((b) => b.textContent?.includes('用户名或密码错误'))) return null;
+        // The boxes a user can see: present, not hidden, not yet faded out.
+        const seen = all.filter((box) => {
+          for (let el: HTMLElement | null = box; el; el = el.parentElement) {
+            const style = getComputedStyle(el);
+            if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 0.05) return false;
+          }
+          return true;
+        });
+        return { count: seen.length };
       },
-      visibleToastBoxes.toString(),
+      undefined,
       { polling: 'raf' },
     );
     expect(((await boxes.jsonValue()) as { count: number }).count).toBe(1);
