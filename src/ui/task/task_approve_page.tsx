@@ -9,7 +9,9 @@ import { HiNetError } from '../../lib_net2/hi_net_error';
 import type { TaskWorkFlowModel } from '../../model/task_work_flow_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
+import { useSubmitGuard } from '../common/submit_guard';
 import '../../widget/widgets.css';
+import { reportUncaught } from '../common/report_uncaught';
 
 /** The decisions, left to right; the code of a server decision is its "ExecState". */
 export const DECISIONS = [
@@ -47,13 +49,14 @@ export function TaskApprovePage({ data }: { data: TaskWorkFlowModel }) {
   const [comment, setComment] = useBaseStateful<string | null>(null, 'TaskApprovePage');
   const d = BDimens.instance;
   const lineHeight = d.mainSize * 1.4;
+  const guard = useSubmitGuard();
 
   const onDecision = (code: 0 | 1 | 2 | 3) => {
     if (code === 0) {
       HiNavigator.instance.pop();
       return;
     }
-    submitDecision(code, comment, data).catch((e: unknown) => console.error(e));
+    guard.run(() => submitDecision(code, comment, data)).catch(reportUncaught);
   };
 
   return (

@@ -12,6 +12,7 @@ import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
 import { HeadCircleWidget } from '../../widget/head_circle_widget';
 import { LoginButton } from '../../widget/login_button';
+import { reportUncaught } from '../common/report_uncaught';
 import { billTargetOf } from './bill_dispatch';
 import { WorkFlowStep } from './work_flow_step';
 
@@ -71,7 +72,7 @@ export function TaskDetailPage({ data, isDispose }: { data: TaskModel; isDispose
   useEffect(() => {
     TaskDao.fetchWorkFlowData(data).then(setWorkflow, (e: unknown) => {
       if (e instanceof HiNetError) toastError(e.message);
-      else throw e;
+      else reportUncaught(e);
     });
   }, []);
 

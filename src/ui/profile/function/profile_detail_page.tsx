@@ -16,6 +16,8 @@ import { copyToClipboard } from '../../../util/clipboard_util';
 import { getDeviceMAC } from '../../../util/device_util';
 import { appBar } from '../../../widget/app_bar';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
+import { useSubmitGuard } from '../../common/submit_guard';
+import { reportUncaught } from '../../common/report_uncaught';
 
 const TITLE_WIDTH = 150;
 const MAC_TITLE_WIDTH = 200;
@@ -41,6 +43,8 @@ export function ProfileDetailPage() {
   const [uuid, setUuid] = useState('');
   // The photos chosen on this visit; the gallery opens with them preselected.
   const chosen = useRef<PickedPhoto[]>([]);
+  // From the gallery to the end of the upload: one picture at a time.
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     const fetchPersonalInfo = async () => {
@@ -60,7 +64,7 @@ export function ProfileDetailPage() {
       base.setState(() => setUuid(id));
       console.log(`uuid:${id}`);
     };
-    void fetchPersonalInfo();
+    fetchPersonalInfo().catch(reportUncaught);
     void fetchDeviceUUID();
   }, [base]);
 
@@ -120,7 +124,7 @@ export function ProfileDetailPage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {appBar('个人资料')}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <HeadRow url={headUrl} onTap={() => void getImage()} />
+        <HeadRow url={headUrl} onTap={() => guard.run(getImage).catch(reportUncaught)} />
         {rows.map((group) => (
           <Fragment key={group[0][0]}>
             {hiSpace({ height: d.commonPadding })}

@@ -20,6 +20,8 @@ import { formatBillTime } from '../../../util/date_util';
 import { appBar } from '../../../widget/app_bar';
 import { LoginButton } from '../../../widget/login_button';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
+import { SubmitGuard } from '../../common/submit_guard';
+import { reportUncaught } from '../../common/report_uncaught';
 
 /** A request failure's message goes to `show`; any other failure stays a failure. */
 export function catchNetError(show: (text: string | null) => void = toastError) {
@@ -80,6 +82,7 @@ export class BillForm<TBill> {
   readonly process: ChoiceList<ProcessListModel>;
   /** The list that the choice sheet shows, null while it is closed. */
   sheet: ChoiceList<any> | null = null;
+  private readonly guard = new SubmitGuard();
 
   constructor(
     readonly base: BaseState,
@@ -113,7 +116,7 @@ export class BillForm<TBill> {
   click(list: ChoiceList<any>): void {
     if (this.isEditModel) return;
     if (list.isEmpty) {
-      void list.fetch();
+      list.fetch().catch(reportUncaught);
       return;
     }
     this.base.setState(() => {
@@ -166,14 +169,17 @@ export class BillForm<TBill> {
     ];
   }
 
-  /** Sends the new bill; on success tells the user and closes the page. */
-  send(create: () => Promise<unknown>): Promise<void> {
-    return create()
-      .then(() => {
-        toast('提交成功');
-        HiNavigator.instance.pop();
-      })
-      .catch(catchNetError());
+  /** Sends the new bill, one at a time; on success tells the user and closes the page. */
+  send(create: () => Promise<unknown>): void {
+    this.guard
+      .run(() =>
+        create().then(() => {
+          toast('提交成功');
+          HiNavigator.instance.pop();
+        }),
+      )
+      .catch(catchNetError())
+      .catch(reportUncaught);
   }
 }
 

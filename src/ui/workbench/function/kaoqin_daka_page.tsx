@@ -13,7 +13,9 @@ import { calcWeekByDate, formatMonthDay, formatTimeOfDay, parserTimeDifferenceHo
 import { determinePosition, isConnectWifi } from '../../../util/location_util';
 import { TimerUtil } from '../../../util/timer_util';
 import { appBar } from '../../../widget/app_bar';
+import { SubmitGuard } from '../../common/submit_guard';
 import { catchNetError } from './kaoqin_bill_skeleton';
+import { reportUncaught } from '../../common/report_uncaught';
 
 /** The cover of the time of day: evening before 06:00, morning until 11:00, noon until 19:00, then evening. */
 export function calcCoverPath(time: string): string {
@@ -43,12 +45,14 @@ class DaKaState {
   timeText = formatTimeOfDay(this.clock);
   dateLabel = '';
   readonly timer = new TimerUtil(1000);
+  /** One clock-in at a time: a double tap records one. */
+  readonly guard = new SubmitGuard();
 
   constructor(private readonly base: BaseState) {}
 
   start(): void {
     determinePosition().catch((e: unknown) => toast(failureText(e)));
-    void this.fetchServerDakaDetail(true);
+    this.fetchServerDakaDetail(true).catch(reportUncaught);
   }
 
   fetchServerDakaDetail(needLoading: boolean): Promise<void> {
@@ -144,7 +148,7 @@ export function DaKaPage() {
         ) : (
           <div
             className="oa-ink"
-            onClick={() => void s.fetchServerDakaDetail(true)}
+            onClick={() => s.fetchServerDakaDetail(true).catch(reportUncaught)}
             style={{ margin: w(50), textAlign: 'center', ...StylesDef.mainSizeStyle }}
           >
             暂无打卡记录，点此刷新
@@ -172,7 +176,7 @@ function HeadPart({ s }: { s: DaKaState }) {
       <button
         type="button"
         className="oa-plain-button"
-        onClick={() => void s.checkDaKaPermission()}
+        onClick={() => s.guard.run(() => s.checkDaKaPermission()).catch(reportUncaught)}
         style={{
           position: 'absolute',
           left: w(50),

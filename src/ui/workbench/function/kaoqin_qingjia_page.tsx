@@ -4,6 +4,7 @@ import { toast } from '../../../lib_base/toast';
 import type { LeaveDetailModel } from '../../../model/leave_detail_model';
 import type { LeaveTypeModel } from '../../../model/leave_type_model';
 import { BillForm, BillPage, ChoiceList, useBillForm } from './kaoqin_bill_skeleton';
+import { reportUncaught } from '../../common/report_uncaught';
 
 /** The leave bill's form: the common fields and the leave type, whose paid flag goes with the bill. */
 class LeaveForm extends BillForm<LeaveDetailModel> {
@@ -23,7 +24,7 @@ class LeaveForm extends BillForm<LeaveDetailModel> {
     if (!this.check(this.commonChecks([[this.leaveType.chosen !== null, '请选择请假类型']]))) return;
     const a = this.account;
     const type = this.leaveType.chosen;
-    void this.send(() =>
+    this.send(() =>
       KaoQinDao.createAskForLeaveBill(
         a?.PersonId ?? '',
         a?.DepartId ?? '',
@@ -45,10 +46,10 @@ export function KaoQingQingJiaPage({ pkValues }: { pkValues?: string | null }) {
     (base) => new LeaveForm(base, pkValues),
     (f) => {
       if (!f.isEditModel) {
-        void f.process.fetch();
-        void f.leaveType.fetch();
+        f.process.fetch().catch(reportUncaught);
+        f.leaveType.fetch().catch(reportUncaught);
       } else {
-        void f.fetchBill((pk) => KaoQinDao.getAskForLeaveDetail(pk), (b) => b.Reason, '没有获取到请假单详情');
+        f.fetchBill((pk) => KaoQinDao.getAskForLeaveDetail(pk), (b) => b.Reason, '没有获取到请假单详情').catch(reportUncaught);
       }
     },
   );

@@ -3,6 +3,7 @@
 import { toastError } from '../../../lib_base/toast';
 import type { GongChuDetailModel } from '../../../model/gong_chu_detail_model';
 import { BillForm, BillPage, type BillRow, useBillForm } from './kaoqin_bill_skeleton';
+import { reportUncaught } from '../../common/report_uncaught';
 
 export interface WorkBillKind {
   /** The page's name in the log. */
@@ -22,14 +23,14 @@ export function WorkBillPage({ kind, pkValues }: { kind: WorkBillKind; pkValues?
     kind.description,
     (base) => new BillForm<GongChuDetailModel>(base, pkValues, kind.functionId, toastError),
     (f) => {
-      if (!f.isEditModel) void f.process.fetch();
-      else void f.fetchBill(kind.read, (b) => b.Reason, kind.missingText);
+      if (!f.isEditModel) f.process.fetch().catch(reportUncaught);
+      else f.fetchBill(kind.read, (b) => b.Reason, kind.missingText).catch(reportUncaught);
     },
   );
   const checkParam = () => {
     if (!form.check(form.commonChecks())) return;
     const a = form.account;
-    void form.send(() =>
+    form.send(() =>
       kind.create(a?.PersonId ?? '', a?.DepartId ?? '', form.process.chosen?.ProcessId ?? '', form.startText ?? '', form.endText ?? '', form.reason ?? ''),
     );
   };

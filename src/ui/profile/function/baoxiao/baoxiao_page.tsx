@@ -13,9 +13,11 @@ import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
 import { type PickedPhoto, pickPhotos } from '../../../../platform/gallery';
 import { appBar } from '../../../../widget/app_bar';
 import { LoginButton } from '../../../../widget/login_button';
+import { useSubmitGuard } from '../../../common/submit_guard';
 import { ChoiceSheet } from './choice_sheet';
 import { claimRow } from './claim_rows';
 import { ReceiptsSection } from './receipts_section';
+import { reportUncaught } from '../../../common/report_uncaught';
 
 const EXPENSE_KIND = 'FaprExpenseAccount';
 const PICKER_BAR = 0xffededed;
@@ -40,6 +42,7 @@ export function BaoXiaoPage() {
     photos: [],
     sheetOpen: false,
   }));
+  const guard = useSubmitGuard();
 
   // The item list page reports every change with the whole list.
   const onItemsChanged = (list: BaoXiaoSingleWrapper[]) =>
@@ -111,10 +114,9 @@ export function BaoXiaoPage() {
       toast('请选择审批流程');
       return;
     }
-    _createBaoXiao().catch((e: unknown) => console.error(e));
+    guard.run(_createBaoXiao).catch(reportUncaught);
   };
 
-  const report = (e: unknown) => console.error(e);
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
       {appBar('费用报销')}
@@ -126,13 +128,13 @@ export function BaoXiaoPage() {
           arrow: true,
           onPressed: () => HiNavigator.instance.onJumpTo(RouteStatus.baoXiaoDetail, { oriData: s.baoXiaoList, callback: onItemsChanged }),
         })}
-        {claimRow('审批流程', s.process?.ProcessName, { arrow: true, bottom: false, onPressed: () => clickProcessItem().catch(report) })}
+        {claimRow('审批流程', s.process?.ProcessName, { arrow: true, bottom: false, onPressed: () => clickProcessItem().catch(reportUncaught) })}
         {hiSpace({ height: 10 })}
         {claimRow('报销合计', `¥ ${formatMoney(calcTotalMoney(s.baoXiaoList))}`, { bottom: false })}
         {hiSpace({ height: 10 })}
         <ReceiptsSection
           photos={s.photos}
-          onAdd={() => getImage().catch(report)}
+          onAdd={() => getImage().catch(reportUncaught)}
           onRemove={(photo) =>
             base.setState(() => {
               s.photos = s.photos.filter((p) => p !== photo);
