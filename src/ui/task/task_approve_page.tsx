@@ -1,3 +1,4 @@
+import { keepToastInSight } from '../../http/core/toast_in_sight';
 import { TaskDao } from '../../http/dao/task_dao';
 import { useBaseStateful } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
@@ -40,6 +41,8 @@ export async function submitDecision(code: 1 | 2 | 3, comment: string | null, wo
     throw e;
   }
   toast('提交成功');
+  // The new home screen loads at once.
+  keepToastInSight();
   HiNavigator.instance.onJumpTo(RouteStatus.home);
   return true;
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isToastInSight } from '../../http/core/toast_in_sight';
 import { TaskDao } from '../../http/dao/task_dao';
 import { ToastUtils } from '../../lib_base/toast';
 import { HiNetError } from '../../lib_net2/hi_net_error';
@@ -164,7 +165,10 @@ describe('TaskApprovePage', () => {
     const wf = workflow();
     render(<TaskApprovePage data={wf} />);
     type(' ');
+    // Later than any toast kept in sight before: this decision's must be.
+    vi.spyOn(Date, 'now').mockReturnValue(4_000_000_000_000 + code * 10_000);
     await tap(button);
+    expect(isToastInSight()).toBe(true);
     if (method === 'accept') expect(accept).toHaveBeenCalledWith(' ', wf);
     else expect(reject).toHaveBeenCalledWith(' ', wf, code);
     expect(toasts).toEqual(['提交成功']);

@@ -67,17 +67,17 @@ export function SalaryDetailPage({ isQuerySalary: flag }: { isQuerySalary?: bool
     fetchMonthList().catch(reportUncaught);
   }, []);
 
-  const fetchDetailData = async (month: MonthModel | null, needLoading = true) => {
+  const fetchDetailData = async (month: MonthModel | null) => {
     const monthId = month?.MonthId ?? '';
     try {
       if (isQuerySalary) {
-        const salary = await SalaryDao.querySalaryDetail(monthId, needLoading);
+        const salary = await SalaryDao.querySalaryDetail(monthId);
         base.setState(() => {
           setDetail(salary);
           setRows(salary.WageDatas ?? []);
         });
       } else {
-        const items = await SalaryDao.queryKaoQinDetail(monthId, needLoading);
+        const items = await SalaryDao.queryKaoQinDetail(monthId);
         base.setState(() => setRows(items));
       }
     } catch (e) {
@@ -99,8 +99,7 @@ export function SalaryDetailPage({ isQuerySalary: flag }: { isQuerySalary?: bool
   const sign = () => {
     HiNavigator.instance.onJumpTo(RouteStatus.salarySign, {
       data: chosenRef.current,
-      // Without the loading overlay, which would take the place of the signing page's "签收成功".
-      callback: (_flag: string) => fetchDetailData(chosenRef.current, false).catch(reportUncaught),
+      callback: (_flag: string) => fetchDetailData(chosenRef.current).catch(reportUncaught),
     });
   };
 

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { keepToastInSight } from '../../../../http/core/toast_in_sight';
 import { SalaryDao } from '../../../../http/dao/salary_dao';
 import { Base64Util } from '../../../../lib_base/base64_util';
 import { BDimens } from '../../../../lib_base/dimens';
@@ -50,6 +51,8 @@ export function SalarySignPage({ data, callback }: SalarySignPageProps) {
       throw e;
     }
     toast(SIGNED_TIP);
+    // The salary query loads the month again at once.
+    keepToastInSight();
     callback?.('1');
     HiNavigator.instance.pop();
   };
