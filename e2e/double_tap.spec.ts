@@ -27,8 +27,9 @@ async function doubleTap(button: Locator, gapMs: number) {
   await button.tap();
 }
 
-async function todoTitles(request: Parameters<typeof callApi>[0], a: Session, title: string): Promise<number> {
-  const list = await callApi(request, 'GetToDoWorkItemList', { ClientTag: a.ClientTag, CompanyId: a.LoginCompanyId, UserId: a.UserId }, a);
+/** How many of the user's own processes on the first page of "我发起的" carry the title. */
+async function startedTitles(request: Parameters<typeof callApi>[0], a: Session, title: string): Promise<number> {
+  const list = await callApi(request, 'GetMyWorkItemList', { ClientTag: a.ClientTag, CompanyId: a.LoginCompanyId, UserId: a.UserId, CurrPage: 1 }, a);
   return (JSON.parse(list.ResultObject ?? '[]') as { ProcessTitel?: string }[]).filter((t) => t.ProcessTitel === title).length;
 }
 
@@ -46,10 +47,12 @@ test('a double tap on "提 交" files one bill and closes one page; the approver
 }) => {
   const other = await browser.newContext({ baseURL, viewport: { width: 360, height: 640 }, locale: 'zh-CN', hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
   const ls = await other.newPage();
-  const lisi = await loginAs(ls, other.request, baseURL, 'lisi');
-  const leavesBefore = await todoTitles(other.request, lisi, '张三的请假申请');
+  await loginAs(ls, other.request, baseURL, 'lisi');
 
-  await loginAs(page, request, baseURL, 'zhangsan');
+  // Bills of wangwu, whose manager has no login: the lists of the other tests stay as they were.
+  const ww = await loginAs(page, request, baseURL, 'wangwu');
+  const leavesBefore = await startedTitles(request, ww, '王五的请假申请');
+  const tripsBefore = await startedTitles(request, ww, '王五的公出申请');
   await pageOf(page, 'BottomNavigator').getByText('考勤', { exact: true }).click();
   const hub = pageOf(page, 'KaoQinPage');
 
@@ -67,7 +70,7 @@ test('a double tap on "提 交" files one bill and closes one page; the approver
   await page.waitForTimeout(2000);
   await expect(hub).toBeVisible();
   expect(leaves()).toBe(1);
-  expect(await todoTitles(other.request, lisi, '张三的请假申请')).toBe(leavesBefore + 1);
+  expect(await startedTitles(request, ww, '王五的请假申请')).toBe(leavesBefore + 1);
 
   // Business-trip bill: taps 600 ms apart at 1.5 s latency.
   const trips = await slowDown(page, 'CreateOutWorkBill', 1500);
@@ -82,8 +85,9 @@ test('a double tap on "提 交" files one bill and closes one page; the approver
   await expect(trip).toHaveCount(0);
   await expect(hub).toBeVisible();
   expect(trips()).toBe(1);
+  expect(await startedTitles(request, ww, '王五的公出申请')).toBe(tripsBefore + 1);
 
-  // The approver decides the leave bill: the toast stays in sight over the home screen's first load.
+  // An approver decides a leave bill: the toast stays in sight over the home screen's first load.
   await ls.locator('nav').getByRole('tab', { name: '任务' }).click();
   const tasks = ls.locator('[data-tab="TaskPage"]');
   await tasks.getByText('张三的请假申请').first().click();
@@ -101,7 +105,7 @@ test('a double tap on "提 交" files one bill and closes one page; the approver
 });
 
 test('a double tap on "提 交" of a new expense claim files one claim and returns to the claim list', async ({ page, request, baseURL }) => {
-  await loginAs(page, request, baseURL, 'zhangsan');
+  await loginAs(page, request, baseURL, 'wangwu');
   await page.locator('nav').getByRole('tab', { name: '我的' }).click();
   await pageOf(page, 'BottomNavigator').getByText('费用报销', { exact: true }).click();
   const list = pageOf(page, 'BaoXiaoListPage');

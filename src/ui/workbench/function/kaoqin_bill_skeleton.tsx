@@ -20,6 +20,7 @@ import { formatBillTime } from '../../../util/date_util';
 import { appBar } from '../../../widget/app_bar';
 import { LoginButton } from '../../../widget/login_button';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
+import './kaoqin_bill.css';
 import { SubmitGuard } from '../../common/submit_guard';
 import { reportUncaught } from '../../common/report_uncaught';
 
@@ -262,6 +263,7 @@ function BillReasonInput({ text, enabled, onChanged }: { text: string | null; en
   return (
     <div style={{ background: '#fff', padding: d.commonPadding }}>
       <TextArea
+        className="oa-bill-reason"
         value={text ?? ''}
         placeholder="请输入请假事由"
         disabled={!enabled}
@@ -272,7 +274,8 @@ function BillReasonInput({ text, enabled, onChanged }: { text: string | null; en
           '--font-size': `${d.mainSize}px`,
           '--color': StylesDef.mainSizeStyle.color,
           '--disabled-color': StylesDef.mainSizeStyle.color,
-          '--placeholder-color': StylesDef.hintSizeStyle.color,
+          '--oa-hint-color': StylesDef.hintSizeStyle.color,
+          '--oa-hint-size': `${d.hintSize}px`,
         } as Record<string, string | number | undefined>}
       />
     </div>

@@ -18,7 +18,7 @@ import { useSubmitGuard } from '../../../common/submit_guard';
 import { shouldReloadClaims } from './baoxiao_reload';
 import { reportUncaught } from '../../../common/report_uncaught';
 
-const AMBER = 0xffffb300;
+const AMBER = 0xffffc107;
 const GREEN = 0xff4caf50;
 const GREY = 0xff9e9e9e;
 
