@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import type { MessageModel } from '../../model/message_model';
+import type { MessageModel } from '../../model/message_wrapper_page';
 
 /** Shows the whole message; resolves with true when "确定" closes it. A tap outside does not close it. */
 export async function showMessageDialog(message: MessageModel): Promise<boolean> {

@@ -8,7 +8,8 @@ import { BaoXiaoDao } from '../../../http/dao/baoxiao_dao';
 import { LoginDao } from '../../../http/dao/login_dao';
 import { type BaseState, useBaseState } from '../../../lib_base/base_state';
 import { BDimens } from '../../../lib_base/dimens';
-import { frameSize, w } from '../../../lib_base/screen_adapt';
+import { w } from '../../../lib_base/screen_adapt';
+import { Screens } from '../../../lib_base/screens';
 import { StylesDef } from '../../../lib_base/styles';
 import { toast, toastError } from '../../../lib_base/toast';
 import { borderLine, hiSpace, showDateTimeSelectDialog, visibleWidget } from '../../../lib_base/view_util';
@@ -291,7 +292,7 @@ function ChoiceSheet({ form }: { form: BillForm<unknown> }) {
       visible={sheet !== null}
       onMaskClick={() => form.closeSheet()}
       onClose={() => form.closeSheet()}
-      bodyStyle={{ height: frameSize().height / 2, left: 0, right: 0, maxWidth: 480, margin: '0 auto', background: '#fff', overflowY: 'auto' }}
+      bodyStyle={{ height: Screens.height / 2, left: 0, right: 0, maxWidth: 480, margin: '0 auto', background: '#fff', overflowY: 'auto' }}
     >
       {(sheet?.list ?? []).map((entry, i) => (
         <div
