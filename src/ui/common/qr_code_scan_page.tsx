@@ -20,7 +20,7 @@ export const IOS_CAMERA_DELAY_MS = 2000;
 const black = { color: '#000' };
 
 /** The alert of a refused camera permission; resolves with "ok", "cancel", or null for a tap beside it. */
-function showAlwaysDelayTip(): Promise<'ok' | 'cancel' | null> {
+function _showAlwaysDelayTip(): Promise<'ok' | 'cancel' | null> {
   const d = BDimens.instance;
   return new Promise((resolve) => {
     let result: 'ok' | 'cancel' | null = null;
@@ -43,7 +43,7 @@ function showAlwaysDelayTip(): Promise<'ok' | 'cancel' | null> {
   });
 }
 
-async function go2SystemSetting(): Promise<void> {
+async function _go2SystemSetting(): Promise<void> {
   await openAppSettings();
   closeApp();
 }
@@ -68,16 +68,16 @@ export function QrCodeScanPage() {
       });
     const refuse = async () => {
       grant(false);
-      if ((await showAlwaysDelayTip()) === 'ok') await go2SystemSetting();
+      if ((await _showAlwaysDelayTip()) === 'ok') await _go2SystemSetting();
       else HiNavigator.instance.pop();
     };
-    const requestMobilePermission = async () => {
+    const _requestMobilePermission = async () => {
       if ((await checkPermission('camera')) === 'granted') return grant(true);
       const status = await requestPermission('camera');
       if (status === 'granted') return grant(true);
       if (status === 'denied' || status === 'permanentlyDenied') await refuse();
     };
-    if (isAndroid() || isIOS()) void requestMobilePermission();
+    if (isAndroid() || isIOS()) void _requestMobilePermission();
     else grant(true);
   }, [base]);
 

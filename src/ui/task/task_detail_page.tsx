@@ -19,7 +19,7 @@ import { WorkFlowStep } from './work_flow_step';
 const LINK_BLUE = '#2196F3';
 
 /** Opens the page of the bill behind the task, or says why it cannot. */
-function clickTaskDetail(workflow: TaskWorkFlowModel): void {
+function _clickTaskDetail(workflow: TaskWorkFlowModel): void {
   const target = billTargetOf(workflow.FunctionId, workflow.BillDetailUrl, workflow.PkValues);
   if (target.kind === 'toast') toast(target.text);
   else HiNavigator.instance.onJumpTo(target.route, target.args);
@@ -53,7 +53,7 @@ function Description({ workflow }: { workflow: TaskWorkFlowModel }) {
         <button
           type="button"
           className="oa-plain-button"
-          onClick={() => clickTaskDetail(workflow)}
+          onClick={() => _clickTaskDetail(workflow)}
           style={{ color: LINK_BLUE, fontSize: d.mainSize, textDecoration: `underline ${LINK_BLUE}` }}
         >
           查看原单明细

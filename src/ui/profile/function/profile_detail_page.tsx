@@ -69,7 +69,7 @@ export function ProfileDetailPage() {
     void fetchDeviceUUID();
   }, [base]);
 
-  const compressFile = async (photo: PickedPhoto) => {
+  const _compressFile = async (photo: PickedPhoto) => {
     const file = photo.file as Blob | null | undefined;
     if (!file) {
       toast('图片路径异常');
@@ -103,7 +103,7 @@ export function ProfileDetailPage() {
     }
     if (!picked || picked.length === 0) return;
     chosen.current = picked;
-    await compressFile(picked[0]);
+    await _compressFile(picked[0]);
   };
 
   const d = BDimens.instance;

@@ -21,16 +21,17 @@ export function AnnoDataPage() {
       {/* A column, so the rows' margins add up rather than collapse. */}
       <div style={{ paddingTop: 1, display: 'flex', flexDirection: 'column' }}>
         {tab.itemList.map((anno, i) => (
-          <SingleAnno key={anno.BillNo ?? `row-${i}`} anno={anno} />
+          _buildSingleAnnoWidget(anno, anno.BillNo ?? `row-${i}`)
         ))}
       </div>
     </HiBaseTabView>
   );
 }
 
-function SingleAnno({ anno }: { anno: AnnoModel }) {
+function _buildSingleAnnoWidget(anno: AnnoModel, key: string) {
   return (
     <button
+      key={key}
       type="button"
       data-testid="anno-row"
       className="oa-plain-button oa-ink"

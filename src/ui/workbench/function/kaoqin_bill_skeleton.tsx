@@ -114,13 +114,26 @@ export class BillForm<TBill> {
       .catch(catchNetError());
   }
 
-  /** Opens the choice sheet of the list, or fetches the list again when there is nothing to choose from. */
-  click(list: ChoiceList<any>): void {
+  _fetchProcessList(): Promise<void> {
+    return this.process.fetch();
+  }
+
+  /** The process row: the choice sheet of processes, or the list fetched again when there is nothing to choose from. */
+  clickProcessItem(): void {
+    this.clickItem(this.process);
+  }
+
+  protected clickItem(list: ChoiceList<any>): void {
     if (this.isEditModel) return;
     if (list.isEmpty) {
       list.fetch().catch(reportUncaught);
       return;
     }
+    this.showSelectProcessDialog(list);
+  }
+
+  /** Opens the choice sheet of the list. */
+  showSelectProcessDialog(list: ChoiceList<any>): void {
     this.base.setState(() => {
       this.sheet = list;
     });
@@ -133,7 +146,7 @@ export class BillForm<TBill> {
   }
 
   /** Picks the start (true) or the end (false) as "yyyy-MM-dd HH:mm". */
-  pickTime(isStart: boolean): void {
+  _showDatePickDialog(isStart: boolean): void {
     if (this.isEditModel) return;
     showDateTimeSelectDialog((value) =>
       this.base.setState(() => {
@@ -172,7 +185,7 @@ export class BillForm<TBill> {
   }
 
   /** Sends the new bill, one at a time; on success tells the user and closes the page. */
-  send(create: () => Promise<unknown>): void {
+  _send(create: () => Promise<unknown>): void {
     this.guard
       .run(() =>
         create().then(() => {
@@ -204,7 +217,7 @@ export function useBillForm<F extends BillForm<unknown>>(description: string, ma
 }
 
 /** One labelled row of a bill: title at the left, the content at the right, a line below. */
-export function billItem(content: string | null | undefined, title: string, { isNeedArrow = false, onPressed }: { isNeedArrow?: boolean; onPressed?: () => void } = {}) {
+export function _buildProfileSingleItem(content: string | null | undefined, title: string, { isNeedArrow = false, onPressed }: { isNeedArrow?: boolean; onPressed?: () => void } = {}) {
   return (
     <ShowItemWidget
       title={title}
@@ -240,11 +253,11 @@ export function BillPage({ title, form, rows, onSubmit }: { title: string; form:
           const tap = editable ? row.onPressed : undefined;
           return (
             <div key={row.title} data-row={row.title}>
-              {visibleWidget(billItem(row.content, row.title, { isNeedArrow: tap !== undefined, onPressed: tap }), shown)}
+              {visibleWidget(_buildProfileSingleItem(row.content, row.title, { isNeedArrow: tap !== undefined, onPressed: tap }), shown)}
             </div>
           );
         })}
-        <BillReasonInput text={form.reason} enabled={editable} onChanged={(t) => form.setReason(t)} />
+        {_buildInput(form.reason, editable, (t) => form.setReason(t))}
         {hiSpace({ height: w(100) })}
         {visibleWidget(
           <div style={{ padding: `0 ${BDimens.instance.largePadding}px ${w(60)}px` }}>
@@ -259,7 +272,7 @@ export function BillPage({ title, form, rows, onSubmit }: { title: string; form:
 }
 
 /** The reason: up to six visible lines on white, no frame; editable in create mode only. */
-function BillReasonInput({ text, enabled, onChanged }: { text: string | null; enabled: boolean; onChanged: (text: string) => void }) {
+function _buildInput(text: string | null, enabled: boolean, onChanged: (text: string) => void) {
   const d = BDimens.instance;
   return (
     <div style={{ background: '#fff', padding: d.commonPadding }}>
@@ -283,10 +296,9 @@ function BillReasonInput({ text, enabled, onChanged }: { text: string | null; en
   );
 }
 
-/** The bottom sheet of the form's open choice: one row per entry; a tap chooses it and closes the sheet. */
+/** The bottom sheet of the form's open choice, its content built by `_buildShowWidget`. */
 function ChoiceSheet({ form }: { form: BillForm<unknown> }) {
   const sheet = form.sheet;
-  const d = BDimens.instance;
   return (
     <Popup
       visible={sheet !== null}
@@ -294,30 +306,36 @@ function ChoiceSheet({ form }: { form: BillForm<unknown> }) {
       onClose={() => form.closeSheet()}
       bodyStyle={{ height: Screens.height / 2, left: 0, right: 0, maxWidth: 480, margin: '0 auto', background: '#fff', overflowY: 'auto' }}
     >
-      {(sheet?.list ?? []).map((entry, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list does not change while the sheet is open
-          key={i}
-          className="oa-ink"
-          data-choice=""
-          onClick={() => {
-            sheet?.choose(entry);
-            form.closeSheet();
-          }}
-          style={{
-            ...borderLine(),
-            height: d.rowHeight,
-            boxSizing: 'border-box',
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: `0 ${d.commonPadding}px`,
-          }}
-        >
-          <span style={{ ...StylesDef.mainSizeStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sheet?.nameOf(entry) ?? ''}</span>
-        </div>
-      ))}
+      {sheet && _buildShowWidget(form, sheet)}
     </Popup>
   );
+}
+
+/** One row per entry of the list; a tap chooses it and closes the sheet. */
+function _buildShowWidget<T>(form: BillForm<unknown>, sheet: ChoiceList<T>) {
+  const d = BDimens.instance;
+  return (sheet.list ?? []).map((entry, i) => (
+    <div
+      // biome-ignore lint/suspicious/noArrayIndexKey: the list does not change while the sheet is open
+      key={i}
+      className="oa-ink"
+      data-choice=""
+      onClick={() => {
+        sheet.choose(entry);
+        form.closeSheet();
+      }}
+      style={{
+        ...borderLine(),
+        height: d.rowHeight,
+        boxSizing: 'border-box',
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `0 ${d.commonPadding}px`,
+      }}
+    >
+      <span style={{ ...StylesDef.mainSizeStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sheet.nameOf(entry) ?? ''}</span>
+    </div>
+  ));
 }
