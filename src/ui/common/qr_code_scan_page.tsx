@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { HiNavigator } from '../../navigator/hi_navigator';
@@ -90,7 +90,7 @@ export function QrCodeScanPage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {appBar('二维码扫描')}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#000' }}>
-        {granted.current ? <BarcodeScannerWidget onResult={onResult} /> : <div data-testid="scan-permission-tip" style={{ position: 'absolute', inset: 0, background: '#000' }} />}
+        {granted.current ? <BarcodeScannerWidget onResult={onResult} /> : _buildPermissionTip()}
       </div>
     </div>
   );
@@ -109,21 +109,31 @@ function BarcodeScannerWidget({ onResult }: { onResult: (text: string) => void }
       await c.startCamera();
       if (live) await c.startCameraPreview();
     };
-    const controller = createScannerController({
+    const _scannerController = createScannerController({
       onResult: (text) => report.current(text),
       onViewCreated: () => {
         if (!live) return;
-        if (isIOS()) delay = setTimeout(() => void start(controller), IOS_CAMERA_DELAY_MS);
-        else void start(controller);
+        if (isIOS()) delay = setTimeout(() => void start(_scannerController), IOS_CAMERA_DELAY_MS);
+        else void start(_scannerController);
       },
     });
-    if (host.current) controller.attach(host.current);
+    if (host.current) _scannerController.attach(host.current);
     return () => {
       live = false;
       clearTimeout(delay);
-      void controller.stopCameraPreview().then(() => controller.stopCamera());
+      void _scannerController.stopCameraPreview().then(() => _scannerController.stopCamera());
     };
   }, []);
 
+  return _getScanWidgetByPlatform(host);
+}
+
+/** The box the scanner view fills. */
+function _getScanWidgetByPlatform(host: RefObject<HTMLDivElement | null>) {
   return <div ref={host} data-testid="scanner-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }} />;
+}
+
+/** The plain black area that stands while the camera is not granted. */
+function _buildPermissionTip() {
+  return <div data-testid="scan-permission-tip" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
 }
