@@ -29,20 +29,6 @@ interface ModelClass<T> {
   fromJson(json: unknown): T;
 }
 
-/** A nested model (or null). */
-export function zModel<T>(cls: ModelClass<T>): FieldKind<T> {
-  return (v) => (v === null || v === undefined ? null : cls.fromJson(v));
-}
-
-/** A list of values of one kind (or null). */
-export function zList<T>(item: FieldKind<T>): FieldKind<(T | null)[]> {
-  return (v, key) => {
-    if (v === null || v === undefined) return null;
-    if (!Array.isArray(v)) throw new TypeError(`"${key}" must be a list`);
-    return v.map((x, i) => item(x, `${key}[${i}]`));
-  };
-}
-
 /** A list of nested models (or null). */
 export function zModelList<T>(cls: ModelClass<T>): FieldKind<T[]> {
   return (v, key) => {

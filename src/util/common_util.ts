@@ -76,7 +76,7 @@ export async function compareAPkVersion(model: AppInfoModel): Promise<void> {
 }
 
 /** The installer's request for an update from `apkUrl`. */
-export function updateRequest(apkUrl: string, versionCode: number, ios: boolean): InstallRequest {
+function updateRequest(apkUrl: string, versionCode: number, ios: boolean): InstallRequest {
   return {
     apkUrl,
     apkName: '霁柯移动平台.apk',

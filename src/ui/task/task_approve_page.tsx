@@ -15,17 +15,17 @@ import '../../widget/widgets.css';
 import { reportUncaught } from '../common/report_uncaught';
 
 /** The decisions, left to right; the code of a server decision is its "ExecState". */
-export const DECISIONS = [
+const DECISIONS = [
   { text: '同 意', color: '#4CAF50', code: 1 },
   { text: '否 决', color: '#FFD740', code: 2 },
   { text: '退 回', color: '#536DFE', code: 3 },
   { text: '暂 缓', color: '#E040FB', code: 0 },
 ] as const;
 
-export const COMMENT_HINT = '请输入审批意见';
+const COMMENT_HINT = '请输入审批意见';
 
 /** Sends the decision with its comment; true when the server recorded it. */
-export async function submitDecision(code: 1 | 2 | 3, comment: string | null, workflow: TaskWorkFlowModel): Promise<boolean> {
+async function submitDecision(code: 1 | 2 | 3, comment: string | null, workflow: TaskWorkFlowModel): Promise<boolean> {
   if (comment === null || comment.length === 0) {
     toast(COMMENT_HINT);
     return false;

@@ -26,7 +26,7 @@ const STATUS_BAR_GREY = 0xff212121;
 const STATUS_BAR_WHITE = 0xffffffff;
 
 /** Copies a non-empty device identifier and says so; an empty one does nothing. */
-export async function copyDeviceId(id: string): Promise<void> {
+async function copyDeviceId(id: string): Promise<void> {
   if (!isNotEmpty(id)) return;
   try {
     await copyToClipboard(id);
