@@ -169,6 +169,17 @@ describe('"打 卡"', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('records one clock-in for a double tap', async () => {
+    let answer: (reply: string) => void = () => {};
+    const daka = vi.spyOn(KaoQinDao, 'daka').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open(detail({}));
+    await tap();
+    await tap();
+    await act(async () => answer('{}'));
+    expect(daka).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(['success:打卡成功']);
+  });
+
   it('clocks in, then reloads without the overlay; a refusal shows the server message and no reload', async () => {
     const daka = vi.spyOn(KaoQinDao, 'daka').mockResolvedValue('{}');
     const { fetch } = await open(detail({}));
