@@ -24,6 +24,7 @@ test('the reason of the three bills is in the main style, its hint in the hint s
     expect(look.text.size).toBeCloseTo(45 / 3, 2);
     expect(look.hint.color).toBe('rgb(153, 153, 153)');
     expect(look.hint.size).toBeCloseTo(38 / 3, 2);
+    await page.screenshot({ path: `.tmp/bills_${name}.png` });
     await pageOf(page, name).getByLabel('返回').click();
     await expect(pageOf(page, name)).toHaveCount(0);
   }
