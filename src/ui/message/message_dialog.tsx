@@ -1,4 +1,4 @@
-import type { MessageModel } from '../../model/message_model';
+import type { MessageModel } from '../../model/message_wrapper_page';
 import { openDialog } from '../../widget/dialogs';
 
 /**
