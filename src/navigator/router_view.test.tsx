@@ -108,6 +108,9 @@ describe('a page whose code cannot load', () => {
 
     fireEvent.click(failed);
     await waitFor(() => expect(showError).toHaveBeenCalledTimes(2));
+    await screen.findByTestId('load-failed');
+    // The view listens for the network again once React has run its effects.
+    await act(async () => {});
     load.up = true;
     act(() => {
       window.dispatchEvent(new Event('online'));

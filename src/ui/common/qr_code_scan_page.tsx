@@ -27,6 +27,7 @@ function showAlwaysDelayTip(): Promise<'ok' | 'cancel' | null> {
     Dialog.show({
       title: <span style={{ ...black, fontSize: d.titleSize, fontWeight: 'normal' }}>提示</span>,
       content: <div style={{ color: '#333', fontSize: d.mainSize }}>您禁用了相机权限，无法继续使用此功能，请到设置里重新开启</div>,
+      'aria-label': '提示',
       closeOnMaskClick: true,
       closeOnAction: true,
       actions: [

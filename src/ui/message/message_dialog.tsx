@@ -8,6 +8,7 @@ export async function showMessageDialog(message: MessageModel): Promise<boolean>
     content: (
       <div style={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 14, padding: 10, wordBreak: 'break-word' }}>{message.Subject ?? ''}</div>
     ),
+    'aria-label': '提示',
     confirmText: '确定',
     closeOnMaskClick: false,
   });
