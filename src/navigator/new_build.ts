@@ -54,8 +54,15 @@ export function reloadAtNextPageChange(): void {
   HiNavigator.instance.addListener(() => reloader.reload());
 }
 
+// Failures outside a page change come in bursts (one for each file); one look serves them.
+const NOTE_INTERVAL_MS = 10_000;
+let lastNoted = Number.NEGATIVE_INFINITY;
+
 /** Code that failed to load outside a page change: a new build reloads at the next one. */
 export function noteLoadFailure(): void {
+  const now = Date.now();
+  if (now - lastNoted < NOTE_INTERVAL_MS) return;
+  lastNoted = now;
   void newBuildServed().then((fresh) => fresh && reloadAtNextPageChange());
 }
 

@@ -83,31 +83,34 @@ function whenIdle(run: () => void): void {
 let prefetchStarted = false;
 
 /**
- * Loads the code of every page in idle time, one after the other, so that pages
- * open without the network too. Failures are silent; those pages are tried again
- * when the network returns.
+ * Loads the code of every page in idle time, one after the other, once the
+ * window has loaded and a pause has passed, so that pages open without the
+ * network too. Failures are silent; those pages are tried again when the
+ * network returns.
  */
 export function prefetchPages(pages: readonly (readonly [string, PageImport])[]): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
-  setTimeout(() => prefetchEach(pages), PREFETCH_DELAY_MS);
+  const start = () => setTimeout(() => prefetchEach(pages), PREFETCH_DELAY_MS);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }
 
 function prefetchEach(pages: readonly (readonly [string, PageImport])[]): void {
   const missed: (readonly [string, PageImport])[] = [];
   const step = (i: number) => {
     if (i === pages.length) {
-      if (missed.length > 0) window.addEventListener('online', () => prefetchEach(missed), { once: true });
+      if (missed.length === 0) return;
+      // One look for a new build on the server per pass.
+      noteLoadFailure();
+      window.addEventListener('online', () => prefetchEach(missed), { once: true });
       return;
     }
     const [name, importPage] = pages[i];
     if (loadedPages.has(name)) return step(i + 1);
     whenIdle(() => {
       loadPage(name, importPage)
-        .catch(() => {
-          missed.push(pages[i]);
-          noteLoadFailure();
-        })
+        .catch(() => missed.push(pages[i]))
         .finally(() => step(i + 1));
     });
   };

@@ -104,6 +104,7 @@ describe('a page whose code cannot load', () => {
     render(<RouterView delegate={delegate} />);
     act(() => HiNavigator.instance.onJumpTo(R.after_sales, {}));
     const failed = await screen.findByTestId('load-failed');
+    expect(failed.textContent).toBe('网络异常，请稍后重试！');
     expect(delegate.pages.map((p) => p.name)).toEqual(['AfterSalesPage']);
 
     fireEvent.click(failed);
