@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync,
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { loginAs, presetServer } from './support';
+import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, presetServer } from './support';
 
 const DIST = 'dist';
 const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
@@ -73,6 +73,21 @@ for (const outage of OUTAGES) {
     await expect(annoList(page).getByText('公告列表')).toBeVisible();
   });
 }
+
+test('a login while the phone is offline, before the request code has loaded, gives the network message; online again it logs in', async ({ page, context, baseURL }) => {
+  await presetServer(page, baseURL);
+  await page.goto('/');
+  const login = page.locator('[data-page="LoginPage"]');
+  await login.getByPlaceholder('请输入用户账号').fill('zhangsan');
+  await login.getByPlaceholder('请输入用户密码').fill(DEMO_PASSWORD);
+  await login.getByPlaceholder('请输入登陆帐套').fill(DEMO_ACCOUNT_SET);
+  await context.setOffline(true);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(toastText(page)).toHaveText('网络异常，请稍后重试！');
+  await context.setOffline(false);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(bench(page).getByText('霁柯软件移动平台')).toBeVisible();
+});
 
 test('no page code loads beyond the first screen while the login page shows', async ({ page, baseURL }) => {
   await presetServer(page, baseURL);
