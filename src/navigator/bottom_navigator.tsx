@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { backToSystemHome } from '../app_util_plugin/app_util_plugin';
 import { w } from '../lib_base/screen_adapt';
 import { argb } from '../lib_base/styles';
@@ -124,7 +124,9 @@ export function BottomNavigator() {
               data-tab={t.name}
               style={{ position: 'absolute', inset: 0, display: i === currentIndex ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
             >
-              <TabPage tab={t} onTabChange={onTabChange} onFailed={() => onTabFailed(i)} />
+              <Suspense fallback={<SplashPage />}>
+                <TabPage tab={t} onTabChange={onTabChange} onFailed={() => onTabFailed(i)} />
+              </Suspense>
             </div>
           );
         })}
