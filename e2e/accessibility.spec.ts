@@ -28,6 +28,13 @@ const FIXED_COLOURS: [string, string][] = [
   ['#999999', '[data-tab="TaskPage"]'],
   // The month in white on the deep-orange band.
   ['#ffffff', '[data-testid="month-head"]'],
+  // A clock-in's irregularity in the red of the text styles.
+  ['#ef5350', '[data-page="DaKaPage"] [data-line="record"]'],
+  // A claim's status in white on amber.
+  ['#ffffff', '[data-status][style*="rgb(255, 179, 0)"]'],
+  // The search page: "取消" in its green, and "暂无数据" in the hint colour.
+  ['#1ac195', '[data-page="DepartmentPersonSearchPage"]'],
+  ['#999999', '[data-page="DepartmentPersonSearchPage"]'],
 ];
 
 // WCAG 2 A and AA, and the rules of good practice that the browser's own accessibility score counts too.
@@ -117,6 +124,45 @@ const SIGNED_IN: [string, string, Setup][] = [
   ['zhangsan', 'the personal data', async (page) => {
     await openMe(page, '个人资料');
     await expect(pageOf(page, 'ProfileDetailPage').getByText('一车间')).toBeVisible();
+  }],
+  ['zhangsan', 'the clock-in page', async (page) => {
+    await openWorkbench(page, '考勤');
+    await pageOf(page, 'KaoQinPage').getByText('考勤打卡').click();
+    await expect(pageOf(page, 'DaKaPage').getByRole('button', { name: '打 卡' })).toBeVisible();
+  }],
+  ['zhangsan', 'the after-sales hub', async (page) => {
+    await openWorkbench(page, '售后服务');
+    await expect(pageOf(page, 'AfterSalesPage')).toBeVisible();
+  }],
+  ['zhangsan', 'the job report', async (page) => {
+    await openWorkbench(page, '报工申请');
+    await expect(pageOf(page, 'JobApplicationPage')).toBeVisible();
+  }],
+  ['zhangsan', 'the expense claims', async (page) => {
+    await openMe(page, '费用报销');
+    await expect(pageOf(page, 'BaoXiaoListPage').locator('[data-claim]').first()).toBeVisible();
+  }],
+  ['zhangsan', 'about us', async (page) => {
+    await openMe(page, '关于我们');
+    await expect(pageOf(page, 'AboutUsPage')).toBeVisible();
+  }],
+  ['zhangsan', 'the password change', async (page) => {
+    await openMe(page, '修改密码');
+    await expect(pageOf(page, 'ModifyPwdPage')).toBeVisible();
+  }],
+  ['zhangsan', 'a person of the directory', async (page) => {
+    await openTab(page, '通讯录');
+    await tabOf(page, 'ContactPage').getByText('明岚精密机械有限公司').click();
+    const list = pageOf(page, 'DepartmentPersonListPage');
+    await list.locator('[data-row]', { hasText: '生产部' }).click();
+    await list.locator('[data-row]', { hasText: '一车间' }).click();
+    await list.locator('[data-row]', { hasText: '张三' }).click();
+    await expect(pageOf(page, 'DepartmentPersonDetailPage').getByText('装配技术员', { exact: true })).toBeVisible();
+  }],
+  ['zhangsan', 'the directory search', async (page) => {
+    await openTab(page, '通讯录');
+    await tabOf(page, 'ContactPage').getByAltText('搜索').click();
+    await expect(pageOf(page, 'DepartmentPersonSearchPage').getByPlaceholder('搜索')).toBeVisible();
   }],
   ['zhangsan', 'the directory', async (page) => {
     await openTab(page, '通讯录');

@@ -11,8 +11,9 @@ import { ShowItemWidget } from '../../../widget/show_item_widget';
 import { JobReportForm } from './job_application_form';
 import { BarcodeRow, captioned, jumpToScan } from './scan_form_parts';
 
-const GREY = 0xffb5b5b5;
-const GREY_PRESSED = 0xff9e9e9e;
+// Greys dark enough for the white label.
+const GREY = 0xff757575;
+const GREY_PRESSED = 0xff616161;
 const BLUE = 0xff042c86;
 const BLUE_PRESSED = 0xff031f5e;
 

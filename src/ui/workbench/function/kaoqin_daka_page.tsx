@@ -138,7 +138,7 @@ export function DaKaPage() {
     <>
       {appBar('考勤打卡')}
       <HeadPart s={s} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0}>
         {s.history !== null && s.history.length > 0 ? (
           <DakaHistory records={s.history} />
         ) : (
@@ -182,7 +182,7 @@ function HeadPart({ s }: { s: DaKaState }) {
           background: '#fff',
           borderRadius: w(18),
           border: `${w(2)}px solid #EEEEEE`,
-          color: '#9E9E9E',
+          color: '#616161',
           fontSize: sp(41),
         }}
       >

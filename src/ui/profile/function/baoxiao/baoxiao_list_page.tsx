@@ -16,9 +16,10 @@ import { usePage } from '../../../../navigator/page_context';
 import { appBar } from '../../../../widget/app_bar';
 import { shouldReloadClaims } from './baoxiao_reload';
 
+// Green and grey dark enough for the white status text.
 const AMBER = 0xffffb300;
-const GREEN = 0xff4caf50;
-const GREY = 0xff9e9e9e;
+const GREEN = 0xff2e7d32;
+const GREY = 0xff616161;
 
 /** The badge colour of a claim's status. */
 export function statusColor(status: string | null | undefined): number {

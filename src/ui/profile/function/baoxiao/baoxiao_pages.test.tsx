@@ -164,9 +164,9 @@ describe('the claim list', () => {
 
   it.each([
     ['未审批', 0xffffb300],
-    ['未通过', 0xff4caf50],
-    ['已通过', 0xff9e9e9e],
-    [null, 0xff9e9e9e],
+    ['未通过', 0xff2e7d32],
+    ['已通过', 0xff616161],
+    [null, 0xff616161],
   ])('gives the status %s its badge colour', (status, colour) => {
     expect(statusColor(status)).toBe(colour);
   });
