@@ -32,6 +32,8 @@ const FIXED_COLOURS: [string, string][] = [
   ['#ef5350', '[data-page="DaKaPage"] [data-line="record"]'],
   // A claim's status in white on amber.
   ['#ffffff', '[data-status][style*="rgb(255, 179, 0)"]'],
+  // The four decisions in white on green, amber, indigo and purple.
+  ['#ffffff', '[data-page="TaskApprovePage"] .oa-login-button'],
   // The search page: "取消" in its green, and "暂无数据" in the hint colour.
   ['#1ac195', '[data-page="DepartmentPersonSearchPage"]'],
   ['#999999', '[data-page="DepartmentPersonSearchPage"]'],
@@ -164,6 +166,49 @@ const SIGNED_IN: [string, string, Setup][] = [
     await tabOf(page, 'ContactPage').getByAltText('搜索').click();
     await expect(pageOf(page, 'DepartmentPersonSearchPage').getByPlaceholder('搜索')).toBeVisible();
   }],
+  ['zhangsan', 'an announcement', async (page) => {
+    await openWorkbench(page, '公告');
+    await pageOf(page, 'AnnoListPage').getByTestId('anno-row').first().click();
+    await expect(pageOf(page, 'AnnoDetailPage').getByTestId('expandable-text')).toBeVisible();
+  }],
+  ['zhangsan', 'the attendance hub', async (page) => {
+    await openWorkbench(page, '考勤');
+    await expect(pageOf(page, 'KaoQinPage').getByText('考勤打卡')).toBeVisible();
+  }],
+  ['zhangsan', 'the overtime bill', async (page) => {
+    await openWorkbench(page, '考勤');
+    await pageOf(page, 'KaoQinPage').getByText('加班申请').click();
+    await expect(pageOf(page, 'KaoqinJiaBanPage').locator('[data-row="员工姓名"]')).toContainText('张三');
+  }],
+  ['zhangsan', 'the service record', async (page) => {
+    await openWorkbench(page, '售后服务');
+    await pageOf(page, 'AfterSalesPage').getByText('服务记录', { exact: true }).click();
+    await expect(pageOf(page, 'AfterSalesServiceRecordPage').getByText('扫一扫')).toBeVisible();
+  }],
+  ['zhangsan', 'the device parameters', async (page) => {
+    await openWorkbench(page, '售后服务');
+    await pageOf(page, 'AfterSalesPage').getByText('设备参数', { exact: true }).click();
+    await expect(pageOf(page, 'AfterSalesDeviceParamPage').getByText('扫一扫')).toBeVisible();
+  }],
+  ['lisi', 'the approval page', async (page) => {
+    await openTab(page, '任务');
+    await tabOf(page, 'TaskPage').getByText('张三的质检单：装配件首件检验').click();
+    await pageOf(page, 'TaskDetailPage').getByRole('button', { name: '审 批' }).click();
+    await expect(pageOf(page, 'TaskApprovePage').getByText('审批意见')).toBeVisible();
+  }],
+  ['zhangsan', 'a claim read-only', async (page) => {
+    await openMe(page, '费用报销');
+    await pageOf(page, 'BaoXiaoListPage').locator('[data-claim]').first().click();
+    await expect(pageOf(page, 'BaoXiaoEditPage')).toBeVisible();
+  }],
+  ['zhangsan', "a new claim's items and one item", async (page) => {
+    await openMe(page, '费用报销');
+    await pageOf(page, 'BaoXiaoListPage').getByRole('button', { name: '添加' }).click();
+    await pageOf(page, 'BaoXiaoPage').getByText('报销项目', { exact: true }).click();
+    await expect(pageOf(page, 'BaoXiaoDetailPage').getByText('¥ 0.0')).toBeVisible();
+    await pageOf(page, 'BaoXiaoDetailPage').getByRole('button', { name: '添加' }).click();
+    await expect(pageOf(page, 'BaoXiaoSinglePage').getByText('添加报销项目')).toBeVisible();
+  }],
   ['zhangsan', 'the directory', async (page) => {
     await openTab(page, '通讯录');
     await tabOf(page, 'ContactPage').getByText('明岚精密机械有限公司').click();
@@ -171,13 +216,16 @@ const SIGNED_IN: [string, string, Setup][] = [
   }],
 ];
 
-test('the consent dialog and the login page pass the audit', async ({ page }) => {
+test('the consent dialog, the login page and the server setting pass the audit', async ({ page }) => {
   await page.goto('/');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('温馨提示')).toBeVisible();
   expect(await audit(page)).toEqual([]);
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
   await expect(pageOf(page, 'LoginPage').getByPlaceholder('请输入用户账号')).toBeVisible();
+  expect(await audit(page)).toEqual([]);
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(pageOf(page, 'IpSettingPage')).toBeVisible();
   expect(await audit(page)).toEqual([]);
 });
 
