@@ -28,6 +28,7 @@ async function _showAlwaysDelayTip(): Promise<'ok' | 'cancel' | 'stay' | null> {
   const { action, closedBy } = await openDialog({
     title: <span style={{ ...black, fontSize: d.titleSize, fontWeight: 'normal' }}>提示</span>,
     content: <div style={{ color: '#333', fontSize: d.mainSize }}>您禁用了相机权限，无法继续使用此功能，请到设置里重新开启</div>,
+    'aria-label': '提示',
     closeOnMaskClick: true,
     actions: [
       [

@@ -143,7 +143,7 @@ export function DaKaPage() {
     <>
       {appBar('考勤打卡')}
       <HeadPart s={s} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0}>
         {s.history !== null && s.history.length > 0 ? (
           _buildDakaHistoryShowWidget(s.history)
         ) : (
