@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { loginAs } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { loginAs, pickTime } from './support';
 
 // The phone is on Wi-Fi and lets the page know where it is.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.3, longitude: 120.6 } });
@@ -16,37 +16,6 @@ async function onWifi(page: Page) {
 async function openAttendance(page: Page) {
   await pageOf(page, 'BottomNavigator').getByText('考勤', { exact: true }).click();
   await expect(pageOf(page, 'KaoQinPage').getByText('考勤打卡')).toBeVisible();
-}
-
-/** Moves a wheel of the open date-time picker by whole rows (positive: later values). */
-async function turnWheel(page: Page, column: number, rows: number) {
-  const wheel = page.locator('.oa-datetime-picker .adm-picker-view-column').nth(column);
-  const box = await wheel.boundingBox();
-  if (!box) throw new Error('no picker wheel');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // The wheels follow the finger, so the finger drags them.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [{ x, y }]);
-  for (let i = 1; i <= 10; i++) {
-    await touch('touchMove', [{ x, y: y - (36 * rows * i) / 10 }]);
-    await page.waitForTimeout(30);
-  }
-  // Hold still, so the wheel stops where the finger left it.
-  await page.waitForTimeout(200);
-  await touch('touchEnd', []);
-  await page.waitForTimeout(500);
-  await cdp.detach();
-}
-
-async function pickTime(page: Page, row: Locator, yearsLater: number) {
-  await row.click();
-  const picker = page.locator('.oa-datetime-picker');
-  await expect(picker).toBeVisible();
-  if (yearsLater) await turnWheel(page, 0, yearsLater);
-  await picker.getByText('确定').click();
-  await expect(picker).toBeHidden();
 }
 
 test('zhangsan clocks in and sees the record of today', async ({ page, request, baseURL }) => {

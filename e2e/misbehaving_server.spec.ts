@@ -1,6 +1,6 @@
 // The real client against a server that answers garbage: each kind of bad reply
 // ends in the request layer's message (or, for a reply that cannot be decoded,
-// in no message at all, as the pages let such errors pass), the loading overlay
+// in no message at all and a line in the log, as the pages let such errors pass), the loading overlay
 // goes away, and the page stays usable: a second try works once the server behaves.
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -116,10 +116,18 @@ const spinner = (page: Page) => page.locator('.adm-toast-mask .adm-spin-loading'
 /** Toasts with a text; a closing one may linger empty for a moment. */
 const toastText = (page: Page) => page.locator('.adm-toast-mask .adm-auto-center-content').filter({ hasText: /\S/ });
 
-/** Page errors in the order they happen: the decoding errors that pass the pages. */
+/**
+ * The errors that the pages do not handle, in the order they happen: the
+ * decoding errors, which end in the log. One that escapes as an uncaught error
+ * is kept as well, marked, and fails the case.
+ */
 function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    // The browser's own line for a reply with an error status is not the client's.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
   return errors;
 }
 
@@ -138,7 +146,7 @@ async function expectOutcome(page: Page, errors: string[], method: string, c: (t
   await tap();
   await expect.poll(garbled, { message: `${c.name}: the request reaches the server` }).toBe(sent + 1);
   if (c.message === null) {
-    await expect.poll(() => errors.length, { message: `${c.name}: the decoding error passes on` }).toBe(errorsBefore + 1);
+    await expect.poll(() => errors.length, { message: `${c.name}: the decoding error ends in the log` }).toBe(errorsBefore + 1);
     await expect(toastText(page)).toHaveCount(0);
   } else if (c.message === '') {
     // The error toast's cross alone.
@@ -149,6 +157,7 @@ async function expectOutcome(page: Page, errors: string[], method: string, c: (t
   }
   await expect(spinner(page)).toHaveCount(0);
   expect(errors.length).toBe(errorsBefore + (c.message === null ? 1 : 0));
+  expect(errors.filter((e) => e.startsWith('uncaught: '))).toEqual([]);
 }
 
 test.beforeAll(async ({ baseURL }) => {

@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { type APIRequestContext, type BrowserContext, type ConsoleMessage, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, type ConsoleMessage, expect, type Locator, type Page } from '@playwright/test';
 import { type EnvelopeSession, envelope } from '../server/test/envelope';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
@@ -124,4 +124,36 @@ export async function taskWithDocument(request: APIRequestContext, a: Session, t
     if (url !== '' && test(url)) return t.CreateTime;
   }
   throw new Error('no waiting task carries such a document');
+}
+
+/** Moves a wheel of the open date-time picker by whole rows (positive: later values). */
+async function turnWheel(page: Page, column: number, rows: number) {
+  const wheel = page.locator('.oa-datetime-picker .adm-picker-view-column').nth(column);
+  const box = await wheel.boundingBox();
+  if (!box) throw new Error('no picker wheel');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // The wheels follow the finger, so the finger drags them.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', [{ x, y: y - (36 * rows * i) / 10 }]);
+    await page.waitForTimeout(30);
+  }
+  // Hold still, so the wheel stops where the finger left it.
+  await page.waitForTimeout(200);
+  await touch('touchEnd', []);
+  await page.waitForTimeout(500);
+  await cdp.detach();
+}
+
+/** Opens the picker of a bill's time row, turns the year wheel `yearsLater` rows and confirms. */
+export async function pickTime(page: Page, row: Locator, yearsLater: number) {
+  await row.click();
+  const picker = page.locator('.oa-datetime-picker');
+  await expect(picker).toBeVisible();
+  if (yearsLater) await turnWheel(page, 0, yearsLater);
+  await picker.getByText('确定').click();
+  await expect(picker).toBeHidden();
 }

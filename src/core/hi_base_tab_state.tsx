@@ -231,7 +231,7 @@ const refreshRing: NonNullable<PullToRefreshProps['renderText']> = (status): Rea
  */
 export function HiBaseTabView<T>({ tab, children, style }: { tab: HiBaseTabState<T>; children: ReactNode; style?: CSSProperties }) {
   return (
-    <div ref={tab.scrollRef} className="hi-tab-scroll" style={style} onScroll={tab.host.onScroll}>
+    <div ref={tab.scrollRef} className="hi-tab-scroll" style={style} onScroll={tab.host.onScroll} tabIndex={0}>
       <PullToRefresh onRefresh={tab.host.onRefresh} renderText={refreshRing} completeDelay={200}>
         {children}
       </PullToRefresh>

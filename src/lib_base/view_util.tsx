@@ -1,11 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { statusBar } from '../platform/status_bar';
 import { CachedImage } from '../widget/cached_image';
 import { BDimens } from './dimens';
 import { lineW } from './screen_adapt';
 
-// Shared building blocks of the pages: gaps, lines, borders, pictures, the
-// date-time picker and the status bar.
+// Shared building blocks of the pages: gaps, lines, borders, pictures and the
+// date-time picker.
 
 export const DIVIDER_GREY = '#E0E0E0';
 export const BORDER_GREY = '#EEEEEE';
@@ -93,13 +92,5 @@ export function showDateTimeSelectDialog(callback?: (value: Date) => void): void
   // The picker loads on first use, so pages that only use the layout helpers stay light.
   import('../widget/date_time_sheet')
     .then(({ openDateTimeSheet }) => openDateTimeSheet(callback))
-    .catch((e: unknown) => console.log(e));
-}
-
-/** Sets the system status bar to `color` (ARGB) with dark icons and text. */
-export function changeStatusBar(color: number): void {
-  statusBar
-    .get()
-    .setColor(color, true)
     .catch((e: unknown) => console.log(e));
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BaoXiaoDetailModel } from './baoxiao_detail_model';
 import { BaoXiaoListModel } from './baoxiao_list_model';
 import { BaoXiaoSingleWrapper, calcTotalMoney, combineBaoXiaoContent, formatMoney, parseAmount } from './baoxiao_single_wrapper';
@@ -42,5 +42,17 @@ describe('the stored claim', () => {
   it('joins its type names with one "、" and no mark at the end', () => {
     expect(combineBaoXiaoContent(['交通费', null, '餐饮费'])).toBe('交通费、、餐饮费');
     expect(combineBaoXiaoContent([])).toBe('');
+  });
+});
+
+describe('fractions from the server', () => {
+  it('are read with jsonToDouble: the claim total and the job report quantities', async () => {
+    const util = await import('../util/common_util');
+    const { JobReportBarCodeModel } = await import('./job_report_bar_code_model');
+    const read = vi.spyOn(util, 'jsonToDouble');
+    expect(BaoXiaoDetailModel.fromJson({ MoneyWithTaxTotal: 30 }).MoneyWithTaxTotal).toBe(30);
+    expect(JobReportBarCodeModel.fromJson({ ReturnQty: 2.5, NotTransQty: 4 }).NotTransQty).toBe(4);
+    expect(read.mock.calls.map(([v]) => v)).toEqual(expect.arrayContaining([30, 2.5, 4]));
+    expect(() => BaoXiaoDetailModel.fromJson({ MoneyWithTaxTotal: '30' })).toThrow(TypeError);
   });
 });

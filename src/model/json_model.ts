@@ -1,5 +1,6 @@
 // Field kinds of the server's models. Every key may be absent or null; a value
 // of another JSON type makes the decoding fail with a TypeError.
+import { jsonToDouble } from '../util/common_util';
 
 /** Reads one field's JSON value; throws a TypeError for another JSON type. */
 export type FieldKind<T> = (value: unknown, key: string) => T | null;
@@ -14,26 +15,18 @@ function kind<T>(name: string, test: (v: unknown) => v is T): FieldKind<T> {
 
 export const zText = kind('a text', (v): v is string => typeof v === 'string');
 export const zInt = kind('an integer', (v): v is number => Number.isInteger(v));
-/** A fraction; a whole number is accepted and widened. */
-export const zNum = kind('a number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
+/** A fraction, read with `jsonToDouble`: a whole number is widened; another JSON type fails. */
+export const zNum: FieldKind<number> = (v, key) => {
+  try {
+    return jsonToDouble(v);
+  } catch {
+    throw new TypeError(`"${key}" must be a number, got ${JSON.stringify(v)?.slice(0, 40)}`);
+  }
+};
 export const zBool = kind('a boolean', (v): v is boolean => typeof v === 'boolean');
 
 interface ModelClass<T> {
   fromJson(json: unknown): T;
-}
-
-/** A nested model (or null). */
-export function zModel<T>(cls: ModelClass<T>): FieldKind<T> {
-  return (v) => (v === null || v === undefined ? null : cls.fromJson(v));
-}
-
-/** A list of values of one kind (or null). */
-export function zList<T>(item: FieldKind<T>): FieldKind<(T | null)[]> {
-  return (v, key) => {
-    if (v === null || v === undefined) return null;
-    if (!Array.isArray(v)) throw new TypeError(`"${key}" must be a list`);
-    return v.map((x, i) => item(x, `${key}[${i}]`));
-  };
 }
 
 /** A list of nested models (or null). */

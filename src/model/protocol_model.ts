@@ -15,6 +15,8 @@ export const PRIVACY_URL = __PRIVACY_URL__;
 
 const GREY = argb(0xff757575);
 const BLUE = argb(0xff2196f3);
+// The actions: the same blue a shade darker, legible on the white dialog.
+const ACTION_BLUE = argb(0xff1976d2);
 
 export interface ProtocolModel {
   /** Shows the privacy dialog; completes with its result once it closes. */
@@ -103,13 +105,14 @@ export function useProtocolModel(onBack: () => void): ProtocolModel {
   const dialog = createElement(Dialog, {
     visible: open,
     title: '温馨提示',
+    'aria-label': '温馨提示',
     content,
     closeOnMaskClick: false,
     bodyStyle: { paddingLeft: 0, paddingRight: 0 },
     actions: [
       [
-        { key: 'refuse', text: '不同意', style: { color: BLUE } },
-        { key: 'agree', text: '同意', bold: true, style: { color: BLUE } },
+        { key: 'refuse', text: '不同意', style: { color: ACTION_BLUE } },
+        { key: 'agree', text: '同意', bold: true, style: { color: ACTION_BLUE } },
       ],
     ],
     onAction: (action) => model.close(action.key === 'agree' ? ProtocolResult.agree : ProtocolResult.refuse),

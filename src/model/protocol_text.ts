@@ -1,7 +1,7 @@
 // The texts of the privacy dialog: the run before the link, the link, and the
 // privacy policy that follows it.
 
-export const PROTOCOL_MAKER = '枳渚霁柯软件有限公司';
+const PROTOCOL_MAKER = '枳渚霁柯软件有限公司';
 
 export const PROTOCOL_LEAD =
   '欢迎使用枳渚霁柯软件有限公司《霁柯移动平台》（以下简称本应用），本应用尊重并保护所有使用服务用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照本';

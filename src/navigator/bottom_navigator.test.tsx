@@ -1,10 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUtilPlugin } from '../app_util_plugin/app_util_plugin';
 import { appUtilChannel } from '../app_util_plugin/method_channel';
 import { BottomNavigator } from './bottom_navigator';
+import { ToastUtils } from '../lib_base/toast';
 import { HiNavigator, RouteStatusInfo } from './hi_navigator';
+import { prefetchPages } from './page_loader';
 
 // A tab page with a counter of its own, to see that it keeps its state.
 function FakeTab({ name, onTabChange }: { name: string; onTabChange?: (i: number) => void }) {
@@ -21,7 +23,15 @@ function FakeTab({ name, onTabChange }: { name: string; onTabChange?: (i: number
 }
 const fakeTab = (name: string) => (props: { onTabChange?: (i: number) => void }) => <FakeTab name={name} {...props} />;
 vi.mock('../ui/message/message_page', () => ({ MessagePage: fakeTab('MessagePage') }));
-vi.mock('../ui/task/task_page', () => ({ TaskPage: fakeTab('TaskPage') }));
+// The task tab's code is out of reach while `taskTabDown` holds.
+let taskTabDown = false;
+vi.mock('../ui/task/task_page', () => ({
+  get TaskPage() {
+    if (taskTabDown) throw new TypeError('Failed to fetch dynamically imported module');
+    return fakeTab('TaskPage');
+  },
+}));
+vi.mock('./page_loader', async (importOriginal) => ({ ...(await importOriginal<typeof import('./page_loader')>()), prefetchPages: vi.fn() }));
 vi.mock('../ui/workbench/workbench_page', () => ({ WorkBenchPage: fakeTab('WorkBenchPage') }));
 vi.mock('../ui/contact/contact_page', () => ({ ContactPage: fakeTab('ContactPage') }));
 vi.mock('../ui/profile/profile_page', () => ({ ProfilePage: fakeTab('ProfilePage') }));
@@ -73,6 +83,34 @@ describe('BottomNavigator', () => {
     expect(await screen.findByText('ContactPage:0')).toBeTruthy();
     expect(tab('通讯录').getAttribute('aria-selected')).toBe('true');
     expect(announced.at(-1)).toEqual([3, 'ContactPage']);
+  });
+
+  it('starts loading every page in idle time, the tabs first', async () => {
+    vi.mocked(prefetchPages).mockClear();
+    render(<BottomNavigator />);
+    await screen.findByText('WorkBenchPage:0');
+    expect(prefetchPages).toHaveBeenCalledTimes(1);
+    const names = vi.mocked(prefetchPages).mock.calls[0][0].map(([name]) => name);
+    expect(names.slice(0, 5)).toEqual(['MessagePage', 'TaskPage', 'WorkBenchPage', 'ContactPage', 'ProfilePage']);
+    expect(names).toEqual(expect.arrayContaining(['AnnoListPage', 'SalaryDetailPage', 'BaoXiaoSinglePage']));
+  });
+
+  it('a tab whose code cannot load gives the network message and goes back; the next tap loads it', async () => {
+    const showError = vi.spyOn(ToastUtils.instance, 'showError').mockImplementation(() => {});
+    render(<BottomNavigator />);
+    await screen.findByText('WorkBenchPage:0');
+    taskTabDown = true;
+    try {
+      fireEvent.click(tab('任务'));
+      await waitFor(() => expect(showError).toHaveBeenCalledWith('网络异常，请稍后重试！'));
+      expect(tab('工作台').getAttribute('aria-selected')).toBe('true');
+      expect(screen.getByText('WorkBenchPage:0')).toBeTruthy();
+    } finally {
+      taskTabDown = false;
+    }
+    fireEvent.click(tab('任务'));
+    expect(await screen.findByText('TaskPage:0')).toBeTruthy();
+    expect(tab('任务').getAttribute('aria-selected')).toBe('true');
   });
 });
 

@@ -1,18 +1,19 @@
-import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { backToSystemHome } from '../app_util_plugin/app_util_plugin';
 import { w } from '../lib_base/screen_adapt';
 import { argb } from '../lib_base/styles';
 import { SplashPage } from '../splash';
 import { HiNavigator, pageWrap, RouteStatus } from './hi_navigator';
+import { LoadFailedView } from './load_failed_view';
 import { useRefusePop } from './page_context';
+import { type PageImport, prefetchPages, reportLoadFailure, usePageCode } from './page_loader';
 import type { PageRecord } from './page_record';
+import { ROUTE_TABLE } from './route_table';
 
 /** The prop of the tab pages that may switch the tab (workbench, "我的"). */
 export interface TabSwitchProps {
   onTabChange: (index: number) => void;
 }
-
-type TabPage = ComponentType<TabSwitchProps>;
 
 interface TabDef {
   label: string;
@@ -20,18 +21,16 @@ interface TabDef {
   icon: string;
   /** Side of the square icon, in design pixels. */
   iconSize: number;
-  page: TabPage;
+  /** Loads the tab page's code, when the tab is first shown. */
+  load: PageImport;
 }
 
-// Each tab page loads when its tab is first shown.
-const tab = (load: () => Promise<TabPage>) => lazy(() => load().then((page) => ({ default: page })));
-
 const TABS: readonly TabDef[] = [
-  { label: '信息', name: 'MessagePage', icon: 'ic_msg', iconSize: 65, page: tab(() => import('../ui/message/message_page').then((m) => m.MessagePage)) },
-  { label: '任务', name: 'TaskPage', icon: 'ic_task', iconSize: 65, page: tab(() => import('../ui/task/task_page').then((m) => m.TaskPage)) },
-  { label: '工作台', name: 'WorkBenchPage', icon: 'ic_workspench', iconSize: 70, page: tab(() => import('../ui/workbench/workbench_page').then((m) => m.WorkBenchPage)) },
-  { label: '通讯录', name: 'ContactPage', icon: 'ic_contact', iconSize: 65, page: tab(() => import('../ui/contact/contact_page').then((m) => m.ContactPage)) },
-  { label: '我的', name: 'ProfilePage', icon: 'ic_me', iconSize: 65, page: tab(() => import('../ui/profile/profile_page').then((m) => m.ProfilePage)) },
+  { label: '信息', name: 'MessagePage', icon: 'ic_msg', iconSize: 65, load: () => import('../ui/message/message_page').then((m) => m.MessagePage) },
+  { label: '任务', name: 'TaskPage', icon: 'ic_task', iconSize: 65, load: () => import('../ui/task/task_page').then((m) => m.TaskPage) },
+  { label: '工作台', name: 'WorkBenchPage', icon: 'ic_workspench', iconSize: 70, load: () => import('../ui/workbench/workbench_page').then((m) => m.WorkBenchPage) },
+  { label: '通讯录', name: 'ContactPage', icon: 'ic_contact', iconSize: 65, load: () => import('../ui/contact/contact_page').then((m) => m.ContactPage) },
+  { label: '我的', name: 'ProfilePage', icon: 'ic_me', iconSize: 65, load: () => import('../ui/profile/profile_page').then((m) => m.ProfilePage) },
 ];
 
 const UNSELECTED = 0xff5a5a5a;
@@ -39,6 +38,20 @@ const SELECTED = 0xff0ea5fc;
 const BAR_BACKGROUND = 0xfff9f9f9;
 const BAR_HEIGHT = 56;
 const LABEL_SIZE = 14;
+
+// Once the home screen shows, every page's code loads in idle time.
+const ALL_PAGES: readonly (readonly [string, PageImport])[] = [
+  ...TABS.map((t) => [t.name, t.load] as const),
+  ...Object.values(ROUTE_TABLE).map((e) => [e.name, e.load] as const),
+];
+
+/** A tab's page once its code has loaded; `onFailed` after a failed load. */
+function TabPage({ tab, onTabChange, onFailed }: { tab: TabDef; onTabChange: (index: number) => void; onFailed: () => void }) {
+  const { page, failed, retry } = usePageCode(tab.name, tab.load, onFailed);
+  const Page = page as ComponentType<TabSwitchProps> | null;
+  if (Page) return <Page onTabChange={onTabChange} />;
+  return failed ? <LoadFailedView retry={retry} /> : <SplashPage />;
+}
 
 /** The tab the home screen starts on: the workbench. */
 export const initialPage = 2;
@@ -51,12 +64,15 @@ export function BottomNavigator() {
   const [records] = useState<readonly PageRecord[]>(() => TABS.map((t) => pageWrap(RouteStatus.unknown, t.name)));
   const announced = useRef(false);
   const indexRef = useRef(currentIndex);
+  // The tab shown before the current one, to go back to when the current one's code cannot load.
+  const previousRef = useRef(currentIndex);
 
   useEffect(() => {
     if (announced.current) return;
     announced.current = true;
     HiNavigator.instance.onBottomTabChange(initialPage, records[initialPage]);
   }, [records]);
+  useEffect(() => prefetchPages(ALL_PAGES), []);
 
   const _onJumpTo = useCallback(
     (index: number, { pageChange = false }: { pageChange?: boolean } = {}) => {
@@ -70,10 +86,28 @@ export function BottomNavigator() {
       } else {
         HiNavigator.instance.onBottomTabChange(index, records[index]);
       }
+      if (index !== indexRef.current) previousRef.current = indexRef.current;
       indexRef.current = index;
       setCurrentIndex(index);
     },
     [records],
+  );
+
+  // A tab whose code failed to load is unmounted, so that its next tap loads it again;
+  // the bar goes back to the tab shown before. The first tab has none: it offers a retry.
+  const onTabFailed = useCallback(
+    (index: number) => {
+      void reportLoadFailure();
+      const back = previousRef.current;
+      if (index === indexRef.current && back === index) return;
+      if (index === indexRef.current) _onJumpTo(back);
+      setShown((s) => {
+        const next = new Set(s);
+        next.delete(index);
+        return next;
+      });
+    },
+    [_onJumpTo],
   );
 
   const [onTabChange] = useState(() => (index: number) => _onJumpTo(index));
@@ -84,7 +118,6 @@ export function BottomNavigator() {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {TABS.map((t, i) => {
           if (!shown.has(i)) return null;
-          const Page = t.page;
           return (
             <div
               key={t.name}
@@ -92,7 +125,7 @@ export function BottomNavigator() {
               style={{ position: 'absolute', inset: 0, display: i === currentIndex ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
             >
               <Suspense fallback={<SplashPage />}>
-                <Page onTabChange={onTabChange} />
+                <TabPage tab={t} onTabChange={onTabChange} onFailed={() => onTabFailed(i)} />
               </Suspense>
             </div>
           );

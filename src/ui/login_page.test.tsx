@@ -6,6 +6,7 @@ import { ToastUtils } from '../lib_base/toast';
 import { CacheKeys, SecureKeys } from '../lib_cache/cache_keys';
 import { HiNetError } from '../lib_net2/hi_net_error';
 import { Account } from '../model/account_model';
+import { UserPermissionModel } from '../model/user_permission_model';
 import { HiNavigator, RouteStatus } from '../navigator/hi_navigator';
 import { deviceInfo } from '../platform/device_info';
 import { wifiInfo } from '../platform/wifi_info';
@@ -89,6 +90,18 @@ describe('LoginPage', () => {
     expect(permission).toHaveBeenCalledOnce();
     // A failed permission fetch is only a plain toast; the home screen opens all the same.
     await waitFor(() => expect(toasts).toEqual(['showSuccess 登录成功', 'showToast 无权限数据']));
+  });
+
+  it('logs in once for a double tap', async () => {
+    let answer: (a: Account) => void = () => {};
+    const login = vi.spyOn(LoginDao, 'login').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(RequestDao, 'fetchUserPermission').mockResolvedValue(UserPermissionModel.fromJson({}));
+    await open({ ...SERVER, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
+    await act(async () => fireEvent.click(button()));
+    await act(async () => fireEvent.click(button()));
+    await act(async () => answer(new Account()));
+    expect(login).toHaveBeenCalledOnce();
+    expect(jumps).toEqual([RouteStatus.home]);
   });
 
   it('"设置" opens the server setting', async () => {

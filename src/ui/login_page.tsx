@@ -16,6 +16,8 @@ import { getDeviceUUID, getWIfiIp } from '../util/device_util';
 import { LoginButton } from '../widget/login_button';
 import { LoginInput } from '../widget/login_input';
 import { takeOverBootLogin } from './boot_login';
+import { useSubmitGuard } from './common/submit_guard';
+import { reportUncaught } from './common/report_uncaught';
 
 /** The permission fetch after a login (its module loads then); its failure is only a toast. */
 function fetchUserPermission() {
@@ -63,6 +65,7 @@ export function LoginPage() {
   }, []);
 
   useRefusePop(backToSystemHome);
+  const guard = useSubmitGuard();
 
   const login = useCallback(async () => {
     if (getFullIpAddress() === null) {
@@ -136,7 +139,7 @@ export function LoginPage() {
         />,
       )}
       <div data-boot-tap="login" style={{ margin: `${w(80)}px ${w(100)}px 0`, flex: 'none' }}>
-        <LoginButton text="登录" enable={enable} onPressed={() => void login()} />
+        <LoginButton text="登录" enable={enable} onPressed={() => guard.run(login).catch(reportUncaught)} />
       </div>
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', flex: 'none' }}>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { calcWeekByDate, formatBillTime, parserTimeDifferenceHour } from './date_util';
-import { jsonToDouble } from './number_util';
+import { calcWeekByDate, jsonToDouble, parserTimeDifferenceHour } from './common_util';
+import { formatBillTime } from './date_util';
 import { TimerUtil } from './timer_util';
 
 describe('parserTimeDifferenceHour', () => {

@@ -1,13 +1,41 @@
-import { RequestDao } from '../http/dao/request_dao';
+// Small shared functions of the client: fractions from JSON, clock texts and
+// weekday names, and the version check.
 import { toast, toastError } from '../lib_base/toast';
 import { HiNetError } from '../lib_net2/hi_net_error';
-import type { AppInfoModel } from '../model/app_info_model';
-import { appInfo } from '../platform/app_info';
-import { type InstallRequest, installer } from '../platform/installer';
+import type { AppInfoModel } from '../model/update_model';
+import type { InstallRequest } from '../platform/installer';
 import { isAndroid, isIOS } from '../platform/platform_name';
+import { parseTimeOfDay } from './date_util';
+
+/**
+ * A JSON number as a fraction: whole numbers and fractions pass, a missing
+ * value stays missing, any other JSON type is a TypeError.
+ */
+export function jsonToDouble(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return value;
+  throw new TypeError(`expected a JSON number, got ${typeof value}`);
+}
+
+/** Hours from `start` to `end` (both "HH:mm:ss"), negative when the end is earlier; 0 when either does not parse. */
+export function parserTimeDifferenceHour(start: string | null | undefined, end: string | null | undefined): number {
+  const a = parseTimeOfDay(start);
+  const b = parseTimeOfDay(end);
+  if (a === null || b === null) return 0;
+  return (b - a) / 3_600_000;
+}
+
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
+/** The Chinese weekday name of the date: "星期一" … "星期日". */
+export function calcWeekByDate(date: Date): string {
+  return WEEKDAYS[date.getDay()];
+}
 
 /** The version check: asks the server for the platform's newest build and offers it when it is newer. */
 export async function fetchAPPVersion(): Promise<void> {
+  // The models read their fractions from this file: the requests, the version and the installer load only when a check runs.
+  const { RequestDao } = await import('../http/dao/request_dao');
   let reply: AppInfoModel;
   try {
     if (isAndroid()) reply = await RequestDao.getAndroidCurrVersion();
@@ -27,6 +55,7 @@ export async function fetchAPPVersion(): Promise<void> {
 
 /** Compares the installed build with the server's; an update only when the server's is higher. */
 export async function compareAPkVersion(model: AppInfoModel): Promise<void> {
+  const { appInfo } = await import('../platform/app_info');
   const info = await appInfo.get().getInfo();
   console.log('>>>');
   console.log(info.appName);
@@ -40,14 +69,14 @@ export async function compareAPkVersion(model: AppInfoModel): Promise<void> {
   const local = Number.parseInt(info.buildNumber, 10);
   const server = model.Version ?? 0;
   if (local < server) {
-    buildUpdateTip(model.UpdateUrl ?? '', local, isIOS());
+    await buildUpdateTip(model.UpdateUrl ?? '', local, isIOS());
   } else {
     toast('当前已是最新版本');
   }
 }
 
 /** The installer's request for an update from `apkUrl`. */
-export function updateRequest(apkUrl: string, versionCode: number, ios: boolean): InstallRequest {
+function updateRequest(apkUrl: string, versionCode: number, ios: boolean): InstallRequest {
   return {
     apkUrl,
     apkName: '霁柯移动平台.apk',
@@ -68,7 +97,8 @@ export function updateRequest(apkUrl: string, versionCode: number, ios: boolean)
 }
 
 /** Hands the update to the platform installer; its answer goes to the log. */
-export function buildUpdateTip(apkUrl: string, versionCode: number, ios: boolean): void {
+export async function buildUpdateTip(apkUrl: string, versionCode: number, ios: boolean): Promise<void> {
+  const { installer } = await import('../platform/installer');
   installer
     .get()
     .update(updateRequest(apkUrl, versionCode, ios))

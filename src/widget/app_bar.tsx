@@ -66,6 +66,9 @@ export function AppBar({ title, leftButtonClick, rightButtonClick, rightTitle }:
         <button
           type="button"
           className="oa-plain-button"
+          // An empty right box is only space: no control for the keyboard or a screen reader.
+          aria-hidden={rightTitle ? undefined : true}
+          tabIndex={rightTitle ? undefined : -1}
           onClick={() => rightButtonClick?.()}
           style={{ position: 'absolute', right: 0, top: 0, bottom: 0, padding: '0 15px', minWidth: 30, display: 'flex', alignItems: 'center', ...StylesDef.titleMenuStyle }}
         >

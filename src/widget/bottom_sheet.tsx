@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
-import { frameSize } from '../lib_base/screen_adapt';
+import { Screens } from '../lib_base/screens';
 import { useOverlay } from '../navigator/page_context';
 
 /** How far the sheet must be dragged down to close. */
@@ -21,7 +21,7 @@ export interface BottomSheetProps {
  * back close it; none of them chooses anything.
  */
 export function BottomSheet({ visible, onClose, testId, children }: BottomSheetProps) {
-  const half = frameSize().height / 2;
+  const half = Screens.height / 2;
   const list = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   // The last drag's distance, until the tap that may end it has been seen.

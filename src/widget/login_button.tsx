@@ -1,4 +1,3 @@
-import { argb } from '../lib_base/styles';
 import './widgets.css';
 
 export interface LoginButtonProps {
@@ -23,28 +22,6 @@ export function LoginButton({ text, enable, onPressed }: LoginButtonProps) {
         color: '#fff',
         fontSize: 16,
         cursor: enable ? 'pointer' : 'default',
-      }}
-    >
-      {text}
-    </button>
-  );
-}
-
-/** A flat button filling its box: white text at 17, `backgroundColor` always, `overlayColor` while pressed (ARGB). */
-export function commonButton(backgroundColor: number, onPressed: (() => void) | undefined, overlayColor: number, text: string) {
-  return (
-    <button
-      type="button"
-      className="oa-plain-button oa-common-button"
-      onClick={onPressed}
-      style={{
-        width: '100%',
-        height: '100%',
-        borderRadius: 0,
-        background: argb(backgroundColor),
-        ['--oa-overlay' as string]: argb(overlayColor),
-        color: '#fff',
-        fontSize: 17,
       }}
     >
       {text}

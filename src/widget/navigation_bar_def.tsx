@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { changeStatusBar } from '../lib_base/view_util';
+import { changeStatusBar } from '../util/view_util';
 import { argb } from '../lib_base/styles';
 
 /** The content style of the system status bar. */

@@ -3,6 +3,7 @@ import { CacheKeys } from '../../lib_cache/cache_keys';
 import { reply } from '../../lib_net2/testing/api_server';
 import type { PrefValue } from '../../platform/preferences';
 import { recordLogsAndOverlay, withApiServer } from '../../test_support/api_server_fixture';
+import { keepToastInSight } from '../core/toast_in_sight';
 import { LoginRequest } from '../request/login_request';
 import {
   clientTag,
@@ -91,6 +92,17 @@ describe('the loading overlay', () => {
     expect(overlay).toEqual(['show', 'dismiss']);
     overlay.length = 0;
     await fireOperation('UserLogin', { UserPwd: 'pw-123' }, { loading: false, request: new LoginRequest() });
+    expect(overlay).toEqual(['show', 'dismiss']);
+  });
+
+  it('stays off while a toast is kept in sight, and shows again once the toast has had its time', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    keepToastInSight();
+    now.mockReturnValue(1_002_900);
+    await fireOperation('GetUserPermission', undefined, { loading: true });
+    expect(overlay).toEqual([]);
+    now.mockReturnValue(1_003_000);
+    await fireOperation('GetUserPermission');
     expect(overlay).toEqual(['show', 'dismiss']);
   });
 });

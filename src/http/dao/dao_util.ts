@@ -2,6 +2,7 @@ import { BCache } from '../../lib_cache/b_cache';
 import { CacheKeys } from '../../lib_cache/cache_keys';
 import { HiNet } from '../../lib_net2/hi_net';
 import type { HiNetResponse } from '../../lib_net2/hi_net_response';
+import { isToastInSight } from '../core/toast_in_sight';
 import { NorvelaAppRequest } from '../request/norvela_app_request';
 
 export interface FireOptions {
@@ -11,7 +12,7 @@ export interface FireOptions {
   request?: NorvelaAppRequest;
 }
 
-/** Sends one operation: new request, loading choice, envelope, fire. */
+/** Sends one operation: new request, loading choice (off while a toast is kept in sight), envelope, fire. */
 export async function fireOperation(
   methodName: string,
   inParam?: Record<string, unknown>,
@@ -19,6 +20,7 @@ export async function fireOperation(
 ): Promise<HiNetResponse<string | null>> {
   const request = options.request ?? new NorvelaAppRequest();
   if (options.loading !== undefined) request.setNeedLoading(options.loading);
+  if (isToastInSight()) request.setNeedLoading(false);
   // The parameter map holds exactly the envelope when it is sent.
   request.params = request.getCommonParam(methodName, { inParam });
   return HiNet.instance.fire(request);

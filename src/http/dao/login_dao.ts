@@ -1,6 +1,7 @@
 import { BCache } from '../../lib_cache/b_cache';
 import { CacheKeys, SESSION_KEYS, SecureKeys } from '../../lib_cache/cache_keys';
 import { Account } from '../../model/account_model';
+import { loadRequestCode } from '../../navigator/page_loader';
 import { secureStore } from '../../platform/secure_store';
 import { JPushUtil, pushAlias } from '../../util/jpush_util';
 
@@ -12,7 +13,7 @@ export class LoginDao {
    */
   static async login(account: string, password: string, accountSet: string, ip: string, mac: string): Promise<Account> {
     // The request layer loads with the first login, not with the first screens.
-    const [{ fireQuery }, { LoginRequest }] = await Promise.all([import('./dao_util'), import('../request/login_request')]);
+    const [{ fireQuery }, { LoginRequest }] = await loadRequestCode(() => Promise.all([import('./dao_util'), import('../request/login_request')]));
     const result = await fireQuery(
       'UserLogin',
       { UserId: account, UserPwd: password, CompanyId: accountSet, Ip: ip, Mac: mac },

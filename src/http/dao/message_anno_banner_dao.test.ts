@@ -4,7 +4,7 @@ import { BCache } from '../../lib_cache/b_cache';
 import { CacheKeys } from '../../lib_cache/cache_keys';
 import { reply } from '../../lib_net2/testing/api_server';
 import { AnnoModel } from '../../model/anno_model';
-import { MessageModel } from '../../model/message_model';
+import { MessageModel } from '../../model/message_wrapper_page';
 import { withApiServer } from '../../test_support/api_server_fixture';
 import { AnnoDao } from './anno_dao';
 import { MessageDao } from './message_dao';

@@ -1,5 +1,4 @@
-import type { MessageModel } from '../../model/message_model';
-import { MessageWrapperModel } from '../../model/message_wrapper_model';
+import { type MessageModel, MessageWrapperModel } from '../../model/message_wrapper_page';
 import { clientTag, fireAction, fireQuery, loginCompanyId, userId } from './dao_util';
 
 /** The user's messages: one page of the list, marking one read, deleting one. */

@@ -74,6 +74,17 @@ describe('the personal data', () => {
     ]);
   });
 
+  it('logs the picture it sends by its length only', async () => {
+    server.handle((_q, res) => succeed(res, 'http://h/person-icons/4.jpg'));
+    const picture = new Uint8Array(600).map((_, i) => i % 251);
+    await RequestDao.uploadPersonHead(new Blob([picture]));
+    const logged = vi.mocked(console.log).mock.calls.map((c) => c.map(String).join(' '));
+    const iconData = JSON.parse((server.posted().at(-1) as { InParams: string }).InParams).IconData as string;
+    expect(iconData).toHaveLength(800);
+    expect(logged).toContain('获取Base64图片:[picture data, 800 characters]');
+    expect(logged.join('\n')).not.toContain(iconData.slice(0, 40));
+  });
+
   it('lets a refused upload reach the caller', async () => {
     server.handle((_q, res) => reply(res, 200, { IsSucc: false, ErrorCode: 1201, Message: '头像图片应为JPEG或PNG格式', ResultObject: null }));
     await expect(RequestDao.uploadPersonHead(new Blob(['x']))).rejects.toMatchObject({ message: '头像图片应为JPEG或PNG格式' });

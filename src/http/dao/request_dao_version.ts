@@ -1,4 +1,4 @@
-import { AppInfoModel } from '../../model/app_info_model';
+import { AppInfoModel } from '../../model/update_model';
 import { clientTag, fireQuery } from './dao_util';
 
 /** The newest Android client the company server offers. */

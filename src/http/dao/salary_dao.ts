@@ -22,13 +22,12 @@ export class SalaryDao {
     );
   }
 
-  /** The month's salary; `needLoading` false leaves a toast on screen instead of the loading overlay. */
-  static querySalaryDetail(monthId: string, needLoading = true): Promise<SalaryDetailModel> {
-    return fireQuery('QueryWageDetail', monthParams(monthId), (json) => SalaryDetailModel.fromJson(json), { loading: needLoading });
+  static querySalaryDetail(monthId: string): Promise<SalaryDetailModel> {
+    return fireQuery('QueryWageDetail', monthParams(monthId), (json) => SalaryDetailModel.fromJson(json));
   }
 
-  static queryKaoQinDetail(monthId: string, needLoading = true): Promise<WageDatas[]> {
-    return fireQuery('QueryAttendDetail', monthParams(monthId), (json) => listOrEmpty<WageDatas>(WageDatas, json), { loading: needLoading });
+  static queryKaoQinDetail(monthId: string): Promise<WageDatas[]> {
+    return fireQuery('QueryAttendDetail', monthParams(monthId), (json) => listOrEmpty<WageDatas>(WageDatas, json));
   }
 
   /** Signs the month's salary slip with the signature, a PNG picture as standard Base64 text. */

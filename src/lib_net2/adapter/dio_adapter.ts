@@ -3,6 +3,7 @@ import type { HiNetAdapter } from '../core/hi_net_adapter';
 import type { HiBaseRequest } from '../hi_base_request';
 import { HiNetError } from '../hi_net_error';
 import { HiNetResponse } from '../hi_net_response';
+import { NETWORK_UNREACHABLE } from '../net_messages';
 import { UrlConstants } from '../url_constants';
 import { BaseDio } from './base_dio';
 import { isTransportError, type TransportErrorKind, transportErrorKind } from './transport_error';
@@ -14,8 +15,8 @@ const TRANSPORT_MESSAGES: Record<TransportErrorKind, string> = {
   receiveTimeout: '服务器异常，请稍后重试！',
   badResponse: '服务器异常，请稍后重试！',
   cancel: '请求已被取消，请重新请求',
-  connectionError: '网络异常，请稍后重试！',
-  unknown: '网络异常，请稍后重试！',
+  connectionError: NETWORK_UNREACHABLE,
+  unknown: NETWORK_UNREACHABLE,
 };
 
 function isParsableUrl(url: string): boolean {

@@ -28,8 +28,13 @@ const HANDLE_IN_TEXT = /("LoginHandle"\s*:\s*)-?\d+/g;
  */
 const PICTURE_IN_TEXT = /(?:data:image\/[\w.+-]+;base64,)?[A-Za-z0-9+/]{256,}={0,2}/g;
 
+/** How a log shows picture data: by its length. */
+export function pictureByLength(data: string): string {
+  return `[picture data, ${data.length} characters]`;
+}
+
 function maskText(text: string): string {
-  return text.replace(HANDLE_IN_TEXT, '$1"***"').replace(PICTURE_IN_TEXT, (data) => `[picture data, ${data.length} characters]`);
+  return text.replace(HANDLE_IN_TEXT, '$1"***"').replace(PICTURE_IN_TEXT, pictureByLength);
 }
 
 /** What the log may show of a value: the session handle masked, pictures by their length. */

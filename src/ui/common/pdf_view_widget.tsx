@@ -17,7 +17,7 @@ interface PageShape {
 }
 
 /** The download's progress as the centre of the screen shows it. */
-export function progressText(fraction: number | null): string {
+function progressText(fraction: number | null): string {
   return `${Math.round((fraction ?? 0) * 100)} %`;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { HiNavigator } from '../../navigator/hi_navigator';
@@ -23,11 +23,12 @@ const black = { color: '#000' };
  * The alert of a refused camera permission; resolves with "ok", "cancel", null
  * for a tap beside it, or "stay" when system back or the page's leaving closed it.
  */
-async function showAlwaysDelayTip(): Promise<'ok' | 'cancel' | 'stay' | null> {
+async function _showAlwaysDelayTip(): Promise<'ok' | 'cancel' | 'stay' | null> {
   const d = BDimens.instance;
   const { action, closedBy } = await openDialog({
     title: <span style={{ ...black, fontSize: d.titleSize, fontWeight: 'normal' }}>提示</span>,
     content: <div style={{ color: '#333', fontSize: d.mainSize }}>您禁用了相机权限，无法继续使用此功能，请到设置里重新开启</div>,
+    'aria-label': '提示',
     closeOnMaskClick: true,
     actions: [
       [
@@ -40,7 +41,7 @@ async function showAlwaysDelayTip(): Promise<'ok' | 'cancel' | 'stay' | null> {
   return action === 'ok' ? 'ok' : action === 'cancel' ? 'cancel' : null;
 }
 
-async function go2SystemSetting(): Promise<void> {
+async function _go2SystemSetting(): Promise<void> {
   await openAppSettings();
   closeApp();
 }
@@ -65,18 +66,18 @@ export function QrCodeScanPage() {
       });
     const refuse = async () => {
       grant(false);
-      const result = await showAlwaysDelayTip();
-      if (result === 'ok') await go2SystemSetting();
+      const result = await _showAlwaysDelayTip();
+      if (result === 'ok') await _go2SystemSetting();
       // System back closed only the dialog; the page stays until the next back.
       else if (result !== 'stay') HiNavigator.instance.pop();
     };
-    const requestMobilePermission = async () => {
+    const _requestMobilePermission = async () => {
       if ((await checkPermission('camera')) === 'granted') return grant(true);
       const status = await requestPermission('camera');
       if (status === 'granted') return grant(true);
       if (status === 'denied' || status === 'permanentlyDenied') await refuse();
     };
-    if (isAndroid() || isIOS()) void requestMobilePermission();
+    if (isAndroid() || isIOS()) void _requestMobilePermission();
     else grant(true);
   }, [base]);
 
@@ -89,7 +90,7 @@ export function QrCodeScanPage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {appBar('二维码扫描')}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#000' }}>
-        {granted.current ? <BarcodeScannerWidget onResult={onResult} /> : <div data-testid="scan-permission-tip" style={{ position: 'absolute', inset: 0, background: '#000' }} />}
+        {granted.current ? <BarcodeScannerWidget onResult={onResult} /> : _buildPermissionTip()}
       </div>
     </div>
   );
@@ -108,21 +109,31 @@ function BarcodeScannerWidget({ onResult }: { onResult: (text: string) => void }
       await c.startCamera();
       if (live) await c.startCameraPreview();
     };
-    const controller = createScannerController({
+    const _scannerController = createScannerController({
       onResult: (text) => report.current(text),
       onViewCreated: () => {
         if (!live) return;
-        if (isIOS()) delay = setTimeout(() => void start(controller), IOS_CAMERA_DELAY_MS);
-        else void start(controller);
+        if (isIOS()) delay = setTimeout(() => void start(_scannerController), IOS_CAMERA_DELAY_MS);
+        else void start(_scannerController);
       },
     });
-    if (host.current) controller.attach(host.current);
+    if (host.current) _scannerController.attach(host.current);
     return () => {
       live = false;
       clearTimeout(delay);
-      void controller.stopCameraPreview().then(() => controller.stopCamera());
+      void _scannerController.stopCameraPreview().then(() => _scannerController.stopCamera());
     };
   }, []);
 
+  return _getScanWidgetByPlatform(host);
+}
+
+/** The box the scanner view fills. */
+function _getScanWidgetByPlatform(host: RefObject<HTMLDivElement | null>) {
   return <div ref={host} data-testid="scanner-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }} />;
+}
+
+/** The plain black area that stands while the camera is not granted. */
+function _buildPermissionTip() {
+  return <div data-testid="scan-permission-tip" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
 }

@@ -11,6 +11,7 @@ import type { DepartmentModel } from '../../model/department_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
 import { DirectoryRow } from './directory_row';
+import { reportUncaught } from '../common/report_uncaught';
 
 export const EMPTY_COMPANY_TIP = '暂无公司信息，点击刷新';
 
@@ -32,7 +33,7 @@ export function ContactPage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the top level loads once, with the tab
   useEffect(() => {
-    void fetchCompanyData();
+    fetchCompanyData().catch(reportUncaught);
   }, []);
 
   const d = BDimens.instance;
@@ -53,7 +54,7 @@ export function ContactPage() {
       </NavigationBarDef>
       {list.length === 0 ? (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span onClick={() => void fetchCompanyData()} style={{ ...StylesDef.secondSizeStyle, padding: d.commonPadding, cursor: 'pointer' }}>
+          <span onClick={() => fetchCompanyData().catch(reportUncaught)} style={{ ...StylesDef.secondSizeStyle, padding: d.commonPadding, cursor: 'pointer' }}>
             {EMPTY_COMPANY_TIP}
           </span>
         </div>

@@ -7,7 +7,7 @@ import { appBar } from '../../widget/app_bar';
 import { ShowItemWidget } from '../../widget/show_item_widget';
 
 /** "男" for 1, "女" for 2, nothing otherwise. */
-export function sexText(sex: number | null | undefined): string {
+function sexText(sex: number | null | undefined): string {
   if (sex === 1) return '男';
   if (sex === 2) return '女';
   return '';

@@ -13,6 +13,7 @@ import { useAutofocus } from '../../widget/input_focus';
 import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
 import { ShowItemWidget } from '../../widget/show_item_widget';
 import '../../widget/widgets.css';
+import { reportUncaught } from '../common/report_uncaught';
 
 const CANCEL_GREEN = 0xff1ac195;
 
@@ -38,7 +39,7 @@ export function DepartmentPersonSearchPage() {
     // Enter that only ends an input method's composition is not a search.
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    void searchPerson(e.currentTarget.value);
+    searchPerson(e.currentTarget.value).catch(reportUncaught);
   };
 
   const d = BDimens.instance;

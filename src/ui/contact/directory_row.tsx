@@ -18,7 +18,7 @@ export interface DirectoryRowProps {
 }
 
 /** The first character of a name, or nothing. */
-export function firstCharOf(name: string | null | undefined): string {
+function firstCharOf(name: string | null | undefined): string {
   return name ? (Array.from(name)[0] ?? '') : '';
 }
 

@@ -1,7 +1,7 @@
 import { MessageDao } from '../../http/dao/message_dao';
 import { toastError } from '../../lib_base/toast';
 import { HiNetError } from '../../lib_net2/hi_net_error';
-import type { MessageModel } from '../../model/message_model';
+import type { MessageModel } from '../../model/message_wrapper_page';
 
 /** A request failure is logged and shown; anything else stays a failure. */
 function showNetError(e: unknown): void {

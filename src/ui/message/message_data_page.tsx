@@ -5,13 +5,12 @@ import { MessageDao } from '../../http/dao/message_dao';
 import { BDimens } from '../../lib_base/dimens';
 import { StylesDef } from '../../lib_base/styles';
 import { borderLine } from '../../lib_base/view_util';
-import type { MessageModel } from '../../model/message_model';
-import type { MessageWrapperModel } from '../../model/message_wrapper_model';
+import type { MessageModel, MessageWrapperModel } from '../../model/message_wrapper_page';
+import { useSubmitGuard } from '../common/submit_guard';
 import { deleteMsg, updateMsgRead } from './message_actions';
 import { showMessageDialog } from './message_dialog';
 import '../../widget/widgets.css';
-
-const reportUnhandled = (e: unknown) => console.error(e);
+import { reportUncaught } from '../common/report_uncaught';
 
 /** The user's messages, page by page: a tap shows one, a swipe to the left offers "删除". */
 export function MessageDataPage() {
@@ -23,17 +22,18 @@ export function MessageDataPage() {
     wantKeepAlive: true,
   });
 
+  const guard = useSubmitGuard();
   const open = async (message: MessageModel) => {
     if (await showMessageDialog(message)) await updateMsgRead(message);
   };
-  const remove = (message: MessageModel) => deleteMsg(message, () => tab.loadData({ needLoading: true })).catch(reportUnhandled);
+  const remove = (message: MessageModel) => guard.run(() => deleteMsg(message, () => tab.loadData({ needLoading: true }))).catch(reportUncaught);
 
   return (
     <HiBaseTabView tab={tab}>
       {/* A column, so the rows' margins add up rather than collapse. */}
       <div style={{ display: 'flex', flexDirection: 'column' }}>
         <HiTabRows tab={tab} rowKey={(m, i) => (m.Id != null ? String(m.Id) : `row-${i}`)}>
-          {(m) => <MessageRow message={m} onOpen={() => open(m).catch(reportUnhandled)} onDelete={() => remove(m)} />}
+          {(m) => <MessageRow message={m} onOpen={() => open(m).catch(reportUncaught)} onDelete={() => remove(m)} />}
         </HiTabRows>
       </div>
     </HiBaseTabView>

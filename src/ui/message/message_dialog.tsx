@@ -1,4 +1,4 @@
-import type { MessageModel } from '../../model/message_model';
+import type { MessageModel } from '../../model/message_wrapper_page';
 import { openDialog } from '../../widget/dialogs';
 
 /**
@@ -11,6 +11,7 @@ export async function showMessageDialog(message: MessageModel): Promise<boolean>
     content: (
       <div style={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 14, padding: 10, wordBreak: 'break-word' }}>{message.Subject ?? ''}</div>
     ),
+    'aria-label': '提示',
     actions: [{ key: 'confirm', text: '确定' }],
     closeOnMaskClick: false,
   });

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageDao } from '../../http/dao/message_dao';
 import { ToastUtils } from '../../lib_base/toast';
 import { HiNetError } from '../../lib_net2/hi_net_error';
-import { MessageModel } from '../../model/message_model';
-import { MessageWrapperModel } from '../../model/message_wrapper_model';
+import { MessageModel, MessageWrapperModel } from '../../model/message_wrapper_page';
 import { MessagePage } from './message_page';
 
 let toasts: string[];

@@ -1,3 +1,4 @@
+import { keepToastInSight } from '../../http/core/toast_in_sight';
 import { TaskDao } from '../../http/dao/task_dao';
 import { useBaseStateful } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
@@ -9,20 +10,22 @@ import { HiNetError } from '../../lib_net2/hi_net_error';
 import type { TaskWorkFlowModel } from '../../model/task_work_flow_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
+import { useSubmitGuard } from '../common/submit_guard';
 import '../../widget/widgets.css';
+import { reportUncaught } from '../common/report_uncaught';
 
 /** The decisions, left to right; the code of a server decision is its "ExecState". */
-export const DECISIONS = [
+const DECISIONS = [
   { text: '同 意', color: '#4CAF50', code: 1 },
   { text: '否 决', color: '#FFD740', code: 2 },
   { text: '退 回', color: '#536DFE', code: 3 },
   { text: '暂 缓', color: '#E040FB', code: 0 },
 ] as const;
 
-export const COMMENT_HINT = '请输入审批意见';
+const COMMENT_HINT = '请输入审批意见';
 
 /** Sends the decision with its comment; true when the server recorded it. */
-export async function submitDecision(code: 1 | 2 | 3, comment: string | null, workflow: TaskWorkFlowModel): Promise<boolean> {
+async function submitDecision(code: 1 | 2 | 3, comment: string | null, workflow: TaskWorkFlowModel): Promise<boolean> {
   if (comment === null || comment.length === 0) {
     toast(COMMENT_HINT);
     return false;
@@ -38,6 +41,8 @@ export async function submitDecision(code: 1 | 2 | 3, comment: string | null, wo
     throw e;
   }
   toast('提交成功');
+  // The new home screen loads at once.
+  keepToastInSight();
   HiNavigator.instance.onJumpTo(RouteStatus.home);
   return true;
 }
@@ -47,13 +52,14 @@ export function TaskApprovePage({ data }: { data: TaskWorkFlowModel }) {
   const [comment, setComment] = useBaseStateful<string | null>(null, 'TaskApprovePage');
   const d = BDimens.instance;
   const lineHeight = d.mainSize * 1.4;
+  const guard = useSubmitGuard();
 
   const onDecision = (code: 0 | 1 | 2 | 3) => {
     if (code === 0) {
       HiNavigator.instance.pop();
       return;
     }
-    submitDecision(code, comment, data).catch((e: unknown) => console.error(e));
+    guard.run(() => submitDecision(code, comment, data)).catch(reportUncaught);
   };
 
   return (

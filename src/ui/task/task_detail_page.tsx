@@ -12,13 +12,14 @@ import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
 import { HeadCircleWidget } from '../../widget/head_circle_widget';
 import { LoginButton } from '../../widget/login_button';
+import { reportUncaught } from '../common/report_uncaught';
 import { billTargetOf } from './bill_dispatch';
 import { WorkFlowStep } from './work_flow_step';
 
 const LINK_BLUE = '#2196F3';
 
 /** Opens the page of the bill behind the task, or says why it cannot. */
-function clickTaskDetail(workflow: TaskWorkFlowModel): void {
+function _clickTaskDetail(workflow: TaskWorkFlowModel): void {
   const target = billTargetOf(workflow.FunctionId, workflow.BillDetailUrl, workflow.PkValues);
   if (target.kind === 'toast') toast(target.text);
   else HiNavigator.instance.onJumpTo(target.route, target.args);
@@ -52,7 +53,7 @@ function Description({ workflow }: { workflow: TaskWorkFlowModel }) {
         <button
           type="button"
           className="oa-plain-button"
-          onClick={() => clickTaskDetail(workflow)}
+          onClick={() => _clickTaskDetail(workflow)}
           style={{ color: LINK_BLUE, fontSize: d.mainSize, textDecoration: `underline ${LINK_BLUE}` }}
         >
           查看原单明细
@@ -71,7 +72,7 @@ export function TaskDetailPage({ data, isDispose }: { data: TaskModel; isDispose
   useEffect(() => {
     TaskDao.fetchWorkFlowData(data).then(setWorkflow, (e: unknown) => {
       if (e instanceof HiNetError) toastError(e.message);
-      else throw e;
+      else reportUncaught(e);
     });
   }, []);
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isToastInSight } from '../../http/core/toast_in_sight';
 import { TaskDao } from '../../http/dao/task_dao';
 import { ToastUtils } from '../../lib_base/toast';
 import { HiNetError } from '../../lib_net2/hi_net_error';
@@ -124,6 +125,14 @@ describe('TaskDetailPage', () => {
     expect(screen.queryByText('审 批')).toBeNull();
     expect(screen.queryByText('查看原单明细')).toBeNull();
   });
+
+  it('logs a failure other than a request error, and shows no toast', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new TypeError('"Activitys" must be a list');
+    await open(true, Promise.reject(failure));
+    expect(error).toHaveBeenCalledWith(failure);
+    expect(toasts).toEqual([]);
+  });
 });
 
 describe('TaskApprovePage', () => {
@@ -156,7 +165,10 @@ describe('TaskApprovePage', () => {
     const wf = workflow();
     render(<TaskApprovePage data={wf} />);
     type(' ');
+    // Later than any toast kept in sight before: this decision's must be.
+    vi.spyOn(Date, 'now').mockReturnValue(4_000_000_000_000 + code * 10_000);
     await tap(button);
+    expect(isToastInSight()).toBe(true);
     if (method === 'accept') expect(accept).toHaveBeenCalledWith(' ', wf);
     else expect(reject).toHaveBeenCalledWith(' ', wf, code);
     expect(toasts).toEqual(['提交成功']);
@@ -171,6 +183,22 @@ describe('TaskApprovePage', () => {
     expect(toasts).toEqual(['error:该任务已处理，不能再次审批']);
     expect(jumps).toEqual([]);
     expect((screen.getByPlaceholderText('请输入审批意见') as HTMLTextAreaElement).value).toBe('同意');
+  });
+
+  it('sends one decision while the first is on its way', async () => {
+    let answer: (r: HiNetResponse<string | null>) => void = () => {};
+    const accept = vi.spyOn(TaskDao, 'acceptWorkFlow').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const reject = vi.spyOn(TaskDao, 'rejectWorkFlow').mockReturnValue(ok);
+    render(<TaskApprovePage data={workflow()} />);
+    type('同意');
+    await tap('同 意');
+    await tap('同 意');
+    await tap('否 决');
+    await act(async () => answer({} as HiNetResponse<string | null>));
+    expect(accept).toHaveBeenCalledTimes(1);
+    expect(reject).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['提交成功']);
+    expect(jumps).toEqual([[RouteStatus.home, undefined]]);
   });
 
   it('"暂 缓" only closes the page', async () => {

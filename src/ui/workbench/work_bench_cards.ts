@@ -1,7 +1,7 @@
 import { WorkBenchCardMo } from '../../model/work_bench_card_mo';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 
-export const BAO_GONG = '报工申请';
+const BAO_GONG = '报工申请';
 const MORE = '更多功能';
 
 const card = (name: string, image: string) => new WorkBenchCardMo(name, `images/${image}.png`);

@@ -13,6 +13,7 @@ import { CacheKeys } from '../../../lib_cache/cache_keys';
 import { HiNetError } from '../../../lib_net2/hi_net_error';
 import { AboutUsModel } from '../../../model/about_us_model';
 import { appBar } from '../../../widget/app_bar';
+import { reportUncaught } from '../../common/report_uncaught';
 
 /** The text last seen for the stored owner company, or null. */
 function cachedAboutUs(): AboutUsModel | null {
@@ -42,7 +43,7 @@ export function AboutUsPage() {
         else throw e;
       }
     };
-    void fetchPersonalInfo();
+    fetchPersonalInfo().catch(reportUncaught);
   }, [base]);
 
   const d = BDimens.instance;

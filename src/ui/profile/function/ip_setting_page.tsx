@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { LoginDao } from '../../../http/dao/login_dao';
 import { toast } from '../../../lib_base/toast';
-import { changeStatusBar, doublePaddingDividerWhiteBg } from '../../../lib_base/view_util';
+import { doublePaddingDividerWhiteBg } from '../../../lib_base/view_util';
+import { changeStatusBar } from '../../../util/view_util';
 import { BCache } from '../../../lib_cache/b_cache';
 import { CacheKeys } from '../../../lib_cache/cache_keys';
 import { getFullIpAddress } from '../../../lib_cache/server_address';

@@ -7,6 +7,8 @@ import { HiNavigator } from '../../../navigator/hi_navigator';
 import { appBar } from '../../../widget/app_bar';
 import { LoginButton } from '../../../widget/login_button';
 import { LoginInput } from '../../../widget/login_input';
+import { useSubmitGuard } from '../../common/submit_guard';
+import { reportUncaught } from '../../common/report_uncaught';
 
 interface PwdForm {
   oldPwd: string;
@@ -18,6 +20,7 @@ interface PwdForm {
 export function ModifyPwdPage() {
   const [form, setForm] = useBaseStateful<PwdForm>({ oldPwd: '', newPwd: '', confirmPwd: '' }, 'ModifyPwdPage');
   const enable = form.oldPwd !== '' && form.newPwd !== '' && form.confirmPwd !== '';
+  const guard = useSubmitGuard();
   const change = (key: keyof PwdForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   const submit = async () => {
@@ -61,7 +64,7 @@ export function ModifyPwdPage() {
         {doublePaddingDividerWhiteBg()}
         {input('确认新密码', '请重新输入新密码', 'confirmPwd', true)}
         <div style={{ padding: '20px 20px 0', flex: 'none' }}>
-          <LoginButton text="提交修改" enable={enable} onPressed={() => void submit()} />
+          <LoginButton text="提交修改" enable={enable} onPressed={() => guard.run(submit).catch(reportUncaught)} />
         </div>
       </div>
     </div>

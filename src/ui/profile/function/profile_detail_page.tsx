@@ -7,7 +7,8 @@ import { w } from '../../../lib_base/screen_adapt';
 import { isNotEmpty } from '../../../lib_base/string_util';
 import { StylesDef } from '../../../lib_base/styles';
 import { toast, toastError } from '../../../lib_base/toast';
-import { cachedImage, changeStatusBar, hiSpace } from '../../../lib_base/view_util';
+import { cachedImage, hiSpace } from '../../../lib_base/view_util';
+import { changeStatusBar } from '../../../util/view_util';
 import { HiNetError } from '../../../lib_net2/hi_net_error';
 import type { ProfileDetail } from '../../../model/profile_detail_model';
 import { type PickedPhoto, pickPhotos } from '../../../platform/gallery';
@@ -16,6 +17,8 @@ import { copyToClipboard } from '../../../util/clipboard_util';
 import { getDeviceMAC } from '../../../util/device_util';
 import { appBar } from '../../../widget/app_bar';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
+import { useSubmitGuard } from '../../common/submit_guard';
+import { reportUncaught } from '../../common/report_uncaught';
 
 const TITLE_WIDTH = 150;
 const MAC_TITLE_WIDTH = 200;
@@ -23,7 +26,7 @@ const STATUS_BAR_GREY = 0xff212121;
 const STATUS_BAR_WHITE = 0xffffffff;
 
 /** Copies a non-empty device identifier and says so; an empty one does nothing. */
-export async function copyDeviceId(id: string): Promise<void> {
+async function copyDeviceId(id: string): Promise<void> {
   if (!isNotEmpty(id)) return;
   try {
     await copyToClipboard(id);
@@ -41,6 +44,8 @@ export function ProfileDetailPage() {
   const [uuid, setUuid] = useState('');
   // The photos chosen on this visit; the gallery opens with them preselected.
   const chosen = useRef<PickedPhoto[]>([]);
+  // From the gallery to the end of the upload: one picture at a time.
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     const fetchPersonalInfo = async () => {
@@ -60,11 +65,11 @@ export function ProfileDetailPage() {
       base.setState(() => setUuid(id));
       console.log(`uuid:${id}`);
     };
-    void fetchPersonalInfo();
+    fetchPersonalInfo().catch(reportUncaught);
     void fetchDeviceUUID();
   }, [base]);
 
-  const compressFile = async (photo: PickedPhoto) => {
+  const _compressFile = async (photo: PickedPhoto) => {
     const file = photo.file as Blob | null | undefined;
     if (!file) {
       toast('图片路径异常');
@@ -98,7 +103,7 @@ export function ProfileDetailPage() {
     }
     if (!picked || picked.length === 0) return;
     chosen.current = picked;
-    await compressFile(picked[0]);
+    await _compressFile(picked[0]);
   };
 
   const d = BDimens.instance;
@@ -120,7 +125,7 @@ export function ProfileDetailPage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {appBar('个人资料')}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <HeadRow url={headUrl} onTap={() => void getImage()} />
+        <HeadRow url={headUrl} onTap={() => guard.run(getImage).catch(reportUncaught)} />
         {rows.map((group) => (
           <Fragment key={group[0][0]}>
             {hiSpace({ height: d.commonPadding })}

@@ -21,16 +21,17 @@ export function AnnoDataPage() {
       {/* A column, so the rows' margins add up rather than collapse. */}
       <div style={{ paddingTop: 1, display: 'flex', flexDirection: 'column' }}>
         <HiTabRows tab={tab} rowKey={(anno, i) => anno.BillNo ?? `row-${i}`}>
-          {(anno) => <SingleAnno anno={anno} />}
+          {(anno, i) => _buildSingleAnnoWidget(anno, anno.BillNo ?? `row-${i}`)}
         </HiTabRows>
       </div>
     </HiBaseTabView>
   );
 }
 
-function SingleAnno({ anno }: { anno: AnnoModel }) {
+function _buildSingleAnnoWidget(anno: AnnoModel, key: string) {
   return (
     <button
+      key={key}
       type="button"
       data-testid="anno-row"
       className="oa-plain-button oa-ink"

@@ -9,6 +9,7 @@ import type { AnnoDetailModel } from '../../../model/anno_detail_model';
 import type { AnnoModel } from '../../../model/anno_model';
 import { appBar } from '../../../widget/app_bar';
 import { ExpandableContent } from '../../profile/function/baoxiao/expandable_content';
+import { reportUncaught } from '../../common/report_uncaught';
 
 /** "公告": one announcement's title and text, fetched once by its number. */
 export function AnnoDetailPage({ data }: { data: AnnoModel }) {
@@ -32,7 +33,7 @@ export function AnnoDetailPage({ data }: { data: AnnoModel }) {
       });
       if (result === null) toast('获取公告详情失败');
     };
-    fetchAnnoDetail().catch((e: unknown) => console.error(e));
+    fetchAnnoDetail().catch(reportUncaught);
   }, [base, held, data]);
 
   const pad = w(29);

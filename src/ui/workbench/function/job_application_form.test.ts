@@ -116,6 +116,20 @@ describe('sending', () => {
     expect(f).toMatchObject({ record: null, batchText: '', qtyText: '', serialFocus: true });
   });
 
+  it('sends once while the report is on its way', async () => {
+    let answer: (no: string) => void = () => {};
+    const create = vi.spyOn(RequestDao, 'createProcessReport').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const f = new JobReportForm(base);
+    f.record = op();
+    f.qtyText = '4';
+    f.submit();
+    f.submit();
+    answer('BG002');
+    await flush();
+    expect(create).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(['提交成功：BG002']);
+  });
+
   it('keeps everything after a refusal', async () => {
     vi.spyOn(RequestDao, 'createProcessReport').mockRejectedValue(new HiNetError('报工数量大于未报工数量'));
     const f = new JobReportForm(base);

@@ -5,6 +5,7 @@ import { toast } from '../../../lib_base/toast';
 import { parseAmount } from '../../../model/baoxiao_single_wrapper';
 import { type JobReportBarCodeModel, quantityText } from '../../../model/job_report_bar_code_model';
 import { BarcodeLookupForm } from './barcode_lookup_form';
+import { SubmitGuard } from '../../common/submit_guard';
 import { showRequestFailure } from './scan_form_parts';
 
 export class JobReportForm extends BarcodeLookupForm<JobReportBarCodeModel> {
@@ -16,6 +17,7 @@ export class JobReportForm extends BarcodeLookupForm<JobReportBarCodeModel> {
   /** Which of the serial and batch fields last took the focus since a quantity field did. */
   serialFocus = false;
   batchFocus = false;
+  private readonly guard = new SubmitGuard();
 
   onSerialFocus(hasFocus: boolean): void {
     console.log(`序列号焦点：${hasFocus}`);
@@ -95,7 +97,7 @@ export class JobReportForm extends BarcodeLookupForm<JobReportBarCodeModel> {
     record.MatlBatch = this.batchText;
     record.ReturnQty = qty;
     record.ReturnAssiQty = assiQty;
-    void this.createReport(record);
+    void this.guard.run(() => this.createReport(record));
   }
 
   async createReport(record: JobReportBarCodeModel): Promise<void> {

@@ -6,7 +6,7 @@ import { divider, hiSpace } from '../../../lib_base/view_util';
 import { useHideSoftKeyboard } from '../../../util/keyboard_util';
 import { appBar } from '../../../widget/app_bar';
 import { CommonInput } from '../../../widget/common_input';
-import { commonButton } from '../../../widget/login_button';
+import { commonButton } from '../../../widget/common_button';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
 import { JobReportForm } from './job_application_form';
 import { BarcodeRow, captioned, jumpToScan } from './scan_form_parts';

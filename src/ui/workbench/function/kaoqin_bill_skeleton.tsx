@@ -21,6 +21,9 @@ import { appBar } from '../../../widget/app_bar';
 import { ChoiceSheet } from '../../../widget/choice_sheet';
 import { LoginButton } from '../../../widget/login_button';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
+import './kaoqin_bill.css';
+import { SubmitGuard } from '../../common/submit_guard';
+import { reportUncaught } from '../../common/report_uncaught';
 
 /** A request failure's message goes to `show`; any other failure stays a failure. */
 export function catchNetError(show: (text: string | null) => void = toastError) {
@@ -81,6 +84,7 @@ export class BillForm<TBill> {
   readonly process: ChoiceList<ProcessListModel>;
   /** The list that the choice sheet shows, null while it is closed. */
   sheet: ChoiceList<any> | null = null;
+  private readonly guard = new SubmitGuard();
 
   constructor(
     readonly base: BaseState,
@@ -110,13 +114,26 @@ export class BillForm<TBill> {
       .catch(catchNetError());
   }
 
-  /** Opens the choice sheet of the list, or fetches the list again when there is nothing to choose from. */
-  click(list: ChoiceList<any>): void {
+  _fetchProcessList(): Promise<void> {
+    return this.process.fetch();
+  }
+
+  /** The process row: the choice sheet of processes, or the list fetched again when there is nothing to choose from. */
+  clickProcessItem(): void {
+    this.clickItem(this.process);
+  }
+
+  protected clickItem(list: ChoiceList<any>): void {
     if (this.isEditModel) return;
     if (list.isEmpty) {
-      void list.fetch();
+      list.fetch().catch(reportUncaught);
       return;
     }
+    this.showSelectProcessDialog(list);
+  }
+
+  /** Opens the choice sheet of the list. */
+  showSelectProcessDialog(list: ChoiceList<any>): void {
     this.base.setState(() => {
       this.sheet = list;
     });
@@ -129,7 +146,7 @@ export class BillForm<TBill> {
   }
 
   /** Picks the start (true) or the end (false) as "yyyy-MM-dd HH:mm". */
-  pickTime(isStart: boolean): void {
+  _showDatePickDialog(isStart: boolean): void {
     if (this.isEditModel) return;
     showDateTimeSelectDialog((value) =>
       this.base.setState(() => {
@@ -167,14 +184,17 @@ export class BillForm<TBill> {
     ];
   }
 
-  /** Sends the new bill; on success tells the user and closes the page. */
-  send(create: () => Promise<unknown>): Promise<void> {
-    return create()
-      .then(() => {
-        toast('提交成功');
-        HiNavigator.instance.pop();
-      })
-      .catch(catchNetError());
+  /** Sends the new bill, one at a time; on success tells the user and closes the page. */
+  _send(create: () => Promise<unknown>): void {
+    this.guard
+      .run(() =>
+        create().then(() => {
+          toast('提交成功');
+          HiNavigator.instance.pop();
+        }),
+      )
+      .catch(catchNetError())
+      .catch(reportUncaught);
   }
 }
 
@@ -197,7 +217,7 @@ export function useBillForm<F extends BillForm<unknown>>(description: string, ma
 }
 
 /** One labelled row of a bill: title at the left, the content at the right, a line below. */
-export function billItem(content: string | null | undefined, title: string, { isNeedArrow = false, onPressed }: { isNeedArrow?: boolean; onPressed?: () => void } = {}) {
+export function _buildProfileSingleItem(content: string | null | undefined, title: string, { isNeedArrow = false, onPressed }: { isNeedArrow?: boolean; onPressed?: () => void } = {}) {
   return (
     <ShowItemWidget
       title={title}
@@ -233,11 +253,11 @@ export function BillPage({ title, form, rows, onSubmit }: { title: string; form:
           const tap = editable ? row.onPressed : undefined;
           return (
             <div key={row.title} data-row={row.title}>
-              {visibleWidget(billItem(row.content, row.title, { isNeedArrow: tap !== undefined, onPressed: tap }), shown)}
+              {visibleWidget(_buildProfileSingleItem(row.content, row.title, { isNeedArrow: tap !== undefined, onPressed: tap }), shown)}
             </div>
           );
         })}
-        <BillReasonInput text={form.reason} enabled={editable} onChanged={(t) => form.setReason(t)} />
+        {_buildInput(form.reason, editable, (t) => form.setReason(t))}
         {hiSpace({ height: w(100) })}
         {visibleWidget(
           <div style={{ padding: `0 ${BDimens.instance.largePadding}px ${w(60)}px` }}>
@@ -252,11 +272,12 @@ export function BillPage({ title, form, rows, onSubmit }: { title: string; form:
 }
 
 /** The reason: up to six visible lines on white, no frame; editable in create mode only. */
-function BillReasonInput({ text, enabled, onChanged }: { text: string | null; enabled: boolean; onChanged: (text: string) => void }) {
+function _buildInput(text: string | null, enabled: boolean, onChanged: (text: string) => void) {
   const d = BDimens.instance;
   return (
     <div style={{ background: '#fff', padding: d.commonPadding }}>
       <TextArea
+        className="oa-bill-reason"
         value={text ?? ''}
         placeholder="请输入请假事由"
         disabled={!enabled}
@@ -267,7 +288,8 @@ function BillReasonInput({ text, enabled, onChanged }: { text: string | null; en
           '--font-size': `${d.mainSize}px`,
           '--color': StylesDef.mainSizeStyle.color,
           '--disabled-color': StylesDef.mainSizeStyle.color,
-          '--placeholder-color': StylesDef.hintSizeStyle.color,
+          '--oa-hint-color': StylesDef.hintSizeStyle.color,
+          '--oa-hint-size': `${d.hintSize}px`,
         } as Record<string, string | number | undefined>}
       />
     </div>

@@ -187,6 +187,35 @@ describe.each([
   });
 });
 
+describe.each([
+  ['leave', () => <KaoQingQingJiaPage />, 'createAskForLeaveBill'],
+  ['overtime', () => <KaoqinJiaBanPage />, 'createJiaBanBill'],
+  ['business-trip', () => <KaoqinGongChuPage />, 'createGongChuBill'],
+] as const)('the %s bill sent by a double tap', (_name, page: () => ReactElement, createName) => {
+  it('is sent once and closes one page; after a refusal it may be sent again', async () => {
+    vi.spyOn(BaoXiaoDao, 'getProcessList').mockResolvedValue(processes('一级审批'));
+    vi.spyOn(KaoQinDao, 'getAskForLeaveTypeList').mockResolvedValue([new LeaveTypeModel({ LeaveTypeId: 'LT1', HaveWage: false })]);
+    let answer: (reply: string) => void = () => {};
+    const create = vi.spyOn(KaoQinDao, createName).mockImplementation(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    render(page());
+    await settle();
+    await pickTimes(new Date(2025, 0, 1, 8, 0), new Date(2025, 0, 1, 17, 0));
+    typeReason('有事');
+
+    create.mockRejectedValueOnce(new HiNetError('流程未启用'));
+    await submit();
+    expect(lastToast()).toBe('error:流程未启用');
+
+    await submit();
+    await submit();
+    expect(create).toHaveBeenCalledTimes(2);
+    await act(async () => answer('B1'));
+    await submit();
+    expect(toasts.filter((t) => t === '提交成功')).toHaveLength(1);
+    expect(pops).toBe(1);
+  });
+});
+
 describe('view mode', () => {
   const work = new GongChuDetailModel({
     PersonName: '张三',

@@ -7,7 +7,7 @@ import { KaoQinDetailModel } from '../../../model/kaoqin_detail_model';
 import { connectivity } from '../../../platform/connectivity';
 import { location } from '../../../platform/location';
 import { permissions } from '../../../platform/permissions';
-import { calcCoverPath, DaKaPage } from './kaoqin_daka_page';
+import { _calcCoverPath, DaKaPage } from './kaoqin_daka_page';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 5) AppleWebKit/537.36 Mobile';
 
@@ -39,7 +39,7 @@ it.each([
   ['19:00:00', 'evening'],
   ['00:00:00', 'evening'],
 ])('at %s the cover is %s', (time, cover) => {
-  expect(calcCoverPath(time)).toBe(`/images/${cover}.png`);
+  expect(_calcCoverPath(time)).toBe(`/images/${cover}.png`);
 });
 
 const detail = (json: Record<string, unknown>) => KaoQinDetailModel.fromJson({ ServerNow: '08:00:00', ServerDate: '03/05', ServerWeek: '星期二', ...json });
@@ -167,6 +167,17 @@ describe('"打 卡"', () => {
     await tap();
     expect(daka).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
+  });
+
+  it('records one clock-in for a double tap', async () => {
+    let answer: (reply: string) => void = () => {};
+    const daka = vi.spyOn(KaoQinDao, 'daka').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open(detail({}));
+    await tap();
+    await tap();
+    await act(async () => answer('{}'));
+    expect(daka).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(['success:打卡成功']);
   });
 
   it('clocks in, then reloads without the overlay; a refusal shows the server message and no reload', async () => {

@@ -9,14 +9,17 @@ import { DaKaDayDetail } from '../../../model/kaoqin_day_detail';
 import type { KaoQinDetailModel } from '../../../model/kaoqin_detail_model';
 import type { WeekAttnDetail } from '../../../model/kaoqin_week_attn_detail';
 import { isAndroid, isIOS } from '../../../platform/platform_name';
-import { calcWeekByDate, formatMonthDay, formatTimeOfDay, parserTimeDifferenceHour, parseTimeOfDay } from '../../../util/date_util';
+import { calcWeekByDate, parserTimeDifferenceHour } from '../../../util/common_util';
+import { formatMonthDay, formatTimeOfDay, parseTimeOfDay } from '../../../util/date_util';
 import { determinePosition, isConnectWifi } from '../../../util/location_util';
 import { TimerUtil } from '../../../util/timer_util';
 import { appBar } from '../../../widget/app_bar';
+import { SubmitGuard } from '../../common/submit_guard';
 import { catchNetError } from './kaoqin_bill_skeleton';
+import { reportUncaught } from '../../common/report_uncaught';
 
 /** The cover of the time of day: evening before 06:00, morning until 11:00, noon until 19:00, then evening. */
-export function calcCoverPath(time: string): string {
+export function _calcCoverPath(time: string): string {
   const d = (x: string) => parserTimeDifferenceHour(time, x);
   if (d('06:00:00') > 0) return '/images/evening.png';
   if (d('11:00:00') > 0) return '/images/morning.png';
@@ -43,15 +46,17 @@ class DaKaState {
   timeText = formatTimeOfDay(this.clock);
   dateLabel = '';
   readonly timer = new TimerUtil(1000);
+  /** One clock-in at a time: a double tap records one. */
+  readonly guard = new SubmitGuard();
 
   constructor(private readonly base: BaseState) {}
 
   start(): void {
     determinePosition().catch((e: unknown) => toast(failureText(e)));
-    void this.fetchServerDakaDetail(true);
+    this._fetchServerDakaDetail(true).catch(reportUncaught);
   }
 
-  fetchServerDakaDetail(needLoading: boolean): Promise<void> {
+  _fetchServerDakaDetail(needLoading: boolean): Promise<void> {
     return KaoQinDao.fetchDaKaDetail(needLoading)
       .then((model) =>
         this.base.setState(() => {
@@ -60,14 +65,14 @@ class DaKaState {
           this.serverWeek = model.ServerWeek ?? '';
           this.serverTime = model.ServerNow ?? '';
           this.history = model.WeekAttnDetail;
-          this.initTimeAndStartTimer(this.serverTime, this.serverDate, this.serverWeek);
+          this._initTimeAndStartTimer(this.serverTime, this.serverDate, this.serverWeek);
         }),
       )
       .catch(catchNetError());
   }
 
   /** Sets the clock to the server's time and lets it tick from there; a running timer goes on. */
-  private initTimeAndStartTimer(time: string, date: string, week: string): void {
+  private _initTimeAndStartTimer(time: string, date: string, week: string): void {
     const ms = parseTimeOfDay(time);
     // Without a usable server time the clock runs from the phone's time.
     this.clock = ms === null ? new Date() : new Date(1970, 0, 1, 0, 0, 0, ms);
@@ -93,7 +98,7 @@ class DaKaState {
   }
 
   /** "打 卡": on a phone, on Wi-Fi, with the location check passed. */
-  async checkDaKaPermission(): Promise<void> {
+  async _checkDaKaPermission(): Promise<void> {
     if (!isAndroid() && !isIOS()) return;
     if (!(await isConnectWifi())) {
       toast('请先连接公司WI-FI');
@@ -107,15 +112,15 @@ class DaKaState {
       return;
     }
     if (ok !== true) return;
-    await this.daka();
+    await this._daka();
   }
 
-  private daka(): Promise<void> {
+  private _daka(): Promise<void> {
     console.log('打卡');
     return KaoQinDao.daka()
       .then(() => {
         toastSuccess('打卡成功');
-        return this.fetchServerDakaDetail(false);
+        return this._fetchServerDakaDetail(false);
       })
       .catch(catchNetError());
   }
@@ -138,13 +143,13 @@ export function DaKaPage() {
     <>
       {appBar('考勤打卡')}
       <HeadPart s={s} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0}>
         {s.history !== null && s.history.length > 0 ? (
-          <DakaHistory records={s.history} />
+          _buildDakaHistoryShowWidget(s.history)
         ) : (
           <div
             className="oa-ink"
-            onClick={() => void s.fetchServerDakaDetail(true)}
+            onClick={() => s._fetchServerDakaDetail(true).catch(reportUncaught)}
             style={{ margin: w(50), textAlign: 'center', ...StylesDef.mainSizeStyle }}
           >
             暂无打卡记录，点此刷新
@@ -159,7 +164,7 @@ function HeadPart({ s }: { s: DaKaState }) {
   const white = { color: '#fff', whiteSpace: 'nowrap' } as const;
   return (
     <div style={{ position: 'relative', flex: 'none', height: w(600) }}>
-      <img src={calcCoverPath(s.timeText)} alt="" style={{ display: 'block', width: '100%', height: w(600), objectFit: 'cover' }} />
+      <img src={_calcCoverPath(s.timeText)} alt="" style={{ display: 'block', width: '100%', height: w(600), objectFit: 'cover' }} />
       <div style={{ position: 'absolute', top: w(150), right: w(100), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <span data-testid="daka-date" style={{ ...white, fontSize: sp(52) }}>
           {s.dateLabel}
@@ -172,7 +177,7 @@ function HeadPart({ s }: { s: DaKaState }) {
       <button
         type="button"
         className="oa-plain-button"
-        onClick={() => void s.checkDaKaPermission()}
+        onClick={() => s.guard.run(() => s._checkDaKaPermission()).catch(reportUncaught)}
         style={{
           position: 'absolute',
           left: w(50),
@@ -192,22 +197,22 @@ function HeadPart({ s }: { s: DaKaState }) {
   );
 }
 
-function DakaHistory({ records }: { records: WeekAttnDetail[] }) {
+function _buildDakaHistoryShowWidget(records: WeekAttnDetail[]) {
   return (
     <div>
       {DaKaDayDetail.group(records).map((day) => (
-        <SingleDakaDetail key={day.list[0].WorkDate} day={day} />
+        _buildSingleDakaDetail(day)
       ))}
     </div>
   );
 }
 
 /** One day: its sign-in and sign-out at the left, the date and weekday at the right. */
-function SingleDakaDetail({ day }: { day: DaKaDayDetail }) {
+function _buildSingleDakaDetail(day: DaKaDayDetail) {
   const [first, second] = day.list;
   const week = (second ?? first).Week ?? '';
   return (
-    <div data-day={first.WorkDate} style={{ display: 'flex', alignItems: 'center', background: '#fff', marginBottom: w(20) }}>
+    <div key={first.WorkDate} data-day={first.WorkDate} style={{ display: 'flex', alignItems: 'center', background: '#fff', marginBottom: w(20) }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {hiSpace({ height: w(29) })}
         <DakaLine record={first} />

@@ -1,13 +1,18 @@
 import { KaoQinDao } from '../../../http/dao/kaoqin_dao';
+import type { GongChuDetailModel } from '../../../model/gong_chu_detail_model';
+import type { BillForm } from './kaoqin_bill_skeleton';
 import { type WorkBillKind, WorkBillPage } from './kaoqin_work_bill_page';
+
+function _fetchGongChuBillDetail(form: BillForm<GongChuDetailModel>): Promise<void> {
+  return form.fetchBill((pk) => KaoQinDao.getGongChuBillDetail(pk), (b) => b.Reason, '没有获取到公出单详情');
+}
 
 const TRIP: WorkBillKind = {
   description: 'KaoqinGongChuPage',
   title: '公出申请',
   functionId: 'FhrOutWork',
-  read: (pk) => KaoQinDao.getGongChuBillDetail(pk),
+  fetchDetail: _fetchGongChuBillDetail,
   create: (...args) => KaoQinDao.createGongChuBill(...args),
-  missingText: '没有获取到公出单详情',
   lengthRows: (bill) => [
     { title: '公出小时', content: bill?.WorkHours },
     { title: '公出天数', content: bill?.WorkDays },

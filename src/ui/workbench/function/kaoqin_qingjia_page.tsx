@@ -4,6 +4,7 @@ import { toast } from '../../../lib_base/toast';
 import type { LeaveDetailModel } from '../../../model/leave_detail_model';
 import type { LeaveTypeModel } from '../../../model/leave_type_model';
 import { BillForm, BillPage, ChoiceList, useBillForm } from './kaoqin_bill_skeleton';
+import { reportUncaught } from '../../common/report_uncaught';
 
 /** The leave bill's form: the common fields and the leave type, whose paid flag goes with the bill. */
 class LeaveForm extends BillForm<LeaveDetailModel> {
@@ -19,11 +20,24 @@ class LeaveForm extends BillForm<LeaveDetailModel> {
     );
   }
 
-  checkParam(): void {
+  _fetchLeaveTypeList(): Promise<void> {
+    return this.leaveType.fetch();
+  }
+
+  _fetchAskForLeaveDetail(): Promise<void> {
+    return this.fetchBill((pk) => KaoQinDao.getAskForLeaveDetail(pk), (b) => b.Reason, '没有获取到请假单详情');
+  }
+
+  /** The leave-type row: as the process row, with the leave types. */
+  clickLeaveTypeItem(): void {
+    this.clickItem(this.leaveType);
+  }
+
+  _checkParam(): void {
     if (!this.check(this.commonChecks([[this.leaveType.chosen !== null, '请选择请假类型']]))) return;
     const a = this.account;
     const type = this.leaveType.chosen;
-    void this.send(() =>
+    this._send(() =>
       KaoQinDao.createAskForLeaveBill(
         a?.PersonId ?? '',
         a?.DepartId ?? '',
@@ -45,10 +59,10 @@ export function KaoQingQingJiaPage({ pkValues }: { pkValues?: string | null }) {
     (base) => new LeaveForm(base, pkValues),
     (f) => {
       if (!f.isEditModel) {
-        void f.process.fetch();
-        void f.leaveType.fetch();
+        f._fetchProcessList().catch(reportUncaught);
+        f._fetchLeaveTypeList().catch(reportUncaught);
       } else {
-        void f.fetchBill((pk) => KaoQinDao.getAskForLeaveDetail(pk), (b) => b.Reason, '没有获取到请假单详情');
+        f._fetchAskForLeaveDetail().catch(reportUncaught);
       }
     },
   );
@@ -58,14 +72,14 @@ export function KaoQingQingJiaPage({ pkValues }: { pkValues?: string | null }) {
     <BillPage
       title="请假申请"
       form={form}
-      onSubmit={() => form.checkParam()}
+      onSubmit={() => form._checkParam()}
       rows={[
         { title: '员工姓名', content: view ? bill?.PersonName : form.account?.PersonName },
         { title: '所属部门', content: view ? bill?.DepartName : form.account?.DepartName },
-        { title: '审批流程', content: form.process.chosen?.ProcessName, onPressed: () => form.click(form.process), only: 'create' },
-        { title: '请假类型', content: view ? bill?.LeaveTypeName : form.leaveType.chosen?.LeaveTypeName, onPressed: () => form.click(form.leaveType) },
-        { title: '开始时间', content: view ? bill?.LeaveBgnTime : form.startText, onPressed: () => form.pickTime(true) },
-        { title: '结束时间', content: view ? bill?.LeaveEndTime : form.endText, onPressed: () => form.pickTime(false) },
+        { title: '审批流程', content: form.process.chosen?.ProcessName, onPressed: () => form.clickProcessItem(), only: 'create' },
+        { title: '请假类型', content: view ? bill?.LeaveTypeName : form.leaveType.chosen?.LeaveTypeName, onPressed: () => form.clickLeaveTypeItem() },
+        { title: '开始时间', content: view ? bill?.LeaveBgnTime : form.startText, onPressed: () => form._showDatePickDialog(true) },
+        { title: '结束时间', content: view ? bill?.LeaveEndTime : form.endText, onPressed: () => form._showDatePickDialog(false) },
         { title: '请假小时', content: bill?.LeaveHour, only: 'view' },
         { title: '请假天数', content: bill?.LeaveDays, only: 'view' },
       ]}

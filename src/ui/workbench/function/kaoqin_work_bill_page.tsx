@@ -3,16 +3,16 @@
 import { toastError } from '../../../lib_base/toast';
 import type { GongChuDetailModel } from '../../../model/gong_chu_detail_model';
 import { BillForm, BillPage, type BillRow, useBillForm } from './kaoqin_bill_skeleton';
+import { reportUncaught } from '../../common/report_uncaught';
 
 export interface WorkBillKind {
   /** The page's name in the log. */
   description: string;
   title: string;
   functionId: string;
-  read(pkValues: string): Promise<GongChuDetailModel | null>;
+  /** Reads the stored bill back into the form. */
+  fetchDetail(form: BillForm<GongChuDetailModel>): Promise<void>;
   create(personId: string, departId: string, processDefId: string, workBgnTime: string, workEndTime: string, reason: string): Promise<unknown>;
-  /** The toast of a read-back without a bill. */
-  missingText: string;
   /** The rows of the stored bill's lengths (view mode only). */
   lengthRows(bill: GongChuDetailModel | null): BillRow[];
 }
@@ -22,14 +22,14 @@ export function WorkBillPage({ kind, pkValues }: { kind: WorkBillKind; pkValues?
     kind.description,
     (base) => new BillForm<GongChuDetailModel>(base, pkValues, kind.functionId, toastError),
     (f) => {
-      if (!f.isEditModel) void f.process.fetch();
-      else void f.fetchBill(kind.read, (b) => b.Reason, kind.missingText);
+      if (!f.isEditModel) f._fetchProcessList().catch(reportUncaught);
+      else kind.fetchDetail(f).catch(reportUncaught);
     },
   );
-  const checkParam = () => {
+  const _checkParam = () => {
     if (!form.check(form.commonChecks())) return;
     const a = form.account;
-    void form.send(() =>
+    form._send(() =>
       kind.create(a?.PersonId ?? '', a?.DepartId ?? '', form.process.chosen?.ProcessId ?? '', form.startText ?? '', form.endText ?? '', form.reason ?? ''),
     );
   };
@@ -39,13 +39,13 @@ export function WorkBillPage({ kind, pkValues }: { kind: WorkBillKind; pkValues?
     <BillPage
       title={kind.title}
       form={form}
-      onSubmit={checkParam}
+      onSubmit={_checkParam}
       rows={[
         { title: '员工姓名', content: view ? bill?.PersonName : form.account?.PersonName },
         { title: '所属部门', content: view ? bill?.DepartName : form.account?.DepartName },
-        { title: '审批流程', content: form.process.chosen?.ProcessName, onPressed: () => form.click(form.process), only: 'create' },
-        { title: '开始时间', content: view ? bill?.WorkBgnTime : form.startText, onPressed: () => form.pickTime(true) },
-        { title: '结束时间', content: view ? bill?.WorkEndTime : form.endText, onPressed: () => form.pickTime(false) },
+        { title: '审批流程', content: form.process.chosen?.ProcessName, onPressed: () => form.clickProcessItem(), only: 'create' },
+        { title: '开始时间', content: view ? bill?.WorkBgnTime : form.startText, onPressed: () => form._showDatePickDialog(true) },
+        { title: '结束时间', content: view ? bill?.WorkEndTime : form.endText, onPressed: () => form._showDatePickDialog(false) },
         ...kind.lengthRows(bill).map((row): BillRow => ({ ...row, only: 'view' })),
       ]}
     />

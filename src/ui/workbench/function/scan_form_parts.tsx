@@ -51,13 +51,13 @@ export function BarcodeRow({ text, child, trailing }: { text?: string; child?: R
   );
 }
 
-/** A caption over its input, on white. */
+/** A caption over its input, on white; the caption names the input. */
 export function captioned(caption: string, input: ReactNode) {
   const d = BDimens.instance;
   return (
-    <div data-field={caption} style={{ background: '#fff', padding: `${d.smallPadding}px ${d.commonPadding}px` }}>
+    <label data-field={caption} style={{ display: 'block', background: '#fff', padding: `${d.smallPadding}px ${d.commonPadding}px` }}>
       <div style={{ ...StylesDef.mainSizeStyle, paddingBottom: d.smallPadding }}>{caption}</div>
       {input}
-    </div>
+    </label>
   );
 }

@@ -14,9 +14,11 @@ import type { BaoXiaoListDataModel } from '../../../../model/baoxiao_list_data_m
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
 import { usePage } from '../../../../navigator/page_context';
 import { appBar } from '../../../../widget/app_bar';
+import { useSubmitGuard } from '../../../common/submit_guard';
 import { shouldReloadClaims } from './baoxiao_reload';
+import { reportUncaught } from '../../../common/report_uncaught';
 
-const AMBER = 0xffffb300;
+const AMBER = 0xffffc107;
 const GREEN = 0xff4caf50;
 const GREY = 0xff9e9e9e;
 
@@ -107,10 +109,11 @@ export function BaoXiaoListDataPage() {
     registered.current = true;
     HiNavigator.instance.addListener((current, previous) => {
       if (!shouldReloadClaims(current, previous, ownKey, base.mounted())) return;
-      tab.loadData().catch((e: unknown) => console.error(e));
+      tab.loadData().catch(reportUncaught);
     });
   }, [base, ownKey, tab.loadData]);
 
+  const guard = useSubmitGuard();
   const deleteMsg = async (claim: BaoXiaoListDataModel) => {
     const billNo = claim.BillNo ?? '';
     const typeId = claim.TypeId ?? '';
@@ -139,7 +142,7 @@ export function BaoXiaoListDataPage() {
             <ClaimRow
               claim={claim}
               onDelete={() => {
-                deleteMsg(claim).catch((e: unknown) => console.error(e));
+                guard.run(() => deleteMsg(claim)).catch(reportUncaught);
               }}
             />
           )}

@@ -4,7 +4,8 @@ import { LoginDao } from '../../../../http/dao/login_dao';
 import { useBaseState } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { toast, toastError } from '../../../../lib_base/toast';
-import { changeStatusBar, hiSpace } from '../../../../lib_base/view_util';
+import { hiSpace } from '../../../../lib_base/view_util';
+import { changeStatusBar } from '../../../../util/view_util';
 import { HiNetError } from '../../../../lib_net2/hi_net_error';
 import type { Account } from '../../../../model/account_model';
 import { type BaoXiaoSingleWrapper, calcTotalMoney, combineBaoXiaoContent, formatMoney } from '../../../../model/baoxiao_single_wrapper';
@@ -14,8 +15,10 @@ import { type PickedPhoto, pickPhotos } from '../../../../platform/gallery';
 import { appBar } from '../../../../widget/app_bar';
 import { LoginButton } from '../../../../widget/login_button';
 import { ChoiceSheet } from '../../../../widget/choice_sheet';
+import { useSubmitGuard } from '../../../common/submit_guard';
 import { claimRow } from './claim_rows';
 import { ReceiptsSection } from './receipts_section';
+import { reportUncaught } from '../../../common/report_uncaught';
 
 const EXPENSE_KIND = 'FaprExpenseAccount';
 const PICKER_BAR = 0xffededed;
@@ -40,6 +43,7 @@ export function BaoXiaoPage() {
     photos: [],
     sheetOpen: false,
   }));
+  const guard = useSubmitGuard();
 
   // The item list page reports every change with the whole list.
   const onItemsChanged = (list: BaoXiaoSingleWrapper[]) =>
@@ -111,10 +115,9 @@ export function BaoXiaoPage() {
       toast('请选择审批流程');
       return;
     }
-    _createBaoXiao().catch((e: unknown) => console.error(e));
+    guard.run(_createBaoXiao).catch(reportUncaught);
   };
 
-  const report = (e: unknown) => console.error(e);
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
       {appBar('费用报销')}
@@ -126,13 +129,13 @@ export function BaoXiaoPage() {
           arrow: true,
           onPressed: () => HiNavigator.instance.onJumpTo(RouteStatus.baoXiaoDetail, { oriData: s.baoXiaoList, callback: onItemsChanged }),
         })}
-        {claimRow('审批流程', s.process?.ProcessName, { arrow: true, bottom: false, onPressed: () => clickProcessItem().catch(report) })}
+        {claimRow('审批流程', s.process?.ProcessName, { arrow: true, bottom: false, onPressed: () => clickProcessItem().catch(reportUncaught) })}
         {hiSpace({ height: 10 })}
         {claimRow('报销合计', `¥ ${formatMoney(calcTotalMoney(s.baoXiaoList))}`, { bottom: false })}
         {hiSpace({ height: 10 })}
         <ReceiptsSection
           photos={s.photos}
-          onAdd={() => getImage().catch(report)}
+          onAdd={() => getImage().catch(reportUncaught)}
           onRemove={(photo) =>
             base.setState(() => {
               s.photos = s.photos.filter((p) => p !== photo);

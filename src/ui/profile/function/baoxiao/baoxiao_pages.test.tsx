@@ -163,7 +163,7 @@ describe('the claim list', () => {
     new BaoXiaoListDataModel({ TypeId: 'Standard', BillNo: 'BX1', PkValues: 'EA1', Reason: '打车', BillStatus: '未审批', ...change });
 
   it.each([
-    ['未审批', 0xffffb300],
+    ['未审批', 0xffffc107],
     ['未通过', 0xff4caf50],
     ['已通过', 0xff9e9e9e],
     [null, 0xff9e9e9e],

@@ -14,6 +14,7 @@ import { LoginButton } from '../../../../widget/login_button';
 import { LoginInput } from '../../../../widget/login_input';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
 import { ChoiceSheet } from '../../../../widget/choice_sheet';
+import { reportUncaught } from '../../../common/report_uncaught';
 
 // Set by the router from the jump's "callback".
 const _addCallBack = pageFileVar<(item: BaoXiaoSingleWrapper) => void>(RouteStatus.baoXiaoSingle, '_addCallBack');
@@ -78,7 +79,7 @@ export function BaoXiaoSinglePage() {
           titleWidth={150}
           isNeedArrow
           isNeedBottomLine
-          onPressed={() => clickSelectBaoXiaoType().catch((e: unknown) => console.error(e))}
+          onPressed={() => clickSelectBaoXiaoType().catch(reportUncaught)}
         />
         <LoginInput
           title="报销金额"

@@ -3,7 +3,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { w } from '../../../../lib_base/screen_adapt';
 
 /** Lines shown while folded. */
-export const MAX_FOLDED_LINES = 7;
+const MAX_FOLDED_LINES = 7;
 const CONTENT_SIZE = 16;
 const LINE_HEIGHT = 24;
 

@@ -15,6 +15,7 @@ import { appBar } from '../../../../widget/app_bar';
 import { LoginButton } from '../../../../widget/login_button';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
 import { MonthSheet } from './month_sheet';
+import { reportUncaught } from '../../../common/report_uncaught';
 
 export const NO_MONTH_TIP = '没有获取到可供查询的月份信息';
 const DEEP_ORANGE_ACCENT = 0xffff6e40;
@@ -63,20 +64,20 @@ export function SalaryDetailPage({ isQuerySalary: flag }: { isQuerySalary?: bool
         catchNetError(e);
       }
     };
-    void fetchMonthList();
+    fetchMonthList().catch(reportUncaught);
   }, []);
 
-  const fetchDetailData = async (month: MonthModel | null, needLoading = true) => {
+  const fetchDetailData = async (month: MonthModel | null) => {
     const monthId = month?.MonthId ?? '';
     try {
       if (isQuerySalary) {
-        const salary = await SalaryDao.querySalaryDetail(monthId, needLoading);
+        const salary = await SalaryDao.querySalaryDetail(monthId);
         base.setState(() => {
           setDetail(salary);
           setRows(salary.WageDatas ?? []);
         });
       } else {
-        const items = await SalaryDao.queryKaoQinDetail(monthId, needLoading);
+        const items = await SalaryDao.queryKaoQinDetail(monthId);
         base.setState(() => setRows(items));
       }
     } catch (e) {
@@ -92,14 +93,13 @@ export function SalaryDetailPage({ isQuerySalary: flag }: { isQuerySalary?: bool
   const pick = (month: MonthModel) => {
     choose(month);
     setSheetOpen(false);
-    void fetchDetailData(month);
+    fetchDetailData(month).catch(reportUncaught);
   };
 
   const sign = () => {
     HiNavigator.instance.onJumpTo(RouteStatus.salarySign, {
       data: chosenRef.current,
-      // Without the loading overlay, which would take the place of the signing page's "签收成功".
-      callback: (_flag: string) => void fetchDetailData(chosenRef.current, false),
+      callback: (_flag: string) => fetchDetailData(chosenRef.current).catch(reportUncaught),
     });
   };
 

@@ -87,7 +87,7 @@ describe('SalaryDetailPage', () => {
     expect(detail).not.toHaveBeenCalled();
     expect(screen.queryByText('基本工资')).toBeNull();
     await pickMonth('2024年05月');
-    expect(detail).toHaveBeenCalledWith('2024-05', true);
+    expect(detail).toHaveBeenCalledWith('2024-05');
     expect(screen.getByText('基本工资')).toBeTruthy();
     expect(screen.getByText('6500.00')).toBeTruthy();
   });
@@ -98,7 +98,7 @@ describe('SalaryDetailPage', () => {
     await pickMonth('2024年05月');
     detail.mockRejectedValueOnce(new HiNetError('服务器异常，请稍后重试！'));
     await pickMonth('2024年04月');
-    expect(detail).toHaveBeenLastCalledWith('2024-04', true);
+    expect(detail).toHaveBeenLastCalledWith('2024-04');
     expect(screen.getByTestId('month-head').textContent).toBe('2024年04月');
     expect(screen.getByText('五月工资')).toBeTruthy();
     expect(toasts).toContain('error:服务器异常，请稍后重试！');
@@ -108,7 +108,7 @@ describe('SalaryDetailPage', () => {
     const detail = vi.spyOn(SalaryDao, 'querySalaryDetail').mockResolvedValue(salary(false));
     await open(true, [new MonthModel({ MonthName: '无编号' })]);
     await pickMonth('无编号');
-    expect(detail).toHaveBeenCalledWith('', true);
+    expect(detail).toHaveBeenCalledWith('');
     fireEvent.click(screen.getByText('签收'));
     const [route, args] = jumps[0];
     expect(route).toBe(RouteStatus.salarySign);
@@ -116,7 +116,7 @@ describe('SalaryDetailPage', () => {
     detail.mockResolvedValue(salary(true));
     const callback = args?.callback as (flag: string) => void;
     await act(async () => callback('1'));
-    expect(detail).toHaveBeenLastCalledWith('', false);
+    expect(detail).toHaveBeenLastCalledWith('');
     expect(screen.queryByText('签收')).toBeNull();
   });
 

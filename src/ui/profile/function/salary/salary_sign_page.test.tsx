@@ -6,6 +6,7 @@ import { HiNetError } from '../../../../lib_net2/hi_net_error';
 import { MonthModel } from '../../../../model/month_model';
 import { HiNavigator } from '../../../../navigator/hi_navigator';
 import { SAVE_FAILED_TIP, SalarySignPage, SIGNED_TIP } from './salary_sign_page';
+import { isToastInSight } from '../../../../http/core/toast_in_sight';
 
 // The pad itself needs a real canvas; here it is a stand-in with a drawing or none.
 const pad = vi.hoisted(() => ({ empty: false, png: null as Blob | null, cleared: 0 }));
@@ -40,13 +41,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Later than any toast kept in sight by an earlier test. */
+const FAR_LATER = 4_000_000_000_000;
+
 async function confirm() {
   await act(async () => fireEvent.click(screen.getByText('确定')));
 }
 
 it('sends the picture as Base64 for the month, then says so, calls back with "1" and closes', async () => {
   const send = vi.spyOn(SalaryDao, 'confirmSign').mockResolvedValue(true);
-  const callback = vi.fn(() => expect(pops).toBe(0));
+  vi.spyOn(Date, 'now').mockReturnValue(FAR_LATER);
+  // The query reloads at once: "签收成功" must stay in sight over its loading.
+  const callback = vi.fn(() => {
+    expect(pops).toBe(0);
+    expect(isToastInSight()).toBe(true);
+  });
   render(<SalarySignPage data={new MonthModel({ MonthId: '2024-05' })} callback={callback} />);
   await confirm();
   expect(send).toHaveBeenCalledWith('2024-05', 'iVBORw==');

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { keepToastInSight } from '../../../../http/core/toast_in_sight';
 import { SalaryDao } from '../../../../http/dao/salary_dao';
 import { Base64Util } from '../../../../lib_base/base64_util';
 import { BDimens } from '../../../../lib_base/dimens';
@@ -9,8 +10,10 @@ import { HiNetError } from '../../../../lib_net2/hi_net_error';
 import type { MonthModel } from '../../../../model/month_model';
 import { HiNavigator } from '../../../../navigator/hi_navigator';
 import { appBar } from '../../../../widget/app_bar';
+import { useSubmitGuard } from '../../../common/submit_guard';
 import '../../../../widget/widgets.css';
 import { SignatureController } from './signature_controller';
+import { reportUncaught } from '../../../common/report_uncaught';
 
 export const SAVE_FAILED_TIP = '保存失败，请重试';
 export const SIGNED_TIP = '签收成功';
@@ -27,14 +30,12 @@ export interface SalarySignPageProps {
 export function SalarySignPage({ data, callback }: SalarySignPageProps) {
   const [controller] = useState(() => new SignatureController(w(5)));
   const canvas = useRef<HTMLCanvasElement>(null);
-  // One signature request at a time: a second tap while it runs would sign twice.
-  const sending = useRef(false);
+  const guard = useSubmitGuard();
 
   useEffect(() => (canvas.current ? controller.attach(canvas.current) : undefined), [controller]);
 
   const _saveSignature = async () => {
-    if (controller.isEmpty || sending.current) return;
-    sending.current = true;
+    if (controller.isEmpty) return;
     try {
       const png = await controller.toPng();
       if (!png) {
@@ -48,10 +49,10 @@ export function SalarySignPage({ data, callback }: SalarySignPageProps) {
         return;
       }
       throw e;
-    } finally {
-      sending.current = false;
     }
     toast(SIGNED_TIP);
+    // The salary query loads the month again at once.
+    keepToastInSight();
     callback?.('1');
     HiNavigator.instance.pop();
   };
@@ -76,7 +77,7 @@ export function SalarySignPage({ data, callback }: SalarySignPageProps) {
         <button type="button" className="oa-plain-button oa-ink" onClick={() => controller.clear()} style={button(RESIGN_YELLOW)}>
           重签
         </button>
-        <button type="button" className="oa-plain-button oa-ink" onClick={() => void _saveSignature()} style={button(LIGHT_BLUE)}>
+        <button type="button" className="oa-plain-button oa-ink" onClick={() => guard.run(_saveSignature).catch(reportUncaught)} style={button(LIGHT_BLUE)}>
           确定
         </button>
       </div>

@@ -42,7 +42,7 @@ export function AfterSalesDeviceInfoPage({ matlId }: { matlId?: string | null })
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void form.fetchAllDeviceObsByMaltID();
+    void form._fetchAllDeviceObsByMaltID();
   }, [form]);
   const d = BDimens.instance;
 

@@ -40,7 +40,7 @@ async function openParts(list: EquipmentMaterialModel[] | HiNetError = [part('A1
   const lookUp = vi.spyOn(AfterSalesDao, 'fetchSingleDeviceObjectsByMaltId').mockImplementation(async (code) => part(code, `扫到${code}`));
   const handed: EquipmentMaterialModel[][] = [];
   const f = new DevicePartsForm(base, 'DEV', (parts) => handed.push(parts));
-  await f.fetchAllDeviceObsByMaltID();
+  await f._fetchAllDeviceObsByMaltID();
   return { f, lookUp, handed };
 }
 const shown = (f: DevicePartsForm) => f.allResultModelList.map((p) => p.MatlId);

@@ -41,7 +41,7 @@ export class DevicePartsForm extends BarcodeLookupForm<EquipmentMaterialModel> {
     super(base);
   }
 
-  async fetchAllDeviceObsByMaltID(): Promise<void> {
+  async _fetchAllDeviceObsByMaltID(): Promise<void> {
     let list: EquipmentMaterialModel[];
     try {
       list = await AfterSalesDao.fetchAllDeviceObjectsByMaltId(this.matlId);

@@ -6,6 +6,7 @@ import type { AfterSalesDeviceInfoModel } from '../../../../model/equipment_devi
 import type { EquipmentMaterialModel } from '../../../../model/equipment_material_model';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
 import { BarcodeLookupForm } from '../barcode_lookup_form';
+import { SubmitGuard } from '../../../common/submit_guard';
 import { showRequestFailure } from '../scan_form_parts';
 import { removeObject } from './part_block';
 
@@ -15,6 +16,7 @@ export class ServiceRecordForm extends BarcodeLookupForm<AfterSalesDeviceInfoMod
   solutionText = '';
   /** The chosen parts: the very objects that the parts page handed back. */
   allMaterials: EquipmentMaterialModel[] = [];
+  private readonly guard = new SubmitGuard();
 
   protected lookUp(code: string): Promise<AfterSalesDeviceInfoModel> {
     return AfterSalesDao.fetchAfterSalesDeviceInfoObject(code);
@@ -67,7 +69,7 @@ export class ServiceRecordForm extends BarcodeLookupForm<AfterSalesDeviceInfoMod
     device.QuestionDesc = this.problemText;
     device.SolveSolution = this.solutionText;
     device.Materials = this.allMaterials;
-    void this.createServiceRecord(device);
+    void this.guard.run(() => this.createServiceRecord(device));
   }
 
   async createServiceRecord(device: AfterSalesDeviceInfoModel): Promise<void> {

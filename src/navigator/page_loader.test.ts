@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '../lib_base/toast';
+import { loadedPage, loadPage, type PageImport, prefetchPages } from './page_loader';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const Page = () => null;
+
+describe('page code', () => {
+  it('is kept once loaded; a failed load is not kept, and the next call imports again', async () => {
+    const importPage = vi.fn<PageImport>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue(Page);
+    await expect(loadPage('RetriedPage', importPage)).rejects.toThrow('Failed to fetch');
+    expect(loadedPage('RetriedPage')).toBeNull();
+    const [a, b] = await Promise.all([loadPage('RetriedPage', importPage), loadPage('RetriedPage', importPage)]);
+    expect(a).toBe(Page);
+    expect(b).toBe(Page);
+    expect(loadedPage('RetriedPage')).toBe(Page);
+    expect(importPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('of every page loads after a pause, one page at a time; failures are silent and tried again when the network returns', async () => {
+    vi.useFakeTimers();
+    const showError = vi.spyOn(ToastUtils.instance, 'showError').mockImplementation(() => {});
+    const order: string[] = [];
+    let inFlight = 0;
+    let most = 0;
+    let offline = true;
+    const page =
+      (name: string, needsNetwork = false): PageImport =>
+      async () => {
+        order.push(name);
+        most = Math.max(most, ++inFlight);
+        await new Promise((r) => setTimeout(r, 10));
+        inFlight--;
+        if (needsNetwork && offline) throw new TypeError('Failed to fetch');
+        return Page;
+      };
+    await loadPage('ShownPage', async () => Page);
+    prefetchPages([
+      ['ShownPage', page('ShownPage')],
+      ['FirstPage', page('FirstPage')],
+      ['FarPage', page('FarPage', true)],
+      ['LastPage', page('LastPage')],
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(order).toEqual(['FirstPage', 'FarPage', 'LastPage']);
+    expect(most).toBe(1);
+    expect(loadedPage('FarPage')).toBeNull();
+    expect(loadedPage('LastPage')).toBe(Page);
+
+    offline = false;
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(order).toEqual(['FirstPage', 'FarPage', 'LastPage', 'FarPage']);
+    expect(loadedPage('FarPage')).toBe(Page);
+    expect(showError).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,133 @@
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { toastError } from '../lib_base/toast';
+import { HiNetError } from '../lib_net2/hi_net_error';
+import { NETWORK_UNREACHABLE } from '../lib_net2/net_messages';
+import { newBuildServed, noteLoadFailure, reloader } from './new_build';
+
+// Each page's code loads with its first visit, or earlier in idle time once the
+// home screen shows, and is kept. A failed load is not kept: the next visit
+// imports again.
+
+export type PageImport = () => Promise<ComponentType<any>>;
+
+const loadedPages = new Map<string, ComponentType<any>>();
+const loadingPages = new Map<string, Promise<ComponentType<any>>>();
+
+/** The page's component when its code has loaded already. */
+export function loadedPage(name: string): ComponentType<any> | null {
+  return loadedPages.get(name) ?? null;
+}
+
+/** Loads the code of the page `name` once; callers at the same time share the load. */
+export function loadPage(name: string, importPage: PageImport): Promise<ComponentType<any>> {
+  let p = loadingPages.get(name);
+  if (!p) {
+    p = importPage().then((page) => {
+      loadedPages.set(name, page);
+      return page;
+    });
+    p.catch(() => loadingPages.delete(name));
+    loadingPages.set(name, p);
+  }
+  return p;
+}
+
+/**
+ * What the user meets when a page's code cannot load: a server with a new build
+ * reloads the app into it; otherwise the request layer's message for a server
+ * out of reach.
+ */
+export async function reportLoadFailure(): Promise<void> {
+  if (await newBuildServed()) reloader.reload();
+  else toastError(NETWORK_UNREACHABLE);
+}
+
+/**
+ * Loads code that a request needs: when it cannot load, the request fails as
+ * with a server out of reach (a server with a new build reloads the app first).
+ */
+export async function loadRequestCode<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (e) {
+    console.log(e);
+    if (await newBuildServed()) reloader.reload();
+    throw new HiNetError(NETWORK_UNREACHABLE);
+  }
+}
+
+export interface PageCode {
+  /** The component once loaded. */
+  page: ComponentType<any> | null;
+  /** The last load failed; `retry` loads again. */
+  failed: boolean;
+  retry: () => void;
+}
+
+/** The page's code, loading it on mount; `onFailed` runs once for each failed load. */
+export function usePageCode(name: string, importPage: PageImport, onFailed: () => void): PageCode {
+  const [state, setState] = useState<{ page: ComponentType<any> | null; failed: boolean }>(() => ({ page: loadedPage(name), failed: false }));
+  const failedHandler = useRef(onFailed);
+  failedHandler.current = onFailed;
+  useEffect(() => {
+    if (state.page || state.failed) return;
+    let live = true;
+    loadPage(name, importPage).then(
+      (page) => live && setState({ page, failed: false }),
+      () => {
+        if (!live) return;
+        setState({ page: null, failed: true });
+        failedHandler.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, importPage, state.page, state.failed]);
+  const retry = useCallback(() => setState((s) => (s.failed ? { page: null, failed: false } : s)), []);
+  return { page: state.page, failed: state.failed, retry };
+}
+
+const PREFETCH_DELAY_MS = 1500;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 50);
+}
+
+let prefetchStarted = false;
+
+/**
+ * Loads the code of every page in idle time, one after the other, once the
+ * window has loaded and a pause has passed, so that pages open without the
+ * network too. Failures are silent; those pages are tried again when the
+ * network returns.
+ */
+export function prefetchPages(pages: readonly (readonly [string, PageImport])[]): void {
+  if (prefetchStarted) return;
+  prefetchStarted = true;
+  const start = () => setTimeout(() => prefetchEach(pages), PREFETCH_DELAY_MS);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
+function prefetchEach(pages: readonly (readonly [string, PageImport])[]): void {
+  const missed: (readonly [string, PageImport])[] = [];
+  const step = (i: number) => {
+    if (i === pages.length) {
+      if (missed.length === 0) return;
+      // One look for a new build on the server per pass.
+      noteLoadFailure();
+      window.addEventListener('online', () => prefetchEach(missed), { once: true });
+      return;
+    }
+    const [name, importPage] = pages[i];
+    if (loadedPages.has(name)) return step(i + 1);
+    whenIdle(() => {
+      loadPage(name, importPage)
+        .catch(() => missed.push(pages[i]))
+        .finally(() => step(i + 1));
+    });
+  };
+  step(0);
+}
