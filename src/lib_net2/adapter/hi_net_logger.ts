@@ -49,6 +49,23 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
+/**
+ * A reply body cut to what its printing can use: longer texts and lists are
+ * never printed whole (see BODY_LINE_BUDGET), so masking and splitting them in
+ * full would only cost time.
+ */
+function clipForLog(value: unknown): unknown {
+  const maxText = BODY_LINE_BUDGET * WIDTH * 2;
+  if (typeof value === 'string') return value.length > maxText ? value.slice(0, maxText) : value;
+  if (Array.isArray(value)) return value.slice(0, BODY_LINE_BUDGET + 1).map(clipForLog);
+  if (isMap(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = clipForLog(v);
+    return out;
+  }
+  return value;
+}
+
 // Lengths and cuts count characters, so a character outside the basic plane stays whole.
 const chars = (text: string) => Array.from(text);
 
@@ -160,7 +177,7 @@ export class HiNetLogger {
     );
     this.print('╔ Body');
     this.print('║');
-    this.printBody(() => this.printResponse(maskSecrets(response.data)));
+    this.printBody(() => this.printResponse(maskSecrets(clipForLog(response.data))));
     this.print('║');
     this.printLine();
     return response;
@@ -174,7 +191,7 @@ export class HiNetLogger {
       this.printBoxed(`${name} ║ Status: ${response.status} ${response.statusText ?? ''}`, error.config?.url ?? '');
       if (response.data !== undefined && response.data !== null) {
         this.print(`╔ ${kind}`);
-        this.printBody(() => this.printResponse(maskSecrets(response.data)));
+        this.printBody(() => this.printResponse(maskSecrets(clipForLog(response.data))));
       }
       this.printLine();
       this.print('');
