@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { backToSystemHome } from '../app_util_plugin/app_util_plugin';
 import { LoginDao } from '../http/dao/login_dao';
 import { BDimens } from '../lib_base/dimens';
@@ -15,7 +15,6 @@ import { useRefusePop } from '../navigator/page_context';
 import { getDeviceUUID, getWIfiIp } from '../util/device_util';
 import { LoginButton } from '../widget/login_button';
 import { LoginInput } from '../widget/login_input';
-import { takeOverBootLogin } from './boot_login';
 
 /** The permission fetch after a login (its module loads then); its failure is only a toast. */
 function fetchUserPermission() {
@@ -41,12 +40,6 @@ export function LoginPage() {
     passwordTyped.current = true;
     setPassword(text);
   }, []);
-
-  // Before the first paint: what the user typed into index.html's early form is moved here.
-  const pageRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (pageRef.current) takeOverBootLogin(pageRef.current, { account: setAccount, password: onPasswordChanged, accountSet: setAccountSet });
-  }, [onPasswordChanged]);
 
   useEffect(() => {
     let live = true;
@@ -91,7 +84,7 @@ export function LoginPage() {
   );
 
   return (
-    <div ref={pageRef} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#fff', overflowY: 'auto' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#fff', overflowY: 'auto' }}>
       <div style={{ height: w(300), flex: 'none' }} />
       <div style={{ height: w(320), display: 'flex', justifyContent: 'center', flex: 'none' }}>
         <img src="/images/app_logo_288.png" alt="" style={{ width: w(320), height: w(320), objectFit: 'contain' }} />
@@ -135,7 +128,7 @@ export function LoginPage() {
           titleWidth={80}
         />,
       )}
-      <div data-boot-tap="login" style={{ margin: `${w(80)}px ${w(100)}px 0`, flex: 'none' }}>
+      <div style={{ margin: `${w(80)}px ${w(100)}px 0`, flex: 'none' }}>
         <LoginButton text="登录" enable={enable} onPressed={() => void login()} />
       </div>
       <div style={{ flex: 1 }} />
@@ -143,7 +136,6 @@ export function LoginPage() {
         <button
           type="button"
           className="oa-plain-button"
-          data-boot-tap="settings"
           onClick={() => HiNavigator.instance.onJumpTo(RouteStatus.ipSetting)}
           style={{ ...StylesDef.secondSizeStyle, padding: 20, background: 'transparent', border: 'none', cursor: 'pointer' }}
         >
