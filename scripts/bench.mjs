@@ -1,6 +1,6 @@
 // npm run bench: the performance figures, measured side by side in one run, on
 // loopback, each against what bounds it: the first screen's JavaScript against
-// its budget, the cold start of the login page against a static page with the
+// its budget, the cold start of the login page and the workbench after login against a static page with the
 // same form, the server's throughput against a bare node:http endpoint, and the
 // list queries on a grown database against the same queries on a small one.
 // Add a figure by adding a function to BENCHMARKS: it gets the run and returns
@@ -23,8 +23,9 @@ const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 3));
 const LARGE_ROWS = Number(process.env.BENCH_ROWS ?? 1_000_000);
 const SMALL_ROWS = 1000;
 const STATIC_LOGIN = 'bench_static_login.html';
-// The app's login page, which takes over index.html's early form.
-const APP_LOGIN_PAGE = 'div.oa-page[data-page="LoginPage"]';
+// The app's login page against the static form, and the workbench after the tap on "登录".
+const LOGIN_AIM_RATIO = 2.5;
+const WORKBENCH_AIM_MS = 4000;
 const SUCCEEDED = '"IsSucc":true';
 
 // The lists that grow without bound: [operation, user, InParams of the session, what grows].
@@ -94,23 +95,34 @@ const BENCHMARKS = [
   async function coldStartOfLogin({ company }) {
     const origin = `http://${HOST}:${company.port}`;
     const prefs = { Key_Has_User_Read_Privacy: true, serviceIp: HOST, servicePort: String(company.port) };
-    const r = await coldStart({ static: { url: `${origin}/${STATIC_LOGIN}`, prefs: {} }, client: { url: `${origin}/`, prefs, app: APP_LOGIN_PAGE } }, COLD_RUNS);
+    const returning = { account: 'zhangsan', password: '123456', accountSet: 'DEMO' };
+    const r = await coldStart(
+      {
+        static: { url: `${origin}/${STATIC_LOGIN}`, prefs: {} },
+        client: { url: `${origin}/`, prefs },
+        workbench: { url: `${origin}/`, prefs, login: returning },
+      },
+      COLD_RUNS,
+    );
     const kb = (x) => `${x.requests} requests, ${(x.bytes / 1024).toFixed(0)} KB`;
+    const s = (x) => `${(x.ms / 1000).toFixed(2)} s`;
     const ratio = r.client.ms / r.static.ms;
     const network = `${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`;
     return [
-      { figure: `cold start, CPU ÷${CPU_SLOWDOWN}, ${network}: static form`, value: `${(r.static.ms / 1000).toFixed(2)} s`, against: kb(r.static) },
+      { figure: `cold start, CPU ÷${CPU_SLOWDOWN}, ${network}: static form`, value: s(r.static), against: kb(r.static) },
       {
-        figure: `  login page until "${ACCOUNT_HINT}" takes typing`,
-        value: `${(r.client.ms / 1000).toFixed(2)} s`,
+        figure: `  the app's login page until "${ACCOUNT_HINT}" takes typing`,
+        value: s(r.client),
         against: `${times(ratio)} the static form; ${kb(r.client)}`,
-        aim: '≤ 3×',
-        pass: ratio <= 3,
+        aim: `≤ ${LOGIN_AIM_RATIO}×`,
+        pass: ratio <= LOGIN_AIM_RATIO,
       },
       {
-        figure: '  the app\'s own login page taking over what was typed',
-        value: `${(r.client.appMs / 1000).toFixed(2)} s`,
-        against: `${times(r.client.appMs / r.static.ms)} the static form`,
+        figure: '  returning user: tap on "登录" until the workbench is interactive',
+        value: s(r.workbench),
+        against: `${times(r.workbench.ms / r.static.ms)} the static form; ${kb(r.workbench)} after the tap`,
+        aim: `≤ ${WORKBENCH_AIM_MS / 1000} s`,
+        pass: r.workbench.ms <= WORKBENCH_AIM_MS,
       },
     ];
   },

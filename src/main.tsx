@@ -6,9 +6,13 @@ import { BCache } from './lib_cache/b_cache';
 import { adaptToWindow } from './lib_base/screen_adapt';
 import { ToastUtils } from './lib_base/toast';
 import { APPRouteDelegate } from './navigator/app_route_delegate';
-import { registerGalleryObserver } from './platform/gallery';
+import { registerGalleryObserver } from './platform/gallery_observer';
 import { RouterView } from './navigator/router_view';
 import { SplashPage } from './splash';
+// The first screens of every start ship with the entry, so they arrive in one download
+// rather than as a chain of lazy chunks; their routes find them already loaded.
+import './guide_page';
+import './ui/login_page';
 import './main.css';
 
 // antd-mobile's imperative Toast and Dialog render through React 19 roots.

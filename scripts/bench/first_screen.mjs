@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { FIRST_SCREENS } from '../vite_first_screen.mjs';
+import { firstScreenFiles } from '../first_screen_files.mjs';
 
 const LIBRARIES = [
   { name: 'PDF viewer (pdf.js)', marker: 'GlobalWorkerOptions' },
@@ -14,15 +14,7 @@ const LIBRARIES = [
 ];
 
 export function firstScreen(clientDir) {
-  const manifest = JSON.parse(readFileSync(join(clientDir, '.vite', 'manifest.json'), 'utf8'));
-  const files = new Set();
-  const visit = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const dep of chunk.imports ?? []) visit(dep);
-  };
-  for (const key of FIRST_SCREENS) visit(key);
+  const files = firstScreenFiles(clientDir);
   let bytes = 0;
   for (const f of files) bytes += gzipSync(readFileSync(join(clientDir, f))).length;
 
