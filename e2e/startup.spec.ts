@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { presetServer } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { callApi, DEMO_ACCOUNT_SET, DEMO_PASSWORD, presetServer, serverOf } from './support';
 
 test('a fresh start shows the splash, then the guide page', async ({ page }) => {
   // Record whether the splash was ever painted, however briefly.
@@ -45,4 +45,77 @@ test('the idle login page animates nothing: no animation frames, no running anim
   expect(frames, 'animation frames asked for in a second').toBe(0);
   const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
   expect(running).toBe(0);
+});
+
+/** The script files the page asks for, by name without hash, from now on. */
+function scriptsAsked(page: Page): Set<string> {
+  const names = new Set<string>();
+  page.on('request', (r) => {
+    const m = /\/assets\/(.+)-[\w-]{8}\.js$/.exec(r.url());
+    if (m) names.add(m[1]);
+  });
+  return names;
+}
+
+const HOME_FIRST = ['bottom_navigator', 'workbench_page', 'dao_util'];
+
+/** Holds back the app's entry script until the returned function is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test('a signed-in start asks for the home screen\'s files while the entry is still loading; a start on the login page does not', async ({ page, browser, request, baseURL }) => {
+  await presetServer(page, baseURL);
+  const release = await holdEntry(page);
+  const asked = scriptsAsked(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForTimeout(1000);
+  expect(HOME_FIRST.filter((f) => asked.has(f))).toEqual([]);
+  release();
+  await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+
+  const reply = await callApi(request, 'UserLogin', { UserId: 'zhangsan', UserPwd: DEMO_PASSWORD, CompanyId: DEMO_ACCOUNT_SET, Ip: '', Mac: '' });
+  const { ip, port } = serverOf(baseURL);
+  const signedIn = await browser.newPage({ baseURL });
+  await signedIn.addInitScript(
+    (prefs) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`oa.pref.${k}`, JSON.stringify(v));
+    },
+    { Key_Has_User_Read_Privacy: true, serviceIp: ip, servicePort: port, AccountInfo: reply.ResultObject ?? '' },
+  );
+  const releaseSignedIn = await holdEntry(signedIn);
+  const askedSignedIn = scriptsAsked(signedIn);
+  await signedIn.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => HOME_FIRST.filter((f) => askedSignedIn.has(f))).toEqual(HOME_FIRST);
+  releaseSignedIn();
+  await expect(signedIn.locator('[data-page="BottomNavigator"]')).toBeVisible();
+  await signedIn.close();
+});
+
+test('while the user types, the login page fetches what the workbench needs, so the tap waits only for its requests', async ({ page, baseURL }) => {
+  await presetServer(page, baseURL);
+  const asked = scriptsAsked(page);
+  const pictures = new Set<string>();
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.add(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  const login = page.locator('[data-page="LoginPage"]');
+  await expect.poll(() => HOME_FIRST.filter((f) => asked.has(f))).toEqual(HOME_FIRST);
+  await expect.poll(() => ['/images/ic_workspench_active.png', '/images/ic_msg_default.png', '/images/ic_function_time.png'].filter((p) => pictures.has(p))).toHaveLength(3);
+  await login.getByPlaceholder('请输入用户账号').fill('zhangsan');
+  await login.getByPlaceholder('请输入用户密码').fill(DEMO_PASSWORD);
+  await login.getByPlaceholder('请输入登陆帐套').fill(DEMO_ACCOUNT_SET);
+  const afterTap = scriptsAsked(page);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('[data-tab="WorkBenchPage"]')).toBeVisible();
+  expect(HOME_FIRST.filter((f) => afterTap.has(f))).toEqual([]);
 });

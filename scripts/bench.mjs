@@ -104,6 +104,7 @@ const BENCHMARKS = [
       },
       COLD_RUNS,
     );
+    for (const [name, x] of Object.entries(r)) console.log(`  ${name}: ${x.all.map((v) => `${(v / 1000).toFixed(2)} s`).join(', ')}`);
     const kb = (x) => `${x.requests} requests, ${(x.bytes / 1024).toFixed(0)} KB`;
     const s = (x) => `${(x.ms / 1000).toFixed(2)} s`;
     const ratio = r.client.ms / r.static.ms;

@@ -9,6 +9,7 @@ import { APPRouteDelegate } from './navigator/app_route_delegate';
 import { registerGalleryObserver } from './platform/gallery_observer';
 import { RouterView } from './navigator/router_view';
 import { SplashPage } from './splash';
+import { prefetchHome } from './home_prefetch';
 // The first screens of every start ship with the entry, so they arrive in one download
 // rather than as a chain of lazy chunks; their routes find them already loaded.
 import './guide_page';
@@ -50,6 +51,8 @@ export function MyHomePage() {
     const doInitBeforeLauncher = async () => {
       await BCache.preInit();
       if (!live) return;
+      // A signed-in start opens on the home screen: its downloads start now.
+      if (delegate.hasLogin && delegate.hasIpConfig) prefetchHome();
       delegate.build();
       setReady(true);
     };

@@ -53,7 +53,7 @@ async function phone(browser, prefs) {
         return send.apply(this, args);
       };
       const onTop = (el) => {
-        if (!el || !el.checkVisibility()) return false;
+        if (!el?.checkVisibility()) return false;
         const r = el.getBoundingClientRect();
         return r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
       };

@@ -9,6 +9,7 @@ import { borderRadiusLineGrey } from '../lib_base/view_util';
 import { BCache } from '../lib_cache/b_cache';
 import { CacheKeys } from '../lib_cache/cache_keys';
 import { getFullIpAddress } from '../lib_cache/server_address';
+import { prefetchHomeWhenIdle } from '../home_prefetch';
 import { HiNetError } from '../lib_net2/hi_net_error';
 import { HiNavigator, RouteStatus } from '../navigator/hi_navigator';
 import { useRefusePop } from '../navigator/page_context';
@@ -40,6 +41,9 @@ export function LoginPage() {
     passwordTyped.current = true;
     setPassword(text);
   }, []);
+
+  // While the user types, what the tap on "登录" leads to comes down.
+  useEffect(prefetchHomeWhenIdle, []);
 
   useEffect(() => {
     let live = true;
