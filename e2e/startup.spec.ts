@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { callApi, DEMO_ACCOUNT_SET, DEMO_PASSWORD, presetServer, serverOf } from './support';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { callApi, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, presetServer, serverOf } from './support';
 
 test('a fresh start shows the splash, then the guide page', async ({ page }) => {
   // Record whether the splash was ever painted, however briefly.
@@ -23,9 +23,8 @@ test('on a wide screen the frame is a centred phone-width column', async ({ page
   expect(Math.round(frame?.x ?? 0)).toBe(400);
 });
 
-test('the idle login page animates nothing: no animation frames, no running animations', async ({ page, baseURL }) => {
-  await presetServer(page, baseURL);
-  // Counts the animation frames that scripts ask for.
+/** Counts the animation frames that scripts ask for, from the page's start. */
+async function countFrames(page: Page) {
   await page.addInitScript(() => {
     const raf = window.requestAnimationFrame.bind(window);
     (window as any).__frames = 0;
@@ -34,18 +33,50 @@ test('the idle login page animates nothing: no animation frames, no running anim
       return raf(cb);
     };
   });
-  await page.goto('/');
-  await expect(page.locator('[data-page="LoginPage"]').getByPlaceholder('请输入用户账号')).toBeFocused();
-  // The guide page with its splash stays mounted, hidden, under the login page.
-  await expect(page.locator('[data-page="GuidePage"] [data-testid="splash"]')).toBeAttached();
-  await page.waitForTimeout(500);
+}
+
+/** Animation frames asked for, and animations running, over `ms` of an idle page. */
+async function idleWork(page: Page, ms: number) {
   const before = await page.evaluate(() => (window as any).__frames);
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(ms);
   const frames = (await page.evaluate(() => (window as any).__frames)) - before;
-  expect(frames, 'animation frames asked for in a second').toBe(0);
   const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
-  expect(running).toBe(0);
-});
+  return { frames, running };
+}
+
+// What stays mounted and hidden beneath a shown page must not animate or tick.
+const HIDDEN_BENEATH: { name: string; open: (page: Page, request: APIRequestContext, baseURL?: string) => Promise<void>; hidden: string }[] = [
+  {
+    name: 'the login page, over the guide page with its splash',
+    open: async (page, _request, baseURL) => {
+      await presetServer(page, baseURL);
+      await page.goto('/');
+      await expect(page.locator('[data-page="LoginPage"]').getByPlaceholder('请输入用户账号')).toBeFocused();
+    },
+    hidden: '[data-page="GuidePage"] [data-testid="splash"]',
+  },
+  {
+    name: 'the "我的" tab, over the workbench with its banner carousel',
+    open: async (page, request, baseURL) => {
+      await loginAs(page, request, baseURL, 'zhangsan');
+      await page.locator('nav').getByRole('tab', { name: '我的' }).click();
+      await expect(page.locator('[data-tab="ProfilePage"]').getByText('个人中心')).toBeVisible();
+    },
+    hidden: '[data-tab="WorkBenchPage"] [data-testid="hi-banner"]',
+  },
+];
+
+for (const c of HIDDEN_BENEATH) {
+  test(`idle, ${c.name}, animates nothing: no animation frames, no running animations`, async ({ page, request, baseURL }) => {
+    await countFrames(page);
+    await c.open(page, request, baseURL);
+    await expect(page.locator(c.hidden)).toBeAttached();
+    await expect(page.locator(c.hidden)).toBeHidden();
+    await page.waitForTimeout(1000);
+    // Longer than the carousel's 3 s step.
+    expect(await idleWork(page, 3500)).toEqual({ frames: 0, running: 0 });
+  });
+}
 
 /** The script files the page asks for, by name without hash, from now on. */
 function scriptsAsked(page: Page): Set<string> {
