@@ -13,12 +13,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ACCOUNT_HINT, CPU_SLOWDOWN, coldStart, NETWORK } from './bench/cold_start.mjs';
 import { firstScreen } from './bench/first_screen.mjs';
+import { FIRST_SCREEN_BUDGET } from './first_screen_files.mjs';
 import { growDatabase } from './bench/growth_data.mjs';
 import { CONNECTIONS, HOST, interleaved, SECONDS, THREADS } from './bench/load.mjs';
 import { envelope, startBareServer, startCompanyServer } from './bench/servers.mjs';
 import { printTable } from './bench/table.mjs';
 
-const FIRST_SCREEN_BUDGET_KB = 150;
 const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 3));
 const LARGE_ROWS = Number(process.env.BENCH_ROWS ?? 1_000_000);
 const SMALL_ROWS = 1000;
@@ -44,20 +44,21 @@ function growingSteps(plans) {
 }
 
 const ms = (v) => `${v.toFixed(2)} ms`;
+const medianOf = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const times = (v) => `${v.toFixed(2)}×`;
 
 const BENCHMARKS = [
   function firstScreenJavaScript({ clientDir }) {
     const r = firstScreen(clientDir);
     const rows = [
-      { figure: 'first screen: JavaScript, gzip', value: `${r.kb.toFixed(1)} KB`, against: `entry, guide, login: ${r.files} files`, aim: `≤ ${FIRST_SCREEN_BUDGET_KB} KB`, pass: r.kb <= FIRST_SCREEN_BUDGET_KB },
+      { figure: 'first screen: JavaScript, gzip', value: `${r.kb.toFixed(1)} KB`, against: `entry, guide, login: ${r.files} files`, aim: `≤ ${FIRST_SCREEN_BUDGET.kb} KB in ${FIRST_SCREEN_BUDGET.files}`, pass: r.kb <= FIRST_SCREEN_BUDGET.kb && r.files <= FIRST_SCREEN_BUDGET.files },
     ];
     for (const lib of r.libraries) {
       rows.push({
         figure: `  ${lib.name}`,
         value: lib.chunks.length ? lib.chunks.join(', ') : 'not found',
         against: 'first-screen files',
-        aim: 'its route only',
+        aim: 'not among them',
         pass: lib.chunks.length > 0 && lib.onFirstScreen.length === 0,
       });
     }
@@ -107,14 +108,15 @@ const BENCHMARKS = [
     for (const [name, x] of Object.entries(r)) console.log(`  ${name}: ${x.all.map((v) => `${(v / 1000).toFixed(2)} s`).join(', ')}`);
     const kb = (x) => `${x.requests} requests, ${(x.bytes / 1024).toFixed(0)} KB`;
     const s = (x) => `${(x.ms / 1000).toFixed(2)} s`;
-    const ratio = r.client.ms / r.static.ms;
+    // Each run loads the static form and the app in turn, so each pair shares the machine's load at that moment.
+    const ratio = medianOf(r.client.all.map((v, i) => v / r.static.all[i]));
     const network = `${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`;
     return [
       { figure: `cold start, CPU ÷${CPU_SLOWDOWN}, ${network}: static form`, value: s(r.static), against: kb(r.static) },
       {
         figure: `  the app's login page until "${ACCOUNT_HINT}" takes typing`,
         value: s(r.client),
-        against: `${times(ratio)} the static form; ${kb(r.client)}`,
+        against: `${times(ratio)} the static form (median of the runs' ratios); ${kb(r.client)}`,
         aim: `≤ ${LOGIN_AIM_RATIO}×`,
         pass: ratio <= LOGIN_AIM_RATIO,
       },

@@ -5,10 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { firstScreenFiles } from './first_screen_files.mjs';
+import { FIRST_SCREEN_BUDGET, firstScreenFiles } from './first_screen_files.mjs';
 
-const BUDGET_KB = 150;
-const BUDGET_FILES = 4;
+const { kb: BUDGET_KB, files: BUDGET_FILES } = FIRST_SCREEN_BUDGET;
 const dist = process.env.DIST_DIR ?? 'dist';
 const files = firstScreenFiles(dist);
 

@@ -4,6 +4,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FIRST_SCREENS } from './vite_first_screen.mjs';
 
+/**
+ * What the first screens may weigh: gzip KB of JavaScript and files. With React DOM
+ * or the animation library back on them, they would weigh about half as much again.
+ */
+export const FIRST_SCREEN_BUDGET = { kb: 60, files: 4 };
+
 export function firstScreenFiles(clientDir) {
   const manifest = JSON.parse(readFileSync(join(clientDir, '.vite', 'manifest.json'), 'utf8'));
   const files = new Set();

@@ -1,7 +1,9 @@
 // What the home screen needs first, fetched ahead so that a tap on "登录" waits only
-// for its requests: the request layer, the home route with its workbench tab, and
-// the pictures of the bottom bar and the workbench's cards. The login page starts it
-// while the user types; a signed-in start starts it at once.
+// for its requests: the loading overlay, the request layer, the home route with its
+// workbench tab, and the pictures of the bottom bar and the workbench's cards. The
+// login page starts it while the user types; a signed-in start starts it at once.
+import { loadToast } from './lib_base/antd_later';
+
 let started = false;
 
 /**
@@ -28,6 +30,7 @@ export function prefetchHome(): void {
   if (started) return;
   started = true;
   const quiet = (p: Promise<unknown>) => void p.catch(() => {});
+  quiet(loadToast());
   quiet(import('./http/dao/dao_util'));
   quiet(import('./http/request/login_request'));
   quiet(import('./http/dao/request_dao'));

@@ -1,7 +1,7 @@
 // The JavaScript of the first screens in a build (the entry, the guide page and
 // the login page with everything they import), gzip-compressed, and where the
-// heavy libraries went: each must sit in a chunk of its own route, none of them in
-// the first screens. A library is found by a name its minified code keeps.
+// heavy libraries went: each must sit in a chunk loaded where it is used, none of
+// them in the first screens. A library is found by a name its minified code keeps.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +11,8 @@ const LIBRARIES = [
   { name: 'PDF viewer (pdf.js)', marker: 'GlobalWorkerOptions' },
   { name: 'barcode decoder (ZXing)', marker: 'MultiFormatReader' },
   { name: 'signature pad', marker: 'velocityFilterWeight' },
+  { name: 'animation library (react-spring)', marker: 'skipAnimation' },
+  { name: 'camera plugin', marker: 'pickImages' },
 ];
 
 export function firstScreen(clientDir) {
