@@ -25,16 +25,24 @@ function pictures(urls: readonly string[]): void {
   }
 }
 
-/** Starts the downloads once; a failure here is left to the load that needs the module. */
+/**
+ * Starts the downloads once: the code first, the pictures when it has come (the
+ * server's connections are few, and the tap's own request must find one free).
+ * A failure here is left to the load that needs the module.
+ */
 export function prefetchHome(): void {
   if (started) return;
   started = true;
-  const quiet = (p: Promise<unknown>) => void p.catch(() => {});
-  quiet(loadToast());
-  quiet(import('./http/dao/dao_util'));
-  quiet(import('./http/request/login_request'));
-  quiet(import('./http/dao/request_dao'));
-  quiet(import('./navigator/bottom_navigator').then((m) => pictures(m.FIRST_TAB_ICONS)));
-  quiet(import('./ui/workbench/workbench_page'));
-  quiet(import('./ui/workbench/work_bench_cards').then((m) => pictures(m.startCards(true).map((c) => c.imagePath))));
+  const code = Promise.all([
+    loadToast(),
+    import('./http/dao/dao_util'),
+    import('./http/request/login_request'),
+    import('./http/dao/request_dao'),
+    import('./navigator/bottom_navigator'),
+    import('./ui/workbench/workbench_page'),
+    import('./ui/workbench/work_bench_cards'),
+  ]);
+  code
+    .then(([, , , , home, , cards]) => pictures([...home.FIRST_TAB_ICONS, ...cards.startCards(true).map((c) => c.imagePath)]))
+    .catch(() => {});
 }

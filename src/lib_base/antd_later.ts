@@ -11,8 +11,15 @@ let toastLoading: Promise<Toast> | undefined;
 let dialog: Dialog | undefined;
 let dialogLoading: Promise<Dialog> | undefined;
 
+// Settings given before the Toast has arrived, applied as it arrives.
+let toastConfig: Parameters<Toast['config']>[0] | undefined;
+
 export function loadToast(): Promise<Toast> {
-  toastLoading ??= import('antd-mobile/es/components/toast').then((m) => (toast = m.default));
+  toastLoading ??= import('antd-mobile/es/components/toast').then((m) => {
+    if (toastConfig) m.default.config(toastConfig);
+    toast = m.default;
+    return toast;
+  });
   return toastLoading;
 }
 
@@ -30,9 +37,17 @@ function withToast(f: (t: Toast) => void): void {
   else void loadToast().then(f);
 }
 
-/** The Toast methods the overlay uses, callable before the Toast has arrived. */
+/**
+ * The Toast methods the overlay uses, callable before the Toast has arrived: only
+ * showing one loads it; settings wait for it, and clearing nothing needs nothing.
+ */
 export const Toast = {
-  config: (c: Parameters<Toast['config']>[0]) => withToast((t) => t.config(c)),
+  config: (c: Parameters<Toast['config']>[0]) => {
+    toastConfig = { ...toastConfig, ...c };
+    toast?.config(c);
+  },
   show: (p: Parameters<Toast['show']>[0]) => withToast((t) => void t.show(p)),
-  clear: () => withToast((t) => t.clear()),
+  clear: () => {
+    if (toastLoading) withToast((t) => t.clear());
+  },
 };
