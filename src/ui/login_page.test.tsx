@@ -7,7 +7,9 @@ import { CacheKeys, SecureKeys } from '../lib_cache/cache_keys';
 import { HiNetError } from '../lib_net2/hi_net_error';
 import { Account } from '../model/account_model';
 import { HiNavigator, RouteStatus } from '../navigator/hi_navigator';
+import { UserPermissionModel } from '../model/user_permission_model';
 import { deviceInfo } from '../platform/device_info';
+import { secureStore } from '../platform/secure_store';
 import { wifiInfo } from '../platform/wifi_info';
 import { freshCache, memorySecureStore } from '../test_support/fakes';
 import { LoginPage } from './login_page';
@@ -89,6 +91,19 @@ describe('LoginPage', () => {
     expect(permission).toHaveBeenCalledOnce();
     // A failed permission fetch is only a plain toast; the home screen opens all the same.
     await waitFor(() => expect(toasts).toEqual(['showSuccess 登录成功', 'showToast 无权限数据']));
+  });
+
+  it('a tap before the kept password has been read waits for it and sends it, never an empty one', async () => {
+    const login = vi.spyOn(LoginDao, 'login').mockResolvedValue(new Account());
+    vi.spyOn(RequestDao, 'fetchUserPermission').mockResolvedValue(new UserPermissionModel());
+    await freshCache({ ...SERVER, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
+    let answer: (pwd: string) => void = () => {};
+    secureStore.install({ read: () => new Promise((resolve) => (answer = resolve)), write: async () => {} });
+    render(<LoginPage />);
+    await act(async () => fireEvent.click(button()));
+    expect(login).not.toHaveBeenCalled();
+    await act(async () => answer('pw-9'));
+    expect(login).toHaveBeenCalledWith('zhangsan', 'pw-9', 'DEMO', '', 'aid-1');
   });
 
   it('"设置" opens the server setting', async () => {

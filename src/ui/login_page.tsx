@@ -45,15 +45,19 @@ export function LoginPage() {
   // While the user types, what the tap on "登录" leads to comes down.
   useEffect(prefetchHomeWhenIdle, []);
 
+  // The read of the last password, which a tap on "登录" before it has answered waits for.
+  const keptPassword = useRef<Promise<string>>(Promise.resolve(''));
   useEffect(() => {
     let live = true;
-    LoginDao.getLastPassword()
-      .then((kept) => {
-        if (!live || passwordTyped.current || kept === '') return;
-        setPassword(kept);
-        setPasswordKey((k) => k + 1);
-      })
-      .catch((e: unknown) => console.log(e));
+    keptPassword.current = LoginDao.getLastPassword().catch((e: unknown) => {
+      console.log(e);
+      return '';
+    });
+    void keptPassword.current.then((kept) => {
+      if (!live || passwordTyped.current || kept === '') return;
+      setPassword(kept);
+      setPasswordKey((k) => k + 1);
+    });
     return () => {
       live = false;
     };
@@ -68,8 +72,11 @@ export function LoginPage() {
     }
     const ip = (await getWIfiIp()) ?? '';
     const mac = (await getDeviceUUID()) ?? '';
+    // Unless the user has typed one, the password is the kept one, once it has been read.
+    const kept = await keptPassword.current;
+    const pwd = passwordTyped.current ? password : kept || password;
     try {
-      await LoginDao.login(account, password, accountSet, ip, mac);
+      await LoginDao.login(account, pwd, accountSet, ip, mac);
     } catch (e) {
       if (!(e instanceof HiNetError)) throw e;
       console.log(e);
