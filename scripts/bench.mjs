@@ -5,7 +5,7 @@
 // list queries on a grown database against the same queries on a small one.
 // Add a figure by adding a function to BENCHMARKS: it gets the run and returns
 // rows for the table. Settings: BENCH_SECONDS (per throughput endpoint, 5),
-// BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (3), BENCH_ROWS (1000000),
+// BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (5), BENCH_ROWS (1000000),
 // BENCH_ONLY (names of the functions below to run, comma-separated; all when unset).
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -19,7 +19,7 @@ import { CONNECTIONS, HOST, interleaved, SECONDS, THREADS } from './bench/load.m
 import { envelope, startBareServer, startCompanyServer } from './bench/servers.mjs';
 import { printTable } from './bench/table.mjs';
 
-const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 3));
+const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 5));
 const LARGE_ROWS = Number(process.env.BENCH_ROWS ?? 1_000_000);
 const SMALL_ROWS = 1000;
 const STATIC_LOGIN = 'bench_static_login.html';
