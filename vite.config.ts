@@ -4,6 +4,7 @@ import { buildSettings } from './scripts/build_settings.mjs';
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.mjs';
 import { firstScreenPreload } from './scripts/vite_first_screen.mjs';
 import { precompress } from './scripts/vite_precompress.mjs';
+import { PREACT_ALIASES } from './scripts/view_library.mjs';
 
 // Build settings (push key, privacy address, store address, build number) are
 // checked and baked in here, so a bad value fails the build rather than the phone.
@@ -15,6 +16,7 @@ export default defineConfig({
       // The modern build of pdf.js needs the Iterator global that older WebViews lack.
       // Only the bare name: its files (the worker) keep their own paths.
       { find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' },
+      ...PREACT_ALIASES,
     ],
   },
   publicDir: 'public',

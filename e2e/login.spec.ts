@@ -91,3 +91,21 @@ test('the privacy link opens our summary page and coming back asks again', async
   await page.getByRole('dialog').getByRole('button', { name: '不同意' }).click();
   await expect(page.locator('.oa-frame')).toHaveCount(0);
 });
+
+test('after a logout and a reload the login page offers the last entries and "登录" is live', async ({ page, baseURL }) => {
+  await presetServer(page, baseURL);
+  await page.goto('/');
+  await fillLogin(page, 'zhangsan', DEMO_PASSWORD, DEMO_ACCOUNT_SET);
+  const home = page$(page, 'BottomNavigator');
+  await expect(home).toBeVisible();
+  await page.locator('nav').getByRole('tab', { name: '我的' }).click();
+  await home.getByRole('button', { name: '注销登陆' }).click();
+  const login = page$(page, 'LoginPage');
+  await expect(login).toBeVisible();
+  await page.reload();
+  await expect(login).toBeVisible();
+  await expect(login.getByPlaceholder('请输入用户账号')).toHaveValue('zhangsan');
+  await expect(login.getByPlaceholder('请输入登陆帐套')).toHaveValue(DEMO_ACCOUNT_SET);
+  await expect(login.getByPlaceholder('请输入用户密码')).toHaveValue(DEMO_PASSWORD);
+  await expect(login.getByRole('button', { name: '登录' })).toBeEnabled();
+});

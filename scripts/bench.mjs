@@ -1,12 +1,12 @@
 // npm run bench: the performance figures, measured side by side in one run, on
 // loopback, each against what bounds it: the first screen's JavaScript against
-// its budget, the cold start of the login page against a static page with the
+// its budget, the cold start of the login page and the workbench after login against a static page with the
 // same form, the server's throughput against a bare node:http endpoint, and the
 // list queries on a grown database against the same queries on a small one, and
 // a logged-in user's latency under attack against idle.
 // Add a figure by adding a function to BENCHMARKS: it gets the run and returns
 // rows for the table. Settings: BENCH_SECONDS (per throughput endpoint, 5),
-// BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (3), BENCH_ROWS (1000000),
+// BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (5), BENCH_ROWS (1000000),
 // BENCH_ONLY (names of the functions below to run, comma-separated; all when unset).
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
@@ -16,18 +16,19 @@ import { latencyUnderAttack } from './bench/attack.mjs';
 import { ACCOUNT_HINT, CPU_SLOWDOWN, coldStart, NETWORK } from './bench/cold_start.mjs';
 import { firstScreen } from './bench/first_screen.mjs';
 import { growDatabase, growOpenItemsOf } from './bench/growth_data.mjs';
+import { FIRST_SCREEN_BUDGET } from './first_screen_files.mjs';
 import { CONNECTIONS, HOST, interleaved, SECONDS, THREADS } from './bench/load.mjs';
 import { envelope, startBareServer, startCompanyServer } from './bench/servers.mjs';
 import { printTable } from './bench/table.mjs';
 
-const FIRST_SCREEN_BUDGET_KB = 150;
-const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 3));
+const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 5));
 const LARGE_ROWS = Number(process.env.BENCH_ROWS ?? 1_000_000);
 const SMALL_ROWS = 1000;
 const OPEN_ITEMS = 20_000;
 const STATIC_LOGIN = 'bench_static_login.html';
-// The app's login page, which takes over index.html's early form.
-const APP_LOGIN_PAGE = 'div.oa-page[data-page="LoginPage"]';
+// The app's login page against the static form, and the workbench after the tap on "登录".
+const LOGIN_AIM_RATIO = 2.5;
+const WORKBENCH_AIM_MS = 4000;
 const SUCCEEDED = '"IsSucc":true';
 
 // The lists that grow without bound: [operation, user, InParams of the session, what grows].
@@ -46,20 +47,21 @@ function growingSteps(plans) {
 }
 
 const ms = (v) => `${v.toFixed(2)} ms`;
+const medianOf = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 const times = (v) => `${v.toFixed(2)}×`;
 
 const BENCHMARKS = [
   function firstScreenJavaScript({ clientDir }) {
     const r = firstScreen(clientDir);
     const rows = [
-      { figure: 'first screen: JavaScript, gzip', value: `${r.kb.toFixed(1)} KB`, against: `entry, guide, login: ${r.files} files`, aim: `≤ ${FIRST_SCREEN_BUDGET_KB} KB`, pass: r.kb <= FIRST_SCREEN_BUDGET_KB },
+      { figure: 'first screen: JavaScript, gzip', value: `${r.kb.toFixed(1)} KB`, against: `entry, guide, login: ${r.files} files`, aim: `≤ ${FIRST_SCREEN_BUDGET.kb} KB in ${FIRST_SCREEN_BUDGET.files}`, pass: r.kb <= FIRST_SCREEN_BUDGET.kb && r.files <= FIRST_SCREEN_BUDGET.files },
     ];
     for (const lib of r.libraries) {
       rows.push({
         figure: `  ${lib.name}`,
         value: lib.chunks.length ? lib.chunks.join(', ') : 'not found',
         against: 'first-screen files',
-        aim: 'its route only',
+        aim: 'not among them',
         pass: lib.chunks.length > 0 && lib.onFirstScreen.length === 0,
       });
     }
@@ -97,23 +99,36 @@ const BENCHMARKS = [
   async function coldStartOfLogin({ company }) {
     const origin = `http://${HOST}:${company.port}`;
     const prefs = { Key_Has_User_Read_Privacy: true, serviceIp: HOST, servicePort: String(company.port) };
-    const r = await coldStart({ static: { url: `${origin}/${STATIC_LOGIN}`, prefs: {} }, client: { url: `${origin}/`, prefs, app: APP_LOGIN_PAGE } }, COLD_RUNS);
+    const returning = { account: 'zhangsan', password: '123456', accountSet: 'DEMO' };
+    const r = await coldStart(
+      {
+        static: { url: `${origin}/${STATIC_LOGIN}`, prefs: {} },
+        client: { url: `${origin}/`, prefs },
+        workbench: { url: `${origin}/`, prefs, login: returning },
+      },
+      COLD_RUNS,
+    );
+    for (const [name, x] of Object.entries(r)) console.log(`  ${name}: ${x.all.map((v) => `${(v / 1000).toFixed(2)} s`).join(', ')}`);
     const kb = (x) => `${x.requests} requests, ${(x.bytes / 1024).toFixed(0)} KB`;
-    const ratio = r.client.ms / r.static.ms;
+    const s = (x) => `${(x.ms / 1000).toFixed(2)} s`;
+    // Each run loads the static form and the app in turn, so each pair shares the machine's load at that moment.
+    const ratio = medianOf(r.client.all.map((v, i) => v / r.static.all[i]));
     const network = `${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`;
     return [
-      { figure: `cold start, CPU ÷${CPU_SLOWDOWN}, ${network}: static form`, value: `${(r.static.ms / 1000).toFixed(2)} s`, against: kb(r.static) },
+      { figure: `cold start, CPU ÷${CPU_SLOWDOWN}, ${network}: static form`, value: s(r.static), against: kb(r.static) },
       {
-        figure: `  login page until "${ACCOUNT_HINT}" takes typing`,
-        value: `${(r.client.ms / 1000).toFixed(2)} s`,
-        against: `${times(ratio)} the static form; ${kb(r.client)}`,
-        aim: '≤ 3×',
-        pass: ratio <= 3,
+        figure: `  the app's login page until "${ACCOUNT_HINT}" takes typing`,
+        value: s(r.client),
+        against: `${times(ratio)} the static form (median of the runs' ratios); ${kb(r.client)}`,
+        aim: `≤ ${LOGIN_AIM_RATIO}×`,
+        pass: ratio <= LOGIN_AIM_RATIO,
       },
       {
-        figure: '  the app\'s own login page taking over what was typed',
-        value: `${(r.client.appMs / 1000).toFixed(2)} s`,
-        against: `${times(r.client.appMs / r.static.ms)} the static form`,
+        figure: '  returning user: tap on "登录" until the workbench is interactive',
+        value: s(r.workbench),
+        against: `${times(r.workbench.ms / r.static.ms)} the static form; ${kb(r.workbench)} after the tap`,
+        aim: `≤ ${WORKBENCH_AIM_MS / 1000} s`,
+        pass: r.workbench.ms <= WORKBENCH_AIM_MS,
       },
     ];
   },

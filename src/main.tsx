@@ -1,4 +1,5 @@
 import { ConfigProvider, unstableSetRender } from 'antd-mobile';
+import { options } from 'preact';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -6,10 +7,20 @@ import { BCache } from './lib_cache/b_cache';
 import { adaptToWindow } from './lib_base/screen_adapt';
 import { ToastUtils } from './lib_base/toast';
 import { APPRouteDelegate } from './navigator/app_route_delegate';
-import { registerGalleryObserver } from './platform/gallery';
+import { registerGalleryObserver } from './platform/gallery_observer';
 import { RouterView } from './navigator/router_view';
 import { SplashPage } from './splash';
+import { prefetchHome } from './home_prefetch';
+// The first screens of every start ship with the entry, so they arrive in one download
+// rather than as a chain of lazy chunks; their routes find them already loaded.
+import './guide_page';
+import './ui/login_page';
 import './main.css';
+
+// Effects run as soon as the browser is free after a render, as React runs them,
+// rather than after the next animation frame: a start passes through several
+// screens, each waiting on an effect.
+options.requestAnimationFrame = (flush) => setTimeout(flush);
 
 // antd-mobile's imperative Toast and Dialog render through React 19 roots.
 unstableSetRender((node, container) => {
@@ -46,6 +57,8 @@ export function MyHomePage() {
     const doInitBeforeLauncher = async () => {
       await BCache.preInit();
       if (!live) return;
+      // A signed-in start opens on the home screen: its downloads start now.
+      if (delegate.hasLogin && delegate.hasIpConfig) prefetchHome();
       delegate.build();
       setReady(true);
     };

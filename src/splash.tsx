@@ -1,10 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
+import { ProgressRing } from './widget/progress_ring';
 
-/** An empty page with a centred progress indicator. */
+/** An empty page with a centred progress indicator (still while hidden). */
 export function SplashPage() {
   return (
     <div className="oa-splash" data-testid="splash">
-      <SpinLoading color="primary" />
+      <ProgressRing />
     </div>
   );
 }

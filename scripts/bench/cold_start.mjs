@@ -1,18 +1,25 @@
 // Cold start on a slow phone: the system Chromium with its CPU slowed 4 times and
-// a mobile network, a fresh context (empty cache) per run. The figure is the time
-// from the start of the navigation until the account input accepts typing: it is
-// on screen, on top (a tap there reaches it), a frame showing it has been painted,
-// and the page's main thread has come free to take a keystroke. It is taken on the
-// page's own clock, checked every frame, so the harness's polling adds nothing;
-// then a real tap and keystroke check that the field takes the text. Where a page
-// names an `app` scope, the time until the input inside it takes typing is taken too
-// (the app's own login page, after index.html's early form).
+// a mobile network, a fresh context (empty cache) per run. Two figures, each taken
+// on the page's own clock and checked every frame, so the harness's polling adds
+// nothing:
+// - until the account input takes typing: it is on screen, on top (a tap there
+//   reaches it), a frame showing it has been painted, and the main thread has come
+//   free to take a keystroke; then a real tap and keystroke check that it takes text;
+// - for a returning user (after a logout: account, account set and password filled
+//   from the stores), from the tap on "登录" until the workbench is interactive: shown
+//   and on top, its requests answered, its pictures and the bottom bar's icons drawn,
+//   no loading overlay, and the main thread free.
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
 export const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 export const ACCOUNT_HINT = '请输入用户账号';
+const PASSWORD_HINT = '请输入用户密码';
+const HOME = '[data-page="BottomNavigator"]';
+const WORKBENCH = `${HOME} [data-tab="WorkBenchPage"]`;
+// The session keys, removed as a logout removes them.
+const SESSION_KEYS = ['AccountInfo', 'OwnerCompanyId', 'LoginCompanyId', 'CompanyDbCode', 'ClientTag', 'LoginHandle', 'UserId', 'PersonId'];
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -26,81 +33,154 @@ export function chromiumPath() {
   return '/usr/bin/chromium';
 }
 
-/**
- * One cold load of `url`: ms until the account input accepts typing (and `appMs`,
- * until the one inside `app` does), and what was downloaded until the first.
- */
-async function timeToTyping(browser, url, prefs, app) {
+/** A phone-sized context whose preferences hold `prefs` before its first page runs. */
+async function phone(browser, prefs) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
-  try {
-    await context.addInitScript(
-      ([values, hint, appScope]) => {
-        for (const [k, v] of Object.entries(values)) localStorage.setItem(`oa.pref.${k}`, JSON.stringify(v));
-        const onTop = (scope) => {
-          const el = document.querySelector(`${scope} input[placeholder="${hint}"]`);
-          if (!el || el.disabled || el.readOnly || !el.checkVisibility()) return false;
-          const r = el.getBoundingClientRect();
-          return r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+  await context.addInitScript((values) => {
+    if (localStorage.getItem('bench.preset')) return;
+    localStorage.setItem('bench.preset', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`oa.pref.${k}`, JSON.stringify(v));
+  }, prefs);
+  // Marks on the page's clock: when the account input takes typing, and (once
+  // armed) when the workbench is interactive after a tap on "登录".
+  await context.addInitScript(
+    ([accountHint, home, workbench]) => {
+      let pending = 0;
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (...args) {
+        pending++;
+        this.addEventListener('loadend', () => pending--, { once: true });
+        return send.apply(this, args);
+      };
+      const onTop = (el) => {
+        if (!el?.checkVisibility()) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+      };
+      const takesTyping = () => {
+        const el = document.querySelector(`input[placeholder="${accountHint}"]`);
+        return el && !el.disabled && !el.readOnly && onTop(el);
+      };
+      const drawn = (img) => !img.checkVisibility() || (img.complete && img.naturalWidth > 0);
+      const workbenchReady = () => {
+        const tab = document.querySelector(workbench);
+        if (!tab?.checkVisibility() || pending > 0 || document.querySelector('.adm-toast-mask')?.checkVisibility()) return false;
+        const pictures = [...document.querySelectorAll(`${home} img`)];
+        const card = tab.querySelector('img');
+        return pictures.length > 0 && pictures.every(drawn) && card && tab.contains(document.elementFromPoint(...centre(card)));
+      };
+      const centre = (el) => {
+        const r = el.getBoundingClientRect();
+        return [r.left + r.width / 2, r.top + r.height / 2];
+      };
+      // A mark is set when its test has held for two frames in a row and the main thread has come free.
+      const watch = (test, mark) => {
+        let held = 0;
+        const frame = () => {
+          held = test() ? held + 1 : 0;
+          if (held >= 2) setTimeout(() => (window[mark] = performance.now()));
+          else requestAnimationFrame(frame);
         };
-        const watch = (scope, mark) => {
-          const frame = () => {
-            if (onTop(scope)) setTimeout(() => (window[mark] = performance.now()));
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        };
-        watch('', '__typingAt');
-        if (appScope) watch(appScope, '__appAt');
-      },
-      [prefs, ACCOUNT_HINT, app ?? null],
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    let requests = 0;
-    let bytes = 0;
-    cdp.on('Network.loadingFinished', (e) => {
-      requests++;
-      bytes += e.encodedDataLength;
-    });
-    await cdp.send('Network.enable');
+        requestAnimationFrame(frame);
+      };
+      watch(takesTyping, '__typingAt');
+      window.__armWorkbench = () => {
+        window.__tapAt = performance.now();
+        watch(workbenchReady, '__workbenchAt');
+      };
+    },
+    [ACCOUNT_HINT, HOME, WORKBENCH],
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const downloads = { requests: 0, bytes: 0 };
+  cdp.on('Network.loadingFinished', (e) => {
+    downloads.requests++;
+    downloads.bytes += e.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  const slow = async () => {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  };
+  return { context, page, cdp, downloads, slow };
+}
+
+const mark = (page, name) => page.waitForFunction((n) => window[n], name, { timeout: 60_000 }).then((h) => h.jsonValue());
+
+/** One cold load of `url`: ms until the account input takes typing, and what was downloaded until then. */
+async function timeToTyping(browser, url, prefs) {
+  const { context, page, downloads, slow } = await phone(browser, prefs);
+  try {
+    await slow();
     await page.goto(url, { waitUntil: 'commit' });
-    const ms = await page.waitForFunction(() => window.__typingAt, null, { timeout: 60_000 }).then((h) => h.jsonValue());
-    const downloaded = { requests, bytes };
-    const appMs = app ? await page.waitForFunction(() => window.__appAt, null, { timeout: 60_000 }).then((h) => h.jsonValue()) : undefined;
+    const ms = await mark(page, '__typingAt');
+    const until = { ...downloads };
     const input = page.getByPlaceholder(ACCOUNT_HINT);
     await input.click();
     await page.keyboard.type('z');
     const value = await input.inputValue();
-    if (value !== 'z') throw new Error(`typing into ${url} gave "${value}"`);
-    return { ms, appMs, ...downloaded };
+    if (!value.endsWith('z')) throw new Error(`typing into ${url} gave "${value}"`);
+    return { ms, ...until };
   } finally {
     await context.close();
   }
 }
 
 /**
- * Loads each page `runs` times, taking turns; returns the median time of each
- * with its downloads. `pages` maps a name to { url, prefs, app? }.
+ * A returning user on a cold cache: one login at full speed leaves the entries in
+ * the stores, the session is removed as a logout removes it and the cache is
+ * emptied; then, slowed, the login page opens and "登录" is tapped as soon as it
+ * takes typing with the entries filled. ms from the tap until the workbench is interactive.
  */
-export async function coldStart(pages, runs) {
+async function loginToWorkbench(browser, url, prefs, login) {
+  const { context, page, cdp, downloads, slow } = await phone(browser, prefs);
+  const button = () => page.locator('[data-page="LoginPage"]').getByRole('button', { name: '登录' });
+  try {
+    await page.goto(url);
+    await page.getByPlaceholder(ACCOUNT_HINT).fill(login.account);
+    await page.getByPlaceholder(PASSWORD_HINT).fill(login.password);
+    await page.getByPlaceholder('请输入登陆帐套').fill(login.accountSet);
+    await button().click();
+    await page.locator(WORKBENCH).waitFor();
+    await page.evaluate((keys) => {
+      for (const k of keys) localStorage.removeItem(`oa.pref.${k}`);
+    }, SESSION_KEYS);
+    await cdp.send('Network.clearBrowserCache');
+    await slow();
+    await page.goto(url, { waitUntil: 'commit' });
+    await mark(page, '__typingAt');
+    await page.waitForFunction((hint) => document.querySelector(`input[placeholder="${hint}"]`)?.value !== '', PASSWORD_HINT, { timeout: 60_000 });
+    const before = { ...downloads };
+    await page.evaluate(() => window.__armWorkbench());
+    await button().tap();
+    const ms = (await mark(page, '__workbenchAt')) - (await mark(page, '__tapAt'));
+    return { ms, requests: downloads.requests - before.requests, bytes: downloads.bytes - before.bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (list) => [...list].sort((a, b) => a.ms - b.ms)[Math.floor(list.length / 2)];
+
+/**
+ * Runs each measure `runs` times, taking turns, in one browser; returns the median
+ * of each with its downloads and all its times. `measures` maps a name to
+ * { url, prefs } (until typing) or { url, prefs, login } (tap to workbench).
+ */
+export async function coldStart(measures, runs) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const samples = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+    const samples = Object.fromEntries(Object.keys(measures).map((name) => [name, []]));
     for (let i = 0; i < runs; i++) {
-      for (const [name, { url, prefs, app }] of Object.entries(pages)) samples[name].push(await timeToTyping(browser, url, prefs, app));
+      for (const [name, { url, prefs, login }] of Object.entries(measures)) {
+        samples[name].push(login ? await loginToWorkbench(browser, url, prefs, login) : await timeToTyping(browser, url, prefs));
+      }
     }
-    const out = {};
-    for (const [name, list] of Object.entries(samples)) {
-      const median = [...list].sort((a, b) => a.ms - b.ms)[Math.floor(list.length / 2)];
-      const appMs = list.map((s) => s.appMs).sort((a, b) => a - b)[Math.floor(list.length / 2)];
-      out[name] = { ...median, appMs, all: list.map((s) => s.ms) };
-    }
-    return out;
+    return Object.fromEntries(Object.entries(samples).map(([name, list]) => [name, { ...median(list), all: list.map((s) => s.ms) }]));
   } finally {
     await browser.close();
   }

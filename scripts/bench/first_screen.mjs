@@ -1,28 +1,22 @@
 // The JavaScript of the first screens in a build (the entry, the guide page and
 // the login page with everything they import), gzip-compressed, and where the
-// heavy libraries went: each must sit in a chunk of its own route, none of them in
-// the first screens. A library is found by a name its minified code keeps.
+// heavy libraries went: each must sit in a chunk loaded where it is used, none of
+// them in the first screens. A library is found by a name its minified code keeps.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { FIRST_SCREENS } from '../vite_first_screen.mjs';
+import { firstScreenFiles } from '../first_screen_files.mjs';
 
 const LIBRARIES = [
   { name: 'PDF viewer (pdf.js)', marker: 'GlobalWorkerOptions' },
   { name: 'barcode decoder (ZXing)', marker: 'MultiFormatReader' },
   { name: 'signature pad', marker: 'velocityFilterWeight' },
+  { name: 'animation library (react-spring)', marker: 'skipAnimation' },
+  { name: 'camera plugin', marker: 'pickImages' },
 ];
 
 export function firstScreen(clientDir) {
-  const manifest = JSON.parse(readFileSync(join(clientDir, '.vite', 'manifest.json'), 'utf8'));
-  const files = new Set();
-  const visit = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const dep of chunk.imports ?? []) visit(dep);
-  };
-  for (const key of FIRST_SCREENS) visit(key);
+  const files = firstScreenFiles(clientDir);
   let bytes = 0;
   for (const f of files) bytes += gzipSync(readFileSync(join(clientDir, f))).length;
 

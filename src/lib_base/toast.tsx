@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { Toast } from './antd_later';
 import type { ReactNode } from 'react';
 import './toast.css';
 

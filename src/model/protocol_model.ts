@@ -1,5 +1,5 @@
-import { Dialog } from 'antd-mobile';
-import { createElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { loadDialog, loadedDialog } from '../lib_base/antd_later';
 import { argb } from '../lib_base/styles';
 import { HiNavigator, RouteStatus } from '../navigator/hi_navigator';
 import { usePage } from '../navigator/page_context';
@@ -36,6 +36,11 @@ export interface ProtocolModel {
  */
 export function useProtocolModel(onBack: () => void): ProtocolModel {
   const [open, setOpen] = useState(false);
+  // The dialog's component loads when it is first wanted (a start with consent never wants it).
+  const [Dialog, setDialog] = useState(loadedDialog);
+  useEffect(() => {
+    if (open && !Dialog) void loadDialog().then((d) => setDialog(() => d));
+  }, [open, Dialog]);
   const resolver = useRef<((result: number) => void) | null>(null);
   const page = usePage();
   const onBackRef = useRef(onBack);
@@ -102,7 +107,7 @@ export function useProtocolModel(onBack: () => void): ProtocolModel {
     ),
   );
 
-  const dialog = createElement(Dialog, {
+  const dialog = Dialog && createElement(Dialog, {
     visible: open,
     title: '温馨提示',
     'aria-label': '温馨提示',

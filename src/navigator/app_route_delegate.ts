@@ -3,7 +3,6 @@ import { BCache } from '../lib_cache/b_cache';
 import { CacheKeys } from '../lib_cache/cache_keys';
 import { getFullIpAddress } from '../lib_cache/server_address';
 import { type AppLifecycleFacility, appLifecycle } from '../platform/app_lifecycle';
-import { dropBootLogin } from '../ui/boot_login';
 import { HiNavigator, type RouteJumpListener } from './hi_navigator';
 import { type OverlayCloser, OverlayStack } from './overlay_stack';
 import { getPageIndex, type PageRecord, pageWrap } from './page_record';
@@ -76,8 +75,6 @@ export class APPRouteDelegate implements RouteJumpListener {
   build(): void {
     const route = this.routeStatus;
     if (route === RouteStatus.unknown) return;
-    // index.html's early login form stands only in front of the guide and login pages.
-    if (route !== RouteStatus.guidePage && route !== RouteStatus.login) dropBootLogin();
     const old = this.stack;
     const index = getPageIndex(old, route);
     let kept = index >= 0 ? old.slice(0, index) : old.slice();

@@ -56,6 +56,9 @@ function TabPage({ tab, onTabChange, onFailed }: { tab: TabDef; onTabChange: (in
 /** The tab the home screen starts on: the workbench. */
 export const initialPage = 2;
 
+/** The bar's pictures as it first shows: the workbench's icon selected, the others not. */
+export const FIRST_TAB_ICONS = TABS.map((t, i) => `/images/${t.icon}_${i === initialPage ? 'active' : 'default'}.png`);
+
 /** The home screen: five tab pages under the bottom navigation bar. */
 export function BottomNavigator() {
   const [currentIndex, setCurrentIndex] = useState(initialPage);

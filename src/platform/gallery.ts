@@ -110,9 +110,3 @@ export async function pickPhotos(options: {
     source: gallery.get(),
   });
 }
-
-/**
- * Registration of the photo-library change observer at start-up. Our picker
- * reads the library afresh on every opening, so there is nothing to observe.
- */
-export function registerGalleryObserver(): void {}

@@ -9,6 +9,7 @@ import { Account } from '../model/account_model';
 import { UserPermissionModel } from '../model/user_permission_model';
 import { HiNavigator, RouteStatus } from '../navigator/hi_navigator';
 import { deviceInfo } from '../platform/device_info';
+import { secureStore } from '../platform/secure_store';
 import { wifiInfo } from '../platform/wifi_info';
 import { freshCache, memorySecureStore } from '../test_support/fakes';
 import { LoginPage } from './login_page';
@@ -102,6 +103,19 @@ describe('LoginPage', () => {
     await act(async () => answer(new Account()));
     expect(login).toHaveBeenCalledOnce();
     expect(jumps).toEqual([RouteStatus.home]);
+  });
+
+  it('a tap before the kept password has been read waits for it and sends it, never an empty one', async () => {
+    const login = vi.spyOn(LoginDao, 'login').mockResolvedValue(new Account());
+    vi.spyOn(RequestDao, 'fetchUserPermission').mockResolvedValue(new UserPermissionModel());
+    await freshCache({ ...SERVER, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
+    let answer: (pwd: string) => void = () => {};
+    secureStore.install({ read: () => new Promise((resolve) => (answer = resolve)), write: async () => {} });
+    render(<LoginPage />);
+    await act(async () => fireEvent.click(button()));
+    expect(login).not.toHaveBeenCalled();
+    await act(async () => answer('pw-9'));
+    expect(login).toHaveBeenCalledWith('zhangsan', 'pw-9', 'DEMO', '', 'aid-1');
   });
 
   it('"设置" opens the server setting', async () => {

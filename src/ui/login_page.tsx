@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { backToSystemHome } from '../app_util_plugin/app_util_plugin';
 import { LoginDao } from '../http/dao/login_dao';
 import { BDimens } from '../lib_base/dimens';
@@ -9,13 +9,13 @@ import { borderRadiusLineGrey } from '../lib_base/view_util';
 import { BCache } from '../lib_cache/b_cache';
 import { CacheKeys } from '../lib_cache/cache_keys';
 import { getFullIpAddress } from '../lib_cache/server_address';
+import { prefetchHomeWhenIdle } from '../home_prefetch';
 import { HiNetError } from '../lib_net2/hi_net_error';
 import { HiNavigator, RouteStatus } from '../navigator/hi_navigator';
 import { useRefusePop } from '../navigator/page_context';
 import { getDeviceUUID, getWIfiIp } from '../util/device_util';
 import { LoginButton } from '../widget/login_button';
 import { LoginInput } from '../widget/login_input';
-import { takeOverBootLogin } from './boot_login';
 import { useSubmitGuard } from './common/submit_guard';
 import { reportUncaught } from './common/report_uncaught';
 
@@ -44,21 +44,22 @@ export function LoginPage() {
     setPassword(text);
   }, []);
 
-  // Before the first paint: what the user typed into index.html's early form is moved here.
-  const pageRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (pageRef.current) takeOverBootLogin(pageRef.current, { account: setAccount, password: onPasswordChanged, accountSet: setAccountSet });
-  }, [onPasswordChanged]);
+  // While the user types, what the tap on "登录" leads to comes down.
+  useEffect(prefetchHomeWhenIdle, []);
 
+  // The read of the last password, which a tap on "登录" before it has answered waits for.
+  const keptPassword = useRef<Promise<string>>(Promise.resolve(''));
   useEffect(() => {
     let live = true;
-    LoginDao.getLastPassword()
-      .then((kept) => {
-        if (!live || passwordTyped.current || kept === '') return;
-        setPassword(kept);
-        setPasswordKey((k) => k + 1);
-      })
-      .catch((e: unknown) => console.log(e));
+    keptPassword.current = LoginDao.getLastPassword().catch((e: unknown) => {
+      console.log(e);
+      return '';
+    });
+    void keptPassword.current.then((kept) => {
+      if (!live || passwordTyped.current || kept === '') return;
+      setPassword(kept);
+      setPasswordKey((k) => k + 1);
+    });
     return () => {
       live = false;
     };
@@ -74,8 +75,11 @@ export function LoginPage() {
     }
     const ip = (await getWIfiIp()) ?? '';
     const mac = (await getDeviceUUID()) ?? '';
+    // Unless the user has typed one, the password is the kept one, once it has been read.
+    const kept = await keptPassword.current;
+    const pwd = passwordTyped.current ? password : kept || password;
     try {
-      await LoginDao.login(account, password, accountSet, ip, mac);
+      await LoginDao.login(account, pwd, accountSet, ip, mac);
     } catch (e) {
       if (!(e instanceof HiNetError)) throw e;
       console.log(e);
@@ -94,7 +98,7 @@ export function LoginPage() {
   );
 
   return (
-    <div ref={pageRef} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#fff', overflowY: 'auto' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#fff', overflowY: 'auto' }}>
       <div style={{ height: w(300), flex: 'none' }} />
       <div style={{ height: w(320), display: 'flex', justifyContent: 'center', flex: 'none' }}>
         <img src="/images/app_logo_288.png" alt="" style={{ width: w(320), height: w(320), objectFit: 'contain' }} />
@@ -138,7 +142,7 @@ export function LoginPage() {
           titleWidth={80}
         />,
       )}
-      <div data-boot-tap="login" style={{ margin: `${w(80)}px ${w(100)}px 0`, flex: 'none' }}>
+      <div style={{ margin: `${w(80)}px ${w(100)}px 0`, flex: 'none' }}>
         <LoginButton text="登录" enable={enable} onPressed={() => guard.run(login).catch(reportUncaught)} />
       </div>
       <div style={{ flex: 1 }} />
@@ -146,7 +150,6 @@ export function LoginPage() {
         <button
           type="button"
           className="oa-plain-button"
-          data-boot-tap="settings"
           onClick={() => HiNavigator.instance.onJumpTo(RouteStatus.ipSetting)}
           style={{ ...StylesDef.secondSizeStyle, padding: 20, background: 'transparent', border: 'none', cursor: 'pointer' }}
         >

@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { loadCachedPicture } from './image_cache';
+import { ProgressRing } from './progress_ring';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
@@ -12,8 +12,9 @@ export interface CachedImageProps {
 }
 
 /**
- * A network picture from the picture cache: a spinner while it loads, an
- * error icon when it fails, a 500 ms fade-in, scaled to cover its box.
+ * A network picture from the picture cache: a spinner while it loads (still
+ * once the picture is there), an error icon when it fails, a 500 ms fade-in,
+ * scaled to cover its box.
  */
 export function CachedImage({ url, width, height }: CachedImageProps) {
   const [src, setSrc] = useState<string | undefined>();
@@ -84,7 +85,7 @@ export function CachedImage({ url, width, height }: CachedImageProps) {
         </span>
       ) : (
         <span style={{ ...centred, opacity: phase === 'loading' ? 1 : 0, transition: 'opacity 1s ease-out' }} data-loading={phase === 'loading' || undefined}>
-          <SpinLoading color="primary" style={{ '--size': `${icon}px` }} />
+          <ProgressRing size={icon} still={phase !== 'loading'} />
         </span>
       )}
     </span>

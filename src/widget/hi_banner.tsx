@@ -1,7 +1,8 @@
 import { Swiper } from 'antd-mobile';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { frameSize, w } from '../lib_base/screen_adapt';
 import { HOME_BANNER_IMAGE, TYPE_LOCAL_IMAGE, type WorkBenchBannerModel } from '../model/work_bench_banner_model';
+import { useShown } from './use_shown';
 
 /** Space around each picture, in CSS pixels. */
 export interface BannerInset {
@@ -45,7 +46,7 @@ function BannerImage({ banner, inset }: { banner: WorkBenchBannerModel; inset: B
 
 /**
  * The carousel of picture banners: advances every 3000 ms, loops, stops
- * advancing while the user drags; dots at the bottom right.
+ * advancing while the user drags and while its page is hidden; dots at the bottom right.
  */
 export function HiBanner({ bannerList, bannerHeight, padding = ZERO_INSET }: { bannerList: WorkBenchBannerModel[]; bannerHeight: number; padding?: BannerInset }) {
   useEffect(() => {
@@ -53,10 +54,12 @@ export function HiBanner({ bannerList, bannerHeight, padding = ZERO_INSET }: { b
     console.log(`>>>>>>>>> ${width}x${height} ${window.devicePixelRatio}`);
   });
   const right = w(29) + (padding.left + padding.right) / 2;
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useShown(box);
   return (
-    <div data-testid="hi-banner" style={{ position: 'relative', height: bannerHeight, flex: 'none' }}>
+    <div ref={box} data-testid="hi-banner" style={{ position: 'relative', height: bannerHeight, flex: 'none' }}>
       <Swiper
-        autoplay
+        autoplay={shown}
         autoplayInterval={3000}
         loop
         direction="horizontal"
