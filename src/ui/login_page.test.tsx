@@ -13,6 +13,7 @@ import { secureStore } from '../platform/secure_store';
 import { wifiInfo } from '../platform/wifi_info';
 import { freshCache, memorySecureStore } from '../test_support/fakes';
 import { LoginPage } from './login_page';
+import { isToastInSight } from '../http/core/toast_in_sight';
 
 const SERVER = { [CacheKeys.serviceIp]: '127.0.0.1', [CacheKeys.servicePort]: '8080' };
 let jumps: RouteStatus[];
@@ -88,6 +89,7 @@ describe('LoginPage', () => {
     await act(async () => fireEvent.click(button()));
     expect(login).toHaveBeenCalledWith('zhangsan', '', 'DEMO', '', 'aid-1');
     expect(jumps).toEqual([RouteStatus.home]);
+    expect(isToastInSight()).toBe(true);
     expect(permission).toHaveBeenCalledOnce();
     // A failed permission fetch is only a plain toast; the home screen opens all the same.
     await waitFor(() => expect(toasts).toEqual(['showSuccess 登录成功', 'showToast 无权限数据']));

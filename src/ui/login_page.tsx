@@ -16,6 +16,7 @@ import { useRefusePop } from '../navigator/page_context';
 import { getDeviceUUID, getWIfiIp } from '../util/device_util';
 import { LoginButton } from '../widget/login_button';
 import { LoginInput } from '../widget/login_input';
+import { keepToastInSight } from '../http/core/toast_in_sight';
 import { useSubmitGuard } from './common/submit_guard';
 import { reportUncaught } from './common/report_uncaught';
 
@@ -88,6 +89,8 @@ export function LoginPage() {
     }
     fetchUserPermission();
     toastSuccess('登录成功');
+    // The home screen's first requests must not cover it with their loading overlay.
+    keepToastInSight();
     HiNavigator.instance.onJumpTo(RouteStatus.home);
   }, [account, password, accountSet]);
 
