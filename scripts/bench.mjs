@@ -16,6 +16,7 @@ import { latencyUnderAttack } from './bench/attack.mjs';
 import { ACCOUNT_HINT, CPU_SLOWDOWN, coldStart, NETWORK } from './bench/cold_start.mjs';
 import { firstScreen } from './bench/first_screen.mjs';
 import { growDatabase, growOpenItemsOf } from './bench/growth_data.mjs';
+import { longTodoList } from './bench/long_todo_list.mjs';
 import { FIRST_SCREEN_BUDGET } from './first_screen_files.mjs';
 import { CONNECTIONS, HOST, interleaved, SECONDS, THREADS } from './bench/load.mjs';
 import { envelope, startBareServer, startCompanyServer } from './bench/servers.mjs';
@@ -177,6 +178,7 @@ const BENCHMARKS = [
   },
 
   latencyUnderAttack,
+  longTodoList,
 ];
 
 /** Milliseconds of one whole reply (status, headers and body) to a POST of `body`. */

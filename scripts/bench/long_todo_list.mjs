@@ -12,10 +12,9 @@
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { CPU_SLOWDOWN, chromiumPath } from './cold_start.mjs';
-import { ids } from './growth_data.mjs';
+import { growOpenItemsOf } from './growth_data.mjs';
 import { HOST } from './load.mjs';
 import { startCompanyServer } from './servers.mjs';
 
@@ -23,38 +22,6 @@ export const TODO_ROWS = 20_000;
 const FIRST_ROW_AIM_MS = 1000;
 // The to-do list's rows (the task tab has no other touch-shaded element).
 const ROW = '[data-tab="TaskPage"] .oa-ink';
-
-/** `rows` running processes filed by "zhangsan", each waiting at the step of "lisi". */
-export function growOpenWorkItems(file, rows) {
-  const db = new Database(file);
-  try {
-    db.pragma('journal_mode = OFF');
-    db.pragma('synchronous = OFF');
-    db.pragma('foreign_keys = OFF');
-    const k = ids(db);
-    const functionId = db.prepare('SELECT function_id AS f FROM wf_process_defs WHERE id = ?').get(k.step.processDef).f;
-    const proc = db.prepare(
-      `INSERT INTO wf_process_insts (id, process_def_id, function_id, type_id, pk_values, title, content, creator_person_id, bill_detail_url, state, created_at)
-       VALUES (?, ?, ?, '', ?, ?, '', ?, '', 'running', ?)`,
-    );
-    const step = db.prepare('INSERT INTO wf_activity_insts (id, process_inst_id, activity_def_id, seq, name, state, is_end, approver_person_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-    const item = db.prepare('INSERT INTO wf_work_items (id, activity_inst_id, process_inst_id, person_id, state, remark, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-    db.transaction(() => {
-      for (let i = 1; i <= rows; i++) {
-        const at = (k.oldestProcess ?? Date.now()) - i * 60_000;
-        const n = String(i).padStart(8, '0');
-        const pi = `PITODO${n}`;
-        proc.run(pi, k.step.processDef, functionId, `TODO${n}`, `张三的请假单：第${i}号`, k.zhangsan, at);
-        step.run(`AITODO${n}S`, pi, 'start', 0, '提交申请', 4, 0, k.zhangsan);
-        item.run(`WITODO${n}S`, `AITODO${n}S`, pi, k.zhangsan, 'submitted', '', at, at);
-        step.run(`AITODO${n}A`, pi, k.step.id, 1, k.step.name, 1, 1, k.lisi);
-        item.run(`WITODO${n}A`, `AITODO${n}A`, pi, k.lisi, 'open', '', at, null);
-      }
-    })();
-  } finally {
-    db.close();
-  }
-}
 
 /**
  * Opens the task tab of a logged-in "lisi" and times it; the server must hold the
@@ -143,7 +110,7 @@ export async function longTodoList({ dir, baseDb, clientDir }) {
   const file = join(dir, 'long-todo.db');
   copyFileSync(baseDb, file);
   const t0 = Date.now();
-  growOpenWorkItems(file, TODO_ROWS);
+  growOpenItemsOf(file, TODO_ROWS);
   console.log(`  ${TODO_ROWS.toLocaleString('en')} open work items for lisi in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   const server = await startCompanyServer({ dbFile: file, clientDir });
   try {
