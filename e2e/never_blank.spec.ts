@@ -74,7 +74,7 @@ for (const outage of OUTAGES) {
   });
 }
 
-test('a login while the phone is offline, before the request code has loaded, gives the network message; online again it logs in', async ({ page, context, baseURL }) => {
+test('a login while the phone is offline gives the network message; online again it logs in', async ({ page, context, baseURL }) => {
   await presetServer(page, baseURL);
   await page.goto('/');
   const login = page.locator('[data-page="LoginPage"]');
@@ -83,19 +83,22 @@ test('a login while the phone is offline, before the request code has loaded, gi
   await login.getByPlaceholder('请输入登陆帐套').fill(DEMO_ACCOUNT_SET);
   await context.setOffline(true);
   await login.getByRole('button', { name: '登录' }).click();
-  await expect(toastText(page)).toHaveText('网络异常，请稍后重试！');
+  // The request layer's words: without "！" when its code had already loaded and
+  // found no network, with it when its code could not load.
+  await expect(toastText(page)).toHaveText(/^网络异常，请稍后重试！?$/);
   await context.setOffline(false);
   await login.getByRole('button', { name: '登录' }).click();
   await expect(bench(page).getByText('霁柯软件移动平台')).toBeVisible();
 });
 
-test('no page code loads beyond the first screen while the login page shows', async ({ page, baseURL }) => {
+test('no page code loads beyond the first screen and the home screen while the login page shows', async ({ page, baseURL }) => {
   await presetServer(page, baseURL);
   await page.goto('/');
   await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
   await page.waitForTimeout(4000);
   const assets = await requestedAssets(page);
-  for (const src of ['src/navigator/bottom_navigator.tsx', 'src/ui/workbench/function/anno_list_page.tsx', 'src/ui/workbench/workbench_page.tsx']) {
+  // The home screen is fetched ahead while the user types; the other pages wait for it.
+  for (const src of ['src/ui/workbench/function/anno_list_page.tsx', 'src/ui/workbench/function/kaoqin_page.tsx', 'src/ui/profile/function/salary/salary_detail_page.tsx']) {
     expect(assets).not.toContain(builtFile(src));
   }
 });

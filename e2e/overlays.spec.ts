@@ -18,25 +18,30 @@ test.describe('toast', () => {
     await page.goto('/');
     await expect(page$(page, 'LoginPage')).toBeVisible();
     await wrongLogin(page);
-    // The first frame that shows the error shows nothing else: the loading box did not fade under it.
-    const boxes = await page.waitForFunction(
+    // From the first frame that shows the error, for about a third of a second (the
+    // toolkit's fade), one box at most is seen: the loading box did not fade under it.
+    const frames = await page.waitForFunction(
       () => {
         const all = [...document.querySelectorAll<HTMLElement>('.adm-toast-main')];
         if (!all.some((b) => b.textContent?.includes('用户名或密码错误'))) return null;
-        // The boxes a user can see: present, not hidden, not yet faded out.
         const seen = all.filter((box) => {
           for (let el: HTMLElement | null = box; el; el = el.parentElement) {
             const style = getComputedStyle(el);
             if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 0.05) return false;
           }
           return true;
-        });
-        return { count: seen.length };
+        }).length;
+        const w = window as unknown as { toastFrames?: number[] };
+        w.toastFrames ??= [];
+        w.toastFrames.push(seen);
+        return w.toastFrames.length >= 20 ? w.toastFrames : null;
       },
       undefined,
       { polling: 'raf' },
     );
-    expect(((await boxes.jsonValue()) as { count: number }).count).toBe(1);
+    const counts = (await frames.jsonValue()) as number[];
+    expect(Math.max(...counts)).toBe(1);
+    expect(counts.at(-1)).toBe(1);
 
     const toastBox = page.locator('.adm-toast-main', { hasText: '用户名或密码错误' });
     const box = await toastBox.boundingBox();
