@@ -53,9 +53,10 @@ describe('the lists a request carries', () => {
     expect((await call(method, params(3))).IsSucc).toBe(true);
     const refused = await call(method, params(4));
     expect(refused).toMatchObject({ IsSucc: false, Message: message });
-    // A huge list is refused as quickly, whatever its items hold.
+    // A long list is refused as quickly, whatever its items hold (one longer than
+    // a request's JSON may hold at all is refused before it is parsed).
     const started = performance.now();
-    const huge = { ...params(1), Materials: new Array(200_000).fill(0), ExpenseItems: new Array(200_000).fill(0) };
+    const huge = { ...params(1), Materials: new Array(4_000).fill(0), ExpenseItems: new Array(4_000).fill(0) };
     expect(await call(method, huge)).toMatchObject({ IsSucc: false, Message: message });
     expect(performance.now() - started).toBeLessThan(3000);
   });

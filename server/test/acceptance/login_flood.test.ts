@@ -13,6 +13,8 @@ import { type ChildServer, loginTo, spawnServer } from './support/child_server.j
 import { callFrom, loginParams } from './support/from_address.js';
 
 const FLOOD_SECONDS = 6;
+/** The default of MAX_CONNECTIONS_PER_ADDRESS. */
+const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 const SAMPLES = 100;
 /**
  * Below this a p99 is the noise of a shared, loaded machine (pauses of other
@@ -93,6 +95,8 @@ describe('a login flood of made-up accounts', () => {
     expect(during.op).toBeLessThanOrEqual(Math.max(3 * idle.op, NOISE_MS));
     expect(loggedIn).toBe(true);
     expect(login).toBeLessThan(2000);
-    expect(codes.transport ?? 0).toBe(0);
+    // Beyond the connections one address may hold, the server closes the excess:
+    // those are the flood's own failures, not the server's.
+    if (workers / addresses.length <= DEFAULT_CONNECTIONS_PER_ADDRESS) expect(codes.transport ?? 0).toBe(0);
   }, 30_000);
 });
