@@ -6,6 +6,7 @@ import { HiNetError } from './hi_net_error';
 import { HiNetResponse } from './hi_net_response';
 import { decodeShape, zInt, zText } from '../model/json_model';
 import { textOf } from './text_form';
+import { countedInFlight } from './in_flight';
 
 // The reply keys the client reads; another JSON type fails the decoding.
 const replyHead = {
@@ -40,7 +41,7 @@ export class HiNet {
     let reply: HiNetResponse<unknown> | null | undefined;
     let failure: { error: unknown } | undefined;
     try {
-      reply = await this.send(request);
+      reply = await countedInFlight(() => this.send(request));
     } catch (error) {
       failure = { error };
       this.printLog(error instanceof HiNetError ? error.message : error);

@@ -60,4 +60,23 @@ describe('page code', () => {
     expect(loadedPage('FarPage')).toBe(Page);
     expect(showError).not.toHaveBeenCalled();
   });
+
+  it("of every page waits until the screen's requests have been answered", async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    const loader = await import('./page_loader');
+    const { countedInFlight } = await import('../lib_net2/in_flight');
+    let answer: () => void = () => {};
+    const sending = countedInFlight(() => new Promise<void>((resolve) => (answer = resolve)));
+    const importPage = vi.fn(async () => Page);
+    loader.prefetchPages([['HeldPage', importPage]]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(importPage).not.toHaveBeenCalled();
+    answer();
+    await sending;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(importPage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(importPage).toHaveBeenCalledOnce();
+  });
 });

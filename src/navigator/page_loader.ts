@@ -3,6 +3,7 @@ import { toastError } from '../lib_base/toast';
 import { HiNetError } from '../lib_net2/hi_net_error';
 import { NETWORK_UNREACHABLE } from '../lib_net2/net_messages';
 import { newBuildServed, noteLoadFailure, reloader } from './new_build';
+import { requestsInFlight } from '../lib_net2/in_flight';
 
 // Each page's code loads with its first visit, or earlier in idle time once the
 // home screen shows, and is kept. A failed load is not kept: the next visit
@@ -88,7 +89,30 @@ export function usePageCode(name: string, importPage: PageImport, onFailed: () =
   return { page: state.page, failed: state.failed, retry };
 }
 
+/** The quiet the screen must have had before page code loads in the background. */
 const PREFETCH_DELAY_MS = 1500;
+/** The longest wait for that quiet: a screen that never settles does not hold it back for ever. */
+const PREFETCH_WAIT_MAX_MS = 20_000;
+const SETTLE_CHECK_MS = 250;
+
+/**
+ * Runs `run` once the screen has settled: no request of the request layer on its
+ * way and every picture loaded, for PREFETCH_DELAY_MS on end. On a slow network
+ * the background loading then does not take connections from the screen's own
+ * requests and pictures.
+ */
+function whenSettled(run: () => void): void {
+  const started = performance.now();
+  let quietSince = started;
+  const check = () => {
+    const now = performance.now();
+    const busy = requestsInFlight() > 0 || Array.from(document.images).some((img) => !img.complete);
+    if (busy) quietSince = now;
+    if (now - quietSince >= PREFETCH_DELAY_MS || now - started >= PREFETCH_WAIT_MAX_MS) run();
+    else setTimeout(check, SETTLE_CHECK_MS);
+  };
+  setTimeout(check, SETTLE_CHECK_MS);
+}
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
@@ -106,7 +130,7 @@ let prefetchStarted = false;
 export function prefetchPages(pages: readonly (readonly [string, PageImport])[]): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
-  const start = () => setTimeout(() => prefetchEach(pages), PREFETCH_DELAY_MS);
+  const start = () => whenSettled(() => prefetchEach(pages));
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
