@@ -64,7 +64,9 @@ async function phone(browser, prefs) {
       const drawn = (img) => !img.checkVisibility() || (img.complete && img.naturalWidth > 0);
       const workbenchReady = () => {
         const tab = document.querySelector(workbench);
-        if (!tab?.checkVisibility() || pending > 0 || document.querySelector('.adm-toast-mask')?.checkVisibility()) return false;
+        // The loading overlay, not the toast "登录成功", which lets touches through.
+        const loading = [...document.querySelectorAll('.adm-toast-mask .adm-toast-loading')].some((el) => el.checkVisibility());
+        if (!tab?.checkVisibility() || pending > 0 || loading) return false;
         const pictures = [...document.querySelectorAll(`${home} img`)];
         const card = tab.querySelector('img');
         return pictures.length > 0 && pictures.every(drawn) && card && tab.contains(document.elementFromPoint(...centre(card)));
