@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { callApi, loginAs, pickTime, type Session } from './support';
+import { addClaimItem, callApi, loginAs, pickTime, type Session } from './support';
 
 // A phone: touch, device pixel ratio 3.
 test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
@@ -113,13 +113,7 @@ test('a double tap on "提 交" of a new expense claim files one claim and retur
   const claim = pageOf(page, 'BaoXiaoPage');
   await claim.getByText('报销项目', { exact: true }).click();
   const items = pageOf(page, 'BaoXiaoDetailPage');
-  await items.getByRole('button', { name: '添加' }).click();
-  const single = pageOf(page, 'BaoXiaoSinglePage');
-  await single.getByText('报销项目', { exact: true }).click();
-  await page.locator('[data-choice]').filter({ hasText: '交通费' }).click();
-  await single.getByPlaceholder('请输入报销金额').fill('12');
-  await single.getByPlaceholder('请输入报销说明').fill('双击报销');
-  await single.getByRole('button', { name: '添加' }).click();
+  await addClaimItem(page, '交通费', '12', '双击报销');
   await items.getByLabel('返回').click();
   await claim.getByText('审批流程', { exact: true }).click();
   await page.locator('[data-choice]').first().click();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, policyViolations, presetServer } from './support';
+import { addClaimItem, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, policyViolations, presetServer } from './support';
 
 // Nothing the pages do is blocked by their security policy.
 let violations: string[] = [];
@@ -49,19 +49,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   return null;
 }
 
-async function addItem(page: Page, type: string, amount: string, remark: string) {
-  await pageOf(page, 'BaoXiaoDetailPage').getByRole('button', { name: '添加' }).click();
-  const single = pageOf(page, 'BaoXiaoSinglePage');
-  await expect(single.getByText('添加报销项目')).toBeVisible();
-  await single.getByText('报销项目', { exact: true }).click();
-  await choose(page, type);
-  await single.getByPlaceholder('请输入报销金额').fill(amount);
-  await single.getByPlaceholder('请输入报销说明').fill(remark);
-  await page.screenshot({ path: '.tmp/expenses_single.png' });
-  await single.getByRole('button', { name: '添加' }).click();
-  await expect(single).toHaveCount(0);
-}
-
 test('zhangsan files a claim with two items and a receipt, reads it back and deletes another claim', async ({ page, request, baseURL }) => {
   await loginAs(page, request, baseURL, 'zhangsan');
   await openMe(page, '费用报销');
@@ -77,8 +64,8 @@ test('zhangsan files a claim with two items and a receipt, reads it back and del
   await claim.getByText('报销项目', { exact: true }).click();
   const items = pageOf(page, 'BaoXiaoDetailPage');
   await expect(items.getByText('¥ 0.0')).toBeVisible();
-  await addItem(page, '交通费', '10.5', '打车去客户处');
-  await addItem(page, '餐饮费', '20', '客户午餐');
+  await addClaimItem(page, '交通费', '10.5', '打车去客户处');
+  await addClaimItem(page, '餐饮费', '20', '客户午餐');
   await expect(items.locator('[data-total]')).toHaveText('¥ 30.5');
   await page.screenshot({ path: '.tmp/expenses_items.png' });
   await items.getByLabel('返回').click();

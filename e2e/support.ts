@@ -157,3 +157,16 @@ export async function pickTime(page: Page, row: Locator, yearsLater: number) {
   await picker.getByText('确定').click();
   await expect(picker).toBeHidden();
 }
+
+/** On a claim's item list: "添加", the item's kind, amount and remark, and back to the list with the item. */
+export async function addClaimItem(page: Page, type: string, amount: string, remark: string) {
+  await page.locator('div.oa-page[data-page="BaoXiaoDetailPage"]').getByRole('button', { name: '添加' }).click();
+  const single = page.locator('div.oa-page[data-page="BaoXiaoSinglePage"]');
+  await expect(single.getByText('添加报销项目')).toBeVisible();
+  await single.getByText('报销项目', { exact: true }).click();
+  await page.locator('[data-choice]').filter({ hasText: type }).click();
+  await single.getByPlaceholder('请输入报销金额').fill(amount);
+  await single.getByPlaceholder('请输入报销说明').fill(remark);
+  await single.getByRole('button', { name: '添加' }).click();
+  await expect(single).toHaveCount(0);
+}

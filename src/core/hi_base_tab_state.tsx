@@ -6,6 +6,7 @@ import { HiNetError } from '../lib_net2/hi_net_error';
 import { useKeepAlive } from './keep_alive';
 import { VirtualRows } from './virtual_rows';
 import './hi_base_tab_state.css';
+import { reportUncaught } from '../lib_base/report_uncaught';
 
 /** Load more starts when fewer than this many pixels remain below the visible part. */
 const LOAD_MORE_DISTANCE = 300;
@@ -64,7 +65,6 @@ interface Fields<T> {
   latch: boolean;
 }
 
-const reportUnhandled = (e: unknown) => console.error(e);
 
 /**
  * The paged list: loads page 1 with the overlay when created, reloads on pull
@@ -102,7 +102,7 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
       if (maxExtent <= 0) return;
       if (!hooksRef.current.isNeedLoadMore() || f.noMore) return;
       console.log('------加载更多---');
-      load({ loadMore: true, needLoading: false }).catch(reportUnhandled);
+      load({ loadMore: true, needLoading: false }).catch(reportUncaught);
     };
 
     const releaseLatch = () => {
@@ -166,13 +166,13 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
         }
         loadMoreIfNear(el);
       },
-      onRefresh: () => load().catch(reportUnhandled),
+      onRefresh: () => load().catch(reportUncaught),
     };
     return { loadData: load, host: tabHost };
   });
 
   useEffect(() => {
-    loadData({ needLoading: true }).catch(reportUnhandled);
+    loadData({ needLoading: true }).catch(reportUncaught);
   }, [loadData]);
 
   useKeepScrollPosition(scrollRef);

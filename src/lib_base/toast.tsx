@@ -2,7 +2,8 @@ import { Toast } from './antd_later';
 import type { ReactNode } from 'react';
 import './toast.css';
 
-const TOAST_MS = 3000;
+/** How long a toast shows. */
+export const TOAST_MS = 3000;
 const MASK_CLASS = 'oa-toast-mask';
 
 /**

@@ -18,7 +18,7 @@ import { LoginButton } from '../widget/login_button';
 import { LoginInput } from '../widget/login_input';
 import { keepToastInSight } from '../http/core/toast_in_sight';
 import { useSubmitGuard } from './common/submit_guard';
-import { reportUncaught } from './common/report_uncaught';
+import { reportUncaught } from '../lib_base/report_uncaught';
 
 /** The permission fetch after a login (its module loads then); its failure is only a toast. */
 function fetchUserPermission() {

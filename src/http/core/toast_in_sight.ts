@@ -1,9 +1,8 @@
+import { TOAST_MS } from '../../lib_base/toast';
+
 // A toast that must be read although the next screen starts loading at once
 // (the home screen after an approval, the salary query after signing): the
 // loading overlay of those first requests would take its place.
-
-/** How long a toast shows. */
-const TOAST_MS = 3000;
 
 let inSightUntil = 0;
 

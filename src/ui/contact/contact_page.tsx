@@ -11,7 +11,7 @@ import type { DepartmentModel } from '../../model/department_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
 import { DirectoryRow } from './directory_row';
-import { reportUncaught } from '../common/report_uncaught';
+import { reportUncaught } from '../../lib_base/report_uncaught';
 
 export const EMPTY_COMPANY_TIP = '暂无公司信息，点击刷新';
 

@@ -8,7 +8,7 @@ import type { DepartmentModel } from '../../model/department_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
 import { DirectoryRow } from './directory_row';
-import { reportUncaught } from '../common/report_uncaught';
+import { reportUncaught } from '../../lib_base/report_uncaught';
 
 /** A row's text: a space and the name, seven spaces and the mobile number when there is one, five spaces. */
 export function _combineName(entry: Pick<DepartmentModel, 'PersonName' | 'Mobile'>): string {

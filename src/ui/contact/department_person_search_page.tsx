@@ -13,7 +13,7 @@ import { useAutofocus } from '../../widget/input_focus';
 import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
 import { ShowItemWidget } from '../../widget/show_item_widget';
 import '../../widget/widgets.css';
-import { reportUncaught } from '../common/report_uncaught';
+import { reportUncaught } from '../../lib_base/report_uncaught';
 
 const CANCEL_GREEN = 0xff1ac195;
 

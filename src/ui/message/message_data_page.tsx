@@ -10,7 +10,7 @@ import { useSubmitGuard } from '../common/submit_guard';
 import { deleteMsg, updateMsgRead } from './message_actions';
 import { showMessageDialog } from './message_dialog';
 import '../../widget/widgets.css';
-import { reportUncaught } from '../common/report_uncaught';
+import { reportUncaught } from '../../lib_base/report_uncaught';
 
 /** The user's messages, page by page: a tap shows one, a swipe to the left offers "删除". */
 export function MessageDataPage() {

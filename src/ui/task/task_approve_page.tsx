@@ -12,7 +12,7 @@ import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
 import { useSubmitGuard } from '../common/submit_guard';
 import '../../widget/widgets.css';
-import { reportUncaught } from '../common/report_uncaught';
+import { reportUncaught } from '../../lib_base/report_uncaught';
 
 /** The decisions, left to right; the code of a server decision is its "ExecState". */
 const DECISIONS = [

@@ -12,7 +12,7 @@ import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
 import { HeadCircleWidget } from '../../widget/head_circle_widget';
 import { LoginButton } from '../../widget/login_button';
-import { reportUncaught } from '../common/report_uncaught';
+import { reportUncaught } from '../../lib_base/report_uncaught';
 import { billTargetOf } from './bill_dispatch';
 import { WorkFlowStep } from './work_flow_step';
 

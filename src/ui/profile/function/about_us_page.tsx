@@ -13,7 +13,7 @@ import { CacheKeys } from '../../../lib_cache/cache_keys';
 import { HiNetError } from '../../../lib_net2/hi_net_error';
 import { AboutUsModel } from '../../../model/about_us_model';
 import { appBar } from '../../../widget/app_bar';
-import { reportUncaught } from '../../common/report_uncaught';
+import { reportUncaught } from '../../../lib_base/report_uncaught';
 
 /** The text last seen for the stored owner company, or null. */
 function cachedAboutUs(): AboutUsModel | null {

@@ -8,7 +8,7 @@ import { appBar } from '../../../widget/app_bar';
 import { LoginButton } from '../../../widget/login_button';
 import { LoginInput } from '../../../widget/login_input';
 import { useSubmitGuard } from '../../common/submit_guard';
-import { reportUncaught } from '../../common/report_uncaught';
+import { reportUncaught } from '../../../lib_base/report_uncaught';
 
 interface PwdForm {
   oldPwd: string;

@@ -18,7 +18,7 @@ import { getDeviceMAC } from '../../../util/device_util';
 import { appBar } from '../../../widget/app_bar';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
 import { useSubmitGuard } from '../../common/submit_guard';
-import { reportUncaught } from '../../common/report_uncaught';
+import { reportUncaught } from '../../../lib_base/report_uncaught';
 
 const TITLE_WIDTH = 150;
 const MAC_TITLE_WIDTH = 200;

@@ -9,7 +9,7 @@ import type { AnnoDetailModel } from '../../../model/anno_detail_model';
 import type { AnnoModel } from '../../../model/anno_model';
 import { appBar } from '../../../widget/app_bar';
 import { ExpandableContent } from '../../profile/function/baoxiao/expandable_content';
-import { reportUncaught } from '../../common/report_uncaught';
+import { reportUncaught } from '../../../lib_base/report_uncaught';
 
 /** "公告": one announcement's title and text, fetched once by its number. */
 export function AnnoDetailPage({ data }: { data: AnnoModel }) {

@@ -23,7 +23,7 @@ import { LoginButton } from '../../../widget/login_button';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
 import './kaoqin_bill.css';
 import { SubmitGuard } from '../../common/submit_guard';
-import { reportUncaught } from '../../common/report_uncaught';
+import { reportUncaught } from '../../../lib_base/report_uncaught';
 
 /** A request failure's message goes to `show`; any other failure stays a failure. */
 export function catchNetError(show: (text: string | null) => void = toastError) {

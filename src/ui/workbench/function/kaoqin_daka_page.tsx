@@ -16,7 +16,7 @@ import { TimerUtil } from '../../../util/timer_util';
 import { appBar } from '../../../widget/app_bar';
 import { SubmitGuard } from '../../common/submit_guard';
 import { catchNetError } from './kaoqin_bill_skeleton';
-import { reportUncaught } from '../../common/report_uncaught';
+import { reportUncaught } from '../../../lib_base/report_uncaught';
 
 /** The cover of the time of day: evening before 06:00, morning until 11:00, noon until 19:00, then evening. */
 export function _calcCoverPath(time: string): string {

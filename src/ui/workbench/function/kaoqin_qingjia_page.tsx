@@ -4,7 +4,7 @@ import { toast } from '../../../lib_base/toast';
 import type { LeaveDetailModel } from '../../../model/leave_detail_model';
 import type { LeaveTypeModel } from '../../../model/leave_type_model';
 import { BillForm, BillPage, ChoiceList, useBillForm } from './kaoqin_bill_skeleton';
-import { reportUncaught } from '../../common/report_uncaught';
+import { reportUncaught } from '../../../lib_base/report_uncaught';
 
 /** The leave bill's form: the common fields and the leave type, whose paid flag goes with the bill. */
 class LeaveForm extends BillForm<LeaveDetailModel> {

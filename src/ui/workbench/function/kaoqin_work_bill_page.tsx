@@ -3,7 +3,7 @@
 import { toastError } from '../../../lib_base/toast';
 import type { GongChuDetailModel } from '../../../model/gong_chu_detail_model';
 import { BillForm, BillPage, type BillRow, useBillForm } from './kaoqin_bill_skeleton';
-import { reportUncaught } from '../../common/report_uncaught';
+import { reportUncaught } from '../../../lib_base/report_uncaught';
 
 export interface WorkBillKind {
   /** The page's name in the log. */

@@ -8,7 +8,7 @@ import type { BaoXiaoDetailModel } from '../../../../model/baoxiao_detail_model'
 import { combineBaoXiaoContent, formatMoney } from '../../../../model/baoxiao_single_wrapper';
 import { appBar } from '../../../../widget/app_bar';
 import { claimRow, receiptsTitle } from './claim_rows';
-import { reportUncaught } from '../../../common/report_uncaught';
+import { reportUncaught } from '../../../../lib_base/report_uncaught';
 
 /** "原单明细": one stored claim, read-only. */
 export function BaoXiaoEditPage({ pkValues }: { pkValues?: string | null }) {

@@ -16,7 +16,7 @@ import { usePage } from '../../../../navigator/page_context';
 import { appBar } from '../../../../widget/app_bar';
 import { useSubmitGuard } from '../../../common/submit_guard';
 import { shouldReloadClaims } from './baoxiao_reload';
-import { reportUncaught } from '../../../common/report_uncaught';
+import { reportUncaught } from '../../../../lib_base/report_uncaught';
 
 const AMBER = 0xffffc107;
 const GREEN = 0xff4caf50;

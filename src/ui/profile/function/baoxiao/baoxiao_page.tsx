@@ -18,7 +18,7 @@ import { ChoiceSheet } from '../../../../widget/choice_sheet';
 import { useSubmitGuard } from '../../../common/submit_guard';
 import { claimRow } from './claim_rows';
 import { ReceiptsSection } from './receipts_section';
-import { reportUncaught } from '../../../common/report_uncaught';
+import { reportUncaught } from '../../../../lib_base/report_uncaught';
 
 const EXPENSE_KIND = 'FaprExpenseAccount';
 const PICKER_BAR = 0xffededed;

@@ -14,7 +14,7 @@ import { LoginButton } from '../../../../widget/login_button';
 import { LoginInput } from '../../../../widget/login_input';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
 import { ChoiceSheet } from '../../../../widget/choice_sheet';
-import { reportUncaught } from '../../../common/report_uncaught';
+import { reportUncaught } from '../../../../lib_base/report_uncaught';
 
 // Set by the router from the jump's "callback".
 const _addCallBack = pageFileVar<(item: BaoXiaoSingleWrapper) => void>(RouteStatus.baoXiaoSingle, '_addCallBack');

@@ -15,7 +15,7 @@ import { appBar } from '../../../../widget/app_bar';
 import { LoginButton } from '../../../../widget/login_button';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
 import { MonthSheet } from './month_sheet';
-import { reportUncaught } from '../../../common/report_uncaught';
+import { reportUncaught } from '../../../../lib_base/report_uncaught';
 
 export const NO_MONTH_TIP = '没有获取到可供查询的月份信息';
 const DEEP_ORANGE_ACCENT = 0xffff6e40;

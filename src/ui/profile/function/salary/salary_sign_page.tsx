@@ -13,7 +13,7 @@ import { appBar } from '../../../../widget/app_bar';
 import { useSubmitGuard } from '../../../common/submit_guard';
 import '../../../../widget/widgets.css';
 import { SignatureController } from './signature_controller';
-import { reportUncaught } from '../../../common/report_uncaught';
+import { reportUncaught } from '../../../../lib_base/report_uncaught';
 
 export const SAVE_FAILED_TIP = '保存失败，请重试';
 export const SIGNED_TIP = '签收成功';
