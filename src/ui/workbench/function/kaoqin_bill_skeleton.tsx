@@ -5,14 +5,14 @@
 import { TextArea } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { BaoXiaoDao } from '../../../http/dao/baoxiao_dao';
+import { catchNetError } from '../../../http/dao/net_failure';
 import { LoginDao } from '../../../http/dao/login_dao';
 import { type BaseState, useBaseState } from '../../../lib_base/base_state';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
 import { StylesDef } from '../../../lib_base/styles';
-import { toast, toastError } from '../../../lib_base/toast';
+import { toast } from '../../../lib_base/toast';
 import { hiSpace, showDateTimeSelectDialog, visibleWidget } from '../../../lib_base/view_util';
-import { HiNetError } from '../../../lib_net2/hi_net_error';
 import type { Account } from '../../../model/account_model';
 import type { ProcessListModel } from '../../../model/process_list_model';
 import { HiNavigator } from '../../../navigator/hi_navigator';
@@ -24,17 +24,6 @@ import { ShowItemWidget } from '../../../widget/show_item_widget';
 import './kaoqin_bill.css';
 import { SubmitGuard } from '../../common/submit_guard';
 import { reportUncaught } from '../../../lib_base/report_uncaught';
-
-/** A request failure's message goes to `show`; any other failure stays a failure. */
-export function catchNetError(show: (text: string | null) => void = toastError) {
-  return (e: unknown) => {
-    if (e instanceof HiNetError) {
-      show(e.message);
-      return;
-    }
-    throw e;
-  };
-}
 
 /** A list to choose one entry from, fetched from the server; the first entry is chosen when it arrives. */
 export class ChoiceList<T> {

@@ -15,7 +15,7 @@ import { determinePosition, isConnectWifi } from '../../../util/location_util';
 import { TimerUtil } from '../../../util/timer_util';
 import { appBar } from '../../../widget/app_bar';
 import { SubmitGuard } from '../../common/submit_guard';
-import { catchNetError } from './kaoqin_bill_skeleton';
+import { catchNetError } from '../../../http/dao/net_failure';
 import { reportUncaught } from '../../../lib_base/report_uncaught';
 
 /** The cover of the time of day: evening before 06:00, morning until 11:00, noon until 19:00, then evening. */
