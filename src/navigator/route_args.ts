@@ -21,7 +21,7 @@ const bool: SlotType<boolean> = { type: 'boolean', check: (v): v is boolean => t
 
 // The delegate's argument slots. A slot keeps its value until the next jump
 // that carries one of its keys; several routes share a slot.
-export const SLOT_TYPES = {
+const SLOT_TYPES = {
   textCallback: fn<(text: string) => void>('function of one text'),
   plainTextCallback: fn<(text: string) => void>('function of one text'),
   itemCallback: fn<(item: BaoXiaoSingleWrapper) => void>('function of one BaoXiaoSingleWrapper'),
@@ -44,7 +44,7 @@ export const SLOT_TYPES = {
   part: model('EquipmentMaterialModel', EquipmentMaterialModel),
 } as const;
 
-export type SlotName = keyof typeof SLOT_TYPES;
+type SlotName = keyof typeof SLOT_TYPES;
 type SlotValue<S extends SlotName> = (typeof SLOT_TYPES)[S] extends SlotType<infer T> ? T : never;
 
 export type Slots = { [S in SlotName]?: SlotValue<S> | null };
