@@ -47,6 +47,7 @@ const SLOT_TYPES = {
 type SlotName = keyof typeof SLOT_TYPES;
 type SlotValue<S extends SlotName> = (typeof SLOT_TYPES)[S] extends SlotType<infer T> ? T : never;
 
+/** The values the delegate keeps for the slots. */
 export type Slots = { [S in SlotName]?: SlotValue<S> | null };
 
 /**
@@ -60,7 +61,7 @@ const required = <S extends SlotName>(slot: S) => ({ slot, required: true }) as 
 const fileVar = <S extends SlotName, V extends string>(slot: S, name: V) => ({ slot, fileVar: name }) as const;
 
 /** For each route, the argument keys it takes and where each goes. */
-export const ROUTE_ARGS = {
+const ROUTE_ARGS = {
   [RouteStatus.webViewWidget]: { title: 'title', url: 'address' },
   [RouteStatus.webViewWidgetWithCallBack]: { title: 'title', url: 'address', callback: fileVar('textCallback', '_resultCallback') },
   [RouteStatus.pdfViewWidget]: { title: 'title', url: 'address' },
