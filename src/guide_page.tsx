@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { BCache } from './lib_cache/b_cache';
 import { CacheKeys } from './lib_cache/cache_keys';
-import { ProtocolResult, useProtocolModel } from './model/protocol_model';
+import { useProtocolModel } from './guide_protocol';
+import { ProtocolResult } from './model/protocol_model';
 import { HiNavigator, RouteStatus } from './navigator/hi_navigator';
 import { SplashPage } from './splash';
 import { JPushUtil } from './util/jpush_util';

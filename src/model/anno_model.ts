@@ -1,4 +1,3 @@
-import { setSlotModelClass } from '../navigator/route_args';
 import { jsonModel, zText } from './json_model';
 
 /** One announcement of the list; the detail is fetched by its "BillNo". */
@@ -12,5 +11,3 @@ export class AnnoModel extends jsonModel({
 export class AnnoModelWrapper {
   constructor(readonly list: AnnoModel[]) {}
 }
-
-setSlotModelClass('announcement', AnnoModel);

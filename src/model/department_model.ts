@@ -1,4 +1,3 @@
-import { setSlotModelClass } from '../navigator/route_args';
 import { jsonModel, zBool, zInt, zText } from './json_model';
 
 /** The badge colours that the entries of a directory reply take in turn (ARGB). */
@@ -38,5 +37,3 @@ export function applyBadgeColors(list: DepartmentModel[]): DepartmentModel[] {
   });
   return list;
 }
-
-setSlotModelClass('department', DepartmentModel);

@@ -1,4 +1,3 @@
-import { setSlotModelClass } from '../navigator/route_args';
 import { jsonModel, zBool, zNum, zText } from './json_model';
 
 /** One part of a device; the technician enters its serial number and batch on the parts page. */
@@ -25,5 +24,3 @@ export class EquipmentMaterialModel extends jsonModel({
     return json;
   }
 }
-
-setSlotModelClass('part', EquipmentMaterialModel);

@@ -1,4 +1,3 @@
-import { setSlotModelClass } from '../navigator/route_args';
 import { jsonModel, zText } from './json_model';
 
 /** One month that the salary or attendance query offers. */
@@ -7,5 +6,3 @@ export class MonthModel extends jsonModel({
   MonthId: zText,
   MonthName: zText,
 }) {}
-
-setSlotModelClass('month', MonthModel);

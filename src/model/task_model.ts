@@ -1,4 +1,3 @@
-import { setSlotModelClass } from '../navigator/route_args';
 import { jsonModel, zText } from './json_model';
 
 /** One approval task of a list: a work item of the server's workflow. */
@@ -21,5 +20,3 @@ export class TaskModel extends jsonModel({
 export class TaskModelWrapper {
   constructor(readonly list: TaskModel[]) {}
 }
-
-setSlotModelClass('task', TaskModel);

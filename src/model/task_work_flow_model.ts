@@ -1,4 +1,3 @@
-import { setSlotModelClass } from '../navigator/route_args';
 import { jsonModel, zBool, zInt, zModelList, zText } from './json_model';
 
 /** Writes the model's keys in order, leaving out the given list keys while they are null. */
@@ -60,5 +59,3 @@ export class TaskWorkFlowModel extends jsonModel({
     return withoutNullLists(super.toJson(), ['Activitys', 'Attachments']);
   }
 }
-
-setSlotModelClass('workflow', TaskWorkFlowModel);

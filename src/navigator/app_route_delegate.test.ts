@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKeys } from '../lib_cache/cache_keys';
+import { AnnoModel } from '../model/anno_model';
+import { DepartmentModel } from '../model/department_model';
 import { fakeLifecycle, freshCache } from '../test_support/fakes';
 import { APPRouteDelegate } from './app_route_delegate';
-import { HiNavigator, RouteStatus as R } from './hi_navigator';
+import { HiNavigator, RouteStatus as R, type RouteJumpListener } from './hi_navigator';
+import { pageFileVar } from './page_vars';
 
 const session = {
   [CacheKeys.hasUserReadPrivacy]: true,
@@ -20,7 +23,9 @@ function start() {
   return { d, life };
 }
 
-const dept = { DepartId: 'd1' };
+const dept = new DepartmentModel({ DepartId: 'd1' });
+/** The bus as a caller without the route types sees it: only the run-time check stands. */
+const untyped: RouteJumpListener = HiNavigator.instance;
 
 describe('route stack', () => {
   beforeEach(async () => {
@@ -95,7 +100,7 @@ describe('guard', () => {
   ] as [string, Record<string, string | boolean>, R, R][])('%s', async (_n, stored, route, shown) => {
     await freshCache(stored);
     const { d } = start();
-    const args = route === R.annoDetail ? { data: { BillNo: '1' } } : {};
+    const args = route === R.annoDetail ? { data: new AnnoModel({ BillNo: '1' }) } : {};
     HiNavigator.instance.onJumpTo(route, args);
     expect(d.pages.at(-1)?.route).toBe(shown);
   });
@@ -121,8 +126,40 @@ describe('arguments', () => {
     HiNavigator.instance.onJumpTo(R.home, {});
     const before = d.pages;
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => HiNavigator.instance.onJumpTo(R.salary, { isQuerySalary: 'yes' })).toThrow(TypeError);
+    expect(() =>
+      // @ts-expect-error: a typed jump is refused before it runs
+      HiNavigator.instance.onJumpTo(R.salary, { isQuerySalary: 'yes' }),
+    ).toThrow(TypeError);
     expect(d.pages).toBe(before);
+  });
+
+  it.each([
+    [R.salary, { isQuerySalary: 'yes' }, 'salary: argument "isQuerySalary" must be a boolean'],
+    [R.qrCodeScan, { callback: 'x' }, 'qrCodeScan: argument "callback" must be a function of one text'],
+    [R.departmentList, { data: { DepartId: 'd1' } }, 'departmentList: argument "data" must be a DepartmentModel'],
+    [R.baoXiaoDetail, { oriData: {}, callback: () => {} }, 'baoXiaoDetail: argument "oriData" must be a list of BaoXiaoSingleWrapper'],
+    [R.pdfViewWidget, undefined, 'pdfViewWidget: the jump carries no argument map'],
+  ])('refuses %s with %o: %s, and fills no slot', (route, args, message) => {
+    const { d } = start();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => untyped.onJumpTo(route, args)).toThrow(new TypeError(message));
+    expect(d.slots).toEqual({});
+  });
+
+  it('gives the page its props and sets its page-file variables from the slots', () => {
+    const { d } = start();
+    const items = () => {};
+    HiNavigator.instance.onJumpTo(R.baoXiaoDetail, { oriData: [], callback: items });
+    expect(d.pages.at(-1)?.props).toEqual({});
+    expect(pageFileVar(R.baoXiaoDetail, '_baoxiaoChangeNotify').value).toBe(items);
+    expect(pageFileVar(R.baoXiaoDetail, 'list').value).toEqual([]);
+    HiNavigator.instance.onJumpTo(R.departmentDetail, { data: dept });
+    expect(d.pages.at(-1)?.props).toEqual({ data: dept });
+    // A key the jump does not carry keeps its slot; a null one empties it.
+    HiNavigator.instance.onJumpTo(R.departmentList, {});
+    expect(d.pages.at(-1)?.props).toEqual({ data: dept });
+    HiNavigator.instance.onJumpTo(R.departmentList, { data: null });
+    expect(d.pages.at(-1)?.props).toEqual({ data: null });
   });
 });
 

@@ -6,8 +6,8 @@ import { type AppLifecycleFacility, appLifecycle } from '../platform/app_lifecyc
 import { HiNavigator, type RouteJumpListener } from './hi_navigator';
 import { type OverlayCloser, OverlayStack } from './overlay_stack';
 import { getPageIndex, type PageRecord, pageWrap } from './page_record';
-import { pageFileVar } from './page_vars';
-import { copyRouteArgs, ROUTE_ARGS, type Slots } from './route_args';
+import { fileVar } from './page_vars';
+import { copyRouteArgs, routeArgs, type Slots } from './route_args';
 import { FREE_ROUTES, RouteStatus } from './route_status';
 import { ROUTE_TABLE } from './route_table';
 
@@ -60,7 +60,7 @@ export class APPRouteDelegate implements RouteJumpListener {
     return this.current;
   }
 
-  onJumpTo(route: RouteStatus, args?: Record<string, unknown>): void {
+  onJumpTo(route: RouteStatus, args?: Readonly<Record<string, unknown>>): void {
     this.current = route;
     try {
       copyRouteArgs(route, args, this.slots);
@@ -85,16 +85,13 @@ export class APPRouteDelegate implements RouteJumpListener {
   }
 
   private makePage(route: Exclude<RouteStatus, RouteStatus.unknown>): PageRecord {
-    const entry = ROUTE_TABLE[route];
-    const toVars = new Map(entry.vars ?? []);
     const props: Record<string, unknown> = {};
-    for (const [key, slot] of Object.entries(ROUTE_ARGS[route] ?? {})) {
-      const value = this.slots[slot] ?? null;
-      const varName = toVars.get(slot);
-      if (varName) pageFileVar(route, varName).value = value;
-      else props[key] = value;
+    for (const arg of routeArgs(route)) {
+      const value = this.slots[arg.slot] ?? null;
+      if (arg.fileVar) fileVar(route, arg.fileVar).value = value;
+      else props[arg.key] = value;
     }
-    return pageWrap(route, entry.name, props);
+    return pageWrap(route, ROUTE_TABLE[route].name, props);
   }
 
   private setStack(next: readonly PageRecord[]): void {

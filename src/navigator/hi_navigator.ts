@@ -1,5 +1,6 @@
 import type { OverlayCloser } from './overlay_stack';
 import type { PageRecord } from './page_record';
+import type { JumpArgs } from './route_args';
 import { RouteStatus } from './route_status';
 
 export { RouteStatus } from './route_status';
@@ -17,8 +18,9 @@ export class RouteStatusInfo {
   }
 }
 
+/** Takes a jump; the arguments are checked at run time against what the route takes. */
 export interface RouteJumpListener {
-  onJumpTo(route: RouteStatus, args?: Record<string, unknown>): void;
+  onJumpTo(route: RouteStatus, args?: Readonly<Record<string, unknown>>): void;
 }
 
 export type RouteChangeListener = (current: RouteStatusInfo, previous: RouteStatusInfo | null) => void;
@@ -39,7 +41,8 @@ export class HiNavigator implements RouteJumpListener {
   private popHandler: (() => void) | undefined;
   private overlayHost: ((close: OverlayCloser) => () => void) | undefined;
 
-  onJumpTo(route: RouteStatus, args?: Record<string, unknown>): void {
+  /** Jumps to the route with the arguments it takes. */
+  onJumpTo<R extends RouteStatus>(route: R, args?: JumpArgs<R>): void {
     if (!this.routeJump) throw new Error('HiNavigator: no route-jump listener registered');
     this.routeJump.onJumpTo(route, args);
   }

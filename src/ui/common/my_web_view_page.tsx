@@ -1,9 +1,11 @@
 import { useBaseState } from '../../lib_base/base_state';
 import { appBar } from '../../widget/app_bar';
 import { WebView } from './web_view';
+import type { RouteStatus } from '../../navigator/route_status';
+import type { PageProps } from '../../navigator/route_args';
 
 /** A web page under a title bar; the back arrow closes it. */
-export function MyWebViewPage({ url, title }: { url: string | null; title: string | null }) {
+export function MyWebViewPage({ url, title }: PageProps<RouteStatus.webViewWidget>) {
   useBaseState('MyWebViewPage');
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>

@@ -4,16 +4,17 @@ import { pageFileVar } from '../../navigator/page_vars';
 import { RouteStatus } from '../../navigator/route_status';
 import { appBar } from '../../widget/app_bar';
 import { WebView } from './web_view';
+import type { PageProps } from '../../navigator/route_args';
 
 /** Set by the router from the jump's "callback" each time it builds the page. */
-const _resultCallback = pageFileVar<(text: string) => void>(RouteStatus.webViewWidgetWithCallBack, '_resultCallback');
+const _resultCallback = pageFileVar(RouteStatus.webViewWidgetWithCallBack, '_resultCallback');
 
 /**
  * A web page under a title bar that reports back when it is left: the callback
  * is called once with "" whichever way the user leaves (back arrow, system back,
  * or the page being dropped from the stack).
  */
-export function MyWebViewPageWithCallBack({ url, title }: { url: string | null; title: string | null }) {
+export function MyWebViewPageWithCallBack({ url, title }: PageProps<RouteStatus.webViewWidgetWithCallBack>) {
   useBaseState('MyWebViewPageWithCallBack');
   // The callback that was set when this page was built.
   const [callback] = useState(() => _resultCallback.value);

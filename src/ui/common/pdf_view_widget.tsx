@@ -4,6 +4,8 @@ import { StylesDef } from '../../lib_base/styles';
 import { documentCache } from '../../platform/document_cache';
 import { appBar } from '../../widget/app_bar';
 import { openPdf, type PDFDocumentProxy } from './pdf_document';
+import type { RouteStatus } from '../../navigator/route_status';
+import type { PageProps } from '../../navigator/route_args';
 
 type Phase =
   | { kind: 'loading'; fraction: number | null }
@@ -31,7 +33,7 @@ function errorText(e: unknown): string {
  * progress while it downloads, then the pages one under another, each fitted to
  * the width, snapping to whole pages; the error's text when it fails.
  */
-export function PDFViewWidget({ url, title }: { url: string | null; title: string | null }) {
+export function PDFViewWidget({ url, title }: PageProps<RouteStatus.pdfViewWidget>) {
   const base = useBaseState('PDFViewWidget');
   const [phase, setPhase] = useState<Phase>({ kind: 'loading', fraction: 0 });
 

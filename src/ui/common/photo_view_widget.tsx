@@ -4,9 +4,11 @@ import { useRef, useState } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import './photo_view_widget.css';
+import type { RouteStatus } from '../../navigator/route_status';
+import type { PageProps } from '../../navigator/route_args';
 
 /** A network photo on the whole screen: pinch to zoom, drag to pan, a tap closes the page. */
-export function PhotoViewWidget({ url }: { url: string | null }) {
+export function PhotoViewWidget({ url }: PageProps<RouteStatus.photoViewWidget>) {
   useBaseState('PhotoViewWidget');
   const [failed, setFailed] = useState(false);
   // The viewer reports a touch tap and the browser a click for the same tap (a mouse has only the click): close once.

@@ -55,7 +55,7 @@ beforeEach(() => {
       };
     },
   });
-  pageFileVar<(text: string) => void>(RouteStatus.qrCodeScan, '_resultCallback').value = (text) => events.push(`callback:${text}`);
+  pageFileVar(RouteStatus.qrCodeScan, '_resultCallback').value = (text) => events.push(`callback:${text}`);
 });
 afterEach(() => {
   cleanup();

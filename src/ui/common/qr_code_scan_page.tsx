@@ -12,7 +12,7 @@ import { appBar } from '../../widget/app_bar';
 import { openDialog } from '../../widget/dialogs';
 
 /** Set by the router from the jump's "callback" each time it builds the page. */
-const _resultCallback = pageFileVar<(text: string) => void>(RouteStatus.qrCodeScan, '_resultCallback');
+const _resultCallback = pageFileVar(RouteStatus.qrCodeScan, '_resultCallback');
 
 /** Waiting time on iOS between the scanner view's creation and the camera's start. */
 export const IOS_CAMERA_DELAY_MS = 2000;

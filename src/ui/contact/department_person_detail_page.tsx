@@ -2,9 +2,10 @@ import { Fragment } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { hiSpace } from '../../lib_base/view_util';
-import type { DepartmentModel } from '../../model/department_model';
 import { appBar } from '../../widget/app_bar';
 import { ShowItemWidget } from '../../widget/show_item_widget';
+import type { RouteStatus } from '../../navigator/route_status';
+import type { PageProps } from '../../navigator/route_args';
 
 /** "男" for 1, "女" for 2, nothing otherwise. */
 function sexText(sex: number | null | undefined): string {
@@ -14,7 +15,7 @@ function sexText(sex: number | null | undefined): string {
 }
 
 /** One person's data from the directory, read-only. */
-export function DepartmentPersonDetailPage({ data }: { data?: DepartmentModel | null }) {
+export function DepartmentPersonDetailPage({ data }: PageProps<RouteStatus.departmentDetail>) {
   useBaseState('DepartmentPersonDetailPage');
   const groups: [title: string, value: string | null | undefined][][] = [
     [

@@ -9,6 +9,7 @@ import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
 import { DirectoryRow } from './directory_row';
 import { reportUncaught } from '../../lib_base/report_uncaught';
+import type { PageProps } from '../../navigator/route_args';
 
 /** A row's text: a space and the name, seven spaces and the mobile number when there is one, five spaces. */
 export function _combineName(entry: Pick<DepartmentModel, 'PersonName' | 'Mobile'>): string {
@@ -18,7 +19,7 @@ export function _combineName(entry: Pick<DepartmentModel, 'PersonName' | 'Mobile
 }
 
 /** The entries of one department: its sub-departments and its people. */
-export function DepartmentPersonListPage({ data }: { data?: DepartmentModel | null }) {
+export function DepartmentPersonListPage({ data }: PageProps<RouteStatus.departmentList>) {
   const base = useBaseState('DepartmentPersonListPage');
   const [list, setList] = useState<DepartmentModel[]>([]);
 

@@ -13,6 +13,7 @@ import { appBar } from '../../widget/app_bar';
 import { useSubmitGuard } from '../common/submit_guard';
 import '../../widget/widgets.css';
 import { reportUncaught } from '../../lib_base/report_uncaught';
+import type { PageProps } from '../../navigator/route_args';
 
 /** The decisions, left to right; the code of a server decision is its "ExecState". */
 const DECISIONS = [
@@ -48,7 +49,7 @@ async function submitDecision(code: 1 | 2 | 3, comment: string | null, workflow:
 }
 
 /** The user's decision on a task that waits for them, with a comment. */
-export function TaskApprovePage({ data }: { data: TaskWorkFlowModel }) {
+export function TaskApprovePage({ data }: PageProps<RouteStatus.task_approve>) {
   const [comment, setComment] = useBaseStateful<string | null>(null, 'TaskApprovePage');
   const d = BDimens.instance;
   const lineHeight = d.mainSize * 1.4;

@@ -6,7 +6,6 @@ import { StylesDef } from '../../lib_base/styles';
 import { toast, toastError } from '../../lib_base/toast';
 import { divider, hiSpace } from '../../lib_base/view_util';
 import { HiNetError } from '../../lib_net2/hi_net_error';
-import type { TaskModel } from '../../model/task_model';
 import type { TaskWorkFlowModel } from '../../model/task_work_flow_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
@@ -15,6 +14,7 @@ import { LoginButton } from '../../widget/login_button';
 import { reportUncaught } from '../../lib_base/report_uncaught';
 import { billTargetOf } from './bill_dispatch';
 import { WorkFlowStep } from './work_flow_step';
+import type { PageProps } from '../../navigator/route_args';
 
 const LINK_BLUE = '#2196F3';
 
@@ -64,7 +64,7 @@ function Description({ workflow }: { workflow: TaskWorkFlowModel }) {
 }
 
 /** One approval task: who started it, what it is about, the bill behind it and its steps. */
-export function TaskDetailPage({ data, isDispose }: { data: TaskModel; isDispose: boolean | null }) {
+export function TaskDetailPage({ data, isDispose }: PageProps<RouteStatus.task_detail>) {
   const [workflow, setWorkflow] = useBaseStateful<TaskWorkFlowModel | null>(null, 'TaskDetailPage');
   const d = BDimens.instance;
 

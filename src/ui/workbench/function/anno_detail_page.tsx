@@ -6,13 +6,14 @@ import { toast, toastError } from '../../../lib_base/toast';
 import { borderLine } from '../../../lib_base/view_util';
 import { HiNetError } from '../../../lib_net2/hi_net_error';
 import type { AnnoDetailModel } from '../../../model/anno_detail_model';
-import type { AnnoModel } from '../../../model/anno_model';
 import { appBar } from '../../../widget/app_bar';
 import { ExpandableContent } from '../../profile/function/baoxiao/expandable_content';
 import { reportUncaught } from '../../../lib_base/report_uncaught';
+import type { RouteStatus } from '../../../navigator/route_status';
+import type { PageProps } from '../../../navigator/route_args';
 
 /** "公告": one announcement's title and text, fetched once by its number. */
-export function AnnoDetailPage({ data }: { data: AnnoModel }) {
+export function AnnoDetailPage({ data }: PageProps<RouteStatus.annoDetail>) {
   const base = useBaseState('AnnoDetailPage');
   const [held] = useState<{ detail: AnnoDetailModel | null; started: boolean }>(() => ({ detail: null, started: false }));
 

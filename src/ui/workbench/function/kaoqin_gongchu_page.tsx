@@ -2,6 +2,8 @@ import { KaoQinDao } from '../../../http/dao/kaoqin_dao';
 import type { GongChuDetailModel } from '../../../model/gong_chu_detail_model';
 import type { BillForm } from './kaoqin_bill_skeleton';
 import { type WorkBillKind, WorkBillPage } from './kaoqin_work_bill_page';
+import type { RouteStatus } from '../../../navigator/route_status';
+import type { PageProps } from '../../../navigator/route_args';
 
 function _fetchGongChuBillDetail(form: BillForm<GongChuDetailModel>): Promise<void> {
   return form.fetchBill((pk) => KaoQinDao.getGongChuBillDetail(pk), (b) => b.Reason, '没有获取到公出单详情');
@@ -20,6 +22,6 @@ const TRIP: WorkBillKind = {
 };
 
 /** "公出申请": files a business-trip bill, or shows a stored one read-only when opened with its key. */
-export function KaoqinGongChuPage({ pkValues }: { pkValues?: string | null }) {
+export function KaoqinGongChuPage({ pkValues }: PageProps<RouteStatus.kaoqinGongChu>) {
   return <WorkBillPage kind={TRIP} pkValues={pkValues} />;
 }

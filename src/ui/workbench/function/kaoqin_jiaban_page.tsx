@@ -2,6 +2,8 @@ import { KaoQinDao } from '../../../http/dao/kaoqin_dao';
 import type { GongChuDetailModel } from '../../../model/gong_chu_detail_model';
 import type { BillForm } from './kaoqin_bill_skeleton';
 import { type WorkBillKind, WorkBillPage } from './kaoqin_work_bill_page';
+import type { RouteStatus } from '../../../navigator/route_status';
+import type { PageProps } from '../../../navigator/route_args';
 
 function _fetchJiaBanBillDetail(form: BillForm<GongChuDetailModel>): Promise<void> {
   return form.fetchBill((pk) => KaoQinDao.getJiaBanBillDetail(pk), (b) => b.Reason, '没有获取到加班单详情');
@@ -18,6 +20,6 @@ const OVERTIME: WorkBillKind = {
 };
 
 /** "加班申请": files an overtime bill, or shows a stored one read-only when opened with its key. */
-export function KaoqinJiaBanPage({ pkValues }: { pkValues?: string | null }) {
+export function KaoqinJiaBanPage({ pkValues }: PageProps<RouteStatus.kaoqinJiaBan>) {
   return <WorkBillPage kind={OVERTIME} pkValues={pkValues} />;
 }

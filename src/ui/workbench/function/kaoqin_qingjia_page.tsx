@@ -5,6 +5,8 @@ import type { LeaveDetailModel } from '../../../model/leave_detail_model';
 import type { LeaveTypeModel } from '../../../model/leave_type_model';
 import { BillForm, BillPage, ChoiceList, useBillForm } from './kaoqin_bill_skeleton';
 import { reportUncaught } from '../../../lib_base/report_uncaught';
+import type { RouteStatus } from '../../../navigator/route_status';
+import type { PageProps } from '../../../navigator/route_args';
 
 /** The leave bill's form: the common fields and the leave type, whose paid flag goes with the bill. */
 class LeaveForm extends BillForm<LeaveDetailModel> {
@@ -53,7 +55,7 @@ class LeaveForm extends BillForm<LeaveDetailModel> {
 }
 
 /** "请假申请": files a leave bill, or shows a stored one read-only when opened with its key. */
-export function KaoQingQingJiaPage({ pkValues }: { pkValues?: string | null }) {
+export function KaoQingQingJiaPage({ pkValues }: PageProps<RouteStatus.kaoqinQingJia>) {
   const form = useBillForm(
     'KaoQingQingJiaPage',
     (base) => new LeaveForm(base, pkValues),

@@ -11,8 +11,8 @@ import { appBar } from '../../../../widget/app_bar';
 import { claimRow } from './claim_rows';
 
 // Set by the router from the jump's "oriData" and "callback".
-const list = pageFileVar<BaoXiaoSingleWrapper[]>(RouteStatus.baoXiaoDetail, 'list');
-const _baoxiaoChangeNotify = pageFileVar<(items: BaoXiaoSingleWrapper[]) => void>(RouteStatus.baoXiaoDetail, '_baoxiaoChangeNotify');
+const list = pageFileVar(RouteStatus.baoXiaoDetail, 'list');
+const _baoxiaoChangeNotify = pageFileVar(RouteStatus.baoXiaoDetail, '_baoxiaoChangeNotify');
 
 /** "报销项目": the new claim's items and their total; "添加" adds one. */
 export function BaoXiaoDetailPage() {

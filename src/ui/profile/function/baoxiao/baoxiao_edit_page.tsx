@@ -9,9 +9,11 @@ import { combineBaoXiaoContent, formatMoney } from '../../../../model/baoxiao_si
 import { appBar } from '../../../../widget/app_bar';
 import { claimRow, receiptsTitle } from './claim_rows';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
+import type { RouteStatus } from '../../../../navigator/route_status';
+import type { PageProps } from '../../../../navigator/route_args';
 
 /** "原单明细": one stored claim, read-only. */
-export function BaoXiaoEditPage({ pkValues }: { pkValues?: string | null }) {
+export function BaoXiaoEditPage({ pkValues }: PageProps<RouteStatus.baoxiaoEdit>) {
   const base = useBaseState('BaoXiaoEditPage');
   const [model, setModel] = useState<BaoXiaoDetailModel | null>(null);
 

@@ -53,7 +53,7 @@ describe('the single item', () => {
   it('enables "添加" only with a type, an explanation and a decimal amount', async () => {
     const types = vi.spyOn(BaoXiaoDao, 'getBaoXiaoList').mockResolvedValue([TAXI]);
     const added: BaoXiaoSingleWrapper[] = [];
-    pageFileVar<(i: BaoXiaoSingleWrapper) => void>(RouteStatus.baoXiaoSingle, '_addCallBack').value = (i) => added.push(i);
+    pageFileVar(RouteStatus.baoXiaoSingle, '_addCallBack').value = (i) => added.push(i);
     render(<BaoXiaoSinglePage />);
     type('请输入报销金额', '10.5');
     type('请输入报销说明', '打车');
@@ -81,7 +81,7 @@ describe('the item list', () => {
     pageFileVar(RouteStatus.baoXiaoDetail, 'list').value = list;
     pageFileVar(RouteStatus.baoXiaoDetail, '_baoxiaoChangeNotify').value = (l: BaoXiaoSingleWrapper[]) => reported.push(l);
     let report: ((i: BaoXiaoSingleWrapper) => void) | undefined;
-    vi.spyOn(HiNavigator.instance, 'onJumpTo').mockImplementation((_r, args) => {
+    vi.spyOn(HiNavigator.instance, 'onJumpTo').mockImplementation((_r, args?: Readonly<Record<string, unknown>>) => {
       report = args?.callback as typeof report;
     });
     const { container } = render(<BaoXiaoDetailPage />);
@@ -103,7 +103,7 @@ describe('the new claim', () => {
     cleanup();
     vi.spyOn(LoginDao, 'getAccountBean').mockReturnValue(ACCOUNT);
     let onChange: ((l: BaoXiaoSingleWrapper[]) => void) | undefined;
-    vi.spyOn(HiNavigator.instance, 'onJumpTo').mockImplementation((_r, args) => {
+    vi.spyOn(HiNavigator.instance, 'onJumpTo').mockImplementation((_r, args?: Readonly<Record<string, unknown>>) => {
       onChange = args?.callback as typeof onChange;
     });
     render(<BaoXiaoPage />);

@@ -17,7 +17,7 @@ import { ChoiceSheet } from '../../../../widget/choice_sheet';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
 
 // Set by the router from the jump's "callback".
-const _addCallBack = pageFileVar<(item: BaoXiaoSingleWrapper) => void>(RouteStatus.baoXiaoSingle, '_addCallBack');
+const _addCallBack = pageFileVar(RouteStatus.baoXiaoSingle, '_addCallBack');
 
 /**
  * Whether "添加" is enabled: a type is chosen, the explanation is not empty

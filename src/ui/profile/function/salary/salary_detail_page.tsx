@@ -16,6 +16,7 @@ import { LoginButton } from '../../../../widget/login_button';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
 import { MonthSheet } from './month_sheet';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
+import type { PageProps } from '../../../../navigator/route_args';
 
 export const NO_MONTH_TIP = '没有获取到可供查询的月份信息';
 const DEEP_ORANGE_ACCENT = 0xffff6e40;
@@ -31,7 +32,7 @@ const catchNetError = (e: unknown) => {
 };
 
 /** The monthly salary query ("薪资查询") or attendance query ("考勤查询") of the logged-in person. */
-export function SalaryDetailPage({ isQuerySalary: flag }: { isQuerySalary?: boolean | null }) {
+export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.salary>) {
   const isQuerySalary = flag === true;
   const base = useBaseState('SalaryDetailPage');
   const [months, setMonths] = useState<MonthModel[]>([]);

@@ -14,6 +14,8 @@ import { useSubmitGuard } from '../../../common/submit_guard';
 import '../../../../widget/widgets.css';
 import { SignatureController } from './signature_controller';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
+import type { RouteStatus } from '../../../../navigator/route_status';
+import type { PageProps } from '../../../../navigator/route_args';
 
 export const SAVE_FAILED_TIP = '保存失败，请重试';
 export const SIGNED_TIP = '签收成功';
@@ -27,7 +29,7 @@ export interface SalarySignPageProps {
 }
 
 /** Signs one month's salary slip with a finger-drawn signature. */
-export function SalarySignPage({ data, callback }: SalarySignPageProps) {
+export function SalarySignPage({ data, callback }: PageProps<RouteStatus.salarySign>) {
   const [controller] = useState(() => new SignatureController(w(5)));
   const canvas = useRef<HTMLCanvasElement>(null);
   const guard = useSubmitGuard();

@@ -5,7 +5,6 @@ import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { StylesDef } from '../../../../lib_base/styles';
 import { divider } from '../../../../lib_base/view_util';
-import type { EquipmentMaterialModel } from '../../../../model/equipment_material_model';
 import { pageFileVar } from '../../../../navigator/page_vars';
 import { RouteStatus } from '../../../../navigator/route_status';
 import { hideSoftKeyboard, useHideSoftKeyboard } from '../../../../util/keyboard_util';
@@ -15,9 +14,10 @@ import { LoginButton } from '../../../../widget/login_button';
 import { BarcodeRow, jumpToScan } from '../scan_form_parts';
 import { DevicePartsForm } from './device_parts_form';
 import { PartBlock, partKey } from './part_block';
+import type { PageProps } from '../../../../navigator/route_args';
 
 /** Set by the router from the jump's "callback" each time it builds the page. */
-const _materialCallBack = pageFileVar<(parts: EquipmentMaterialModel[]) => void>(RouteStatus.after_sales_device_info, '_materialCallBack');
+const _materialCallBack = pageFileVar(RouteStatus.after_sales_device_info, '_materialCallBack');
 
 /** A part's serial number or batch, entered straight into the part. */
 function partInput(label: string, text: string | null, onChanged: (text: string) => void) {
@@ -33,7 +33,7 @@ function partInput(label: string, text: string | null, onChanged: (text: string)
 }
 
 /** "配件信息": picks the parts replaced on a device, from its part list or by barcode. */
-export function AfterSalesDeviceInfoPage({ matlId }: { matlId?: string | null }) {
+export function AfterSalesDeviceInfoPage({ matlId }: PageProps<RouteStatus.after_sales_device_info>) {
   const base = useBaseState('AfterSalesDeviceInfoPage');
   const root = useRef<HTMLDivElement>(null);
   const [form] = useState(() => new DevicePartsForm(base, matlId ?? '', _materialCallBack.value, () => hideSoftKeyboard(root.current)));

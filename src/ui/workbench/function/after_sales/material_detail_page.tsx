@@ -1,12 +1,13 @@
 import { BDimens } from '../../../../lib_base/dimens';
 import { useBaseState } from '../../../../lib_base/base_state';
 import { divider, hiSpace } from '../../../../lib_base/view_util';
-import type { EquipmentMaterialModel } from '../../../../model/equipment_material_model';
 import { appBar } from '../../../../widget/app_bar';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
+import type { RouteStatus } from '../../../../navigator/route_status';
+import type { PageProps } from '../../../../navigator/route_args';
 
 /** "配件详情": one chosen part, read-only, with the serial number and batch entered for it. */
-export function MaterialDetailPage({ model }: { model?: EquipmentMaterialModel | null }) {
+export function MaterialDetailPage({ model }: PageProps<RouteStatus.after_sales_material_detail>) {
   useBaseState('MaterialDetailPage');
   const row = (title: string, content: string | null | undefined) => (
     <ShowItemWidget title={title} content={content ?? ''} contentRight titleWidth={150} />
