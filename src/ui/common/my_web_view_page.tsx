@@ -1,4 +1,5 @@
 import { useBaseState } from '../../lib_base/base_state';
+import { Layout } from '../../lib_base/styles';
 import { appBar } from '../../widget/app_bar';
 import { WebView } from './web_view';
 
@@ -6,7 +7,7 @@ import { WebView } from './web_view';
 export function MyWebViewPage({ url, title }: { url: string | null; title: string | null }) {
   useBaseState('MyWebViewPage');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div style={Layout.whitePage}>
       {appBar(title ?? '')}
       <WebView url={url ?? ''} title={title ?? ''} />
     </div>

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
+import { Layout } from '../../lib_base/styles';
 import { hiSpace } from '../../lib_base/view_util';
 import type { DepartmentModel } from '../../model/department_model';
 import { appBar } from '../../widget/app_bar';
@@ -32,7 +33,7 @@ export function DepartmentPersonDetailPage({ data }: { data?: DepartmentModel | 
   ];
   const d = BDimens.instance;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={Layout.page}>
       {appBar('个人资料')}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}>
         {groups.map((group, g) => (

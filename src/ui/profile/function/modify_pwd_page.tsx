@@ -9,6 +9,7 @@ import { LoginButton } from '../../../widget/login_button';
 import { LoginInput } from '../../../widget/login_input';
 import { useSubmitGuard } from '../../common/submit_guard';
 import { reportUncaught } from '../../../lib_base/report_uncaught';
+import { Layout } from '../../../lib_base/styles';
 
 interface PwdForm {
   oldPwd: string;
@@ -55,7 +56,7 @@ export function ModifyPwdPage() {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div style={Layout.fillColumn}>
       {appBar('修改密码')}
       <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 2 }}>
         {input('原始密码', '请输入原始密码', 'oldPwd')}

@@ -19,9 +19,9 @@ import { useSubmitGuard } from '../../../common/submit_guard';
 import { claimRow } from './claim_rows';
 import { ReceiptsSection } from './receipts_section';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
+import { Colors, Layout } from '../../../../lib_base/styles';
 
 const EXPENSE_KIND = 'FaprExpenseAccount';
-const PICKER_BAR = 0xffededed;
 
 interface ClaimState {
   readonly account: Account | null;
@@ -73,9 +73,9 @@ export function BaoXiaoPage() {
   };
 
   const getImage = async () => {
-    changeStatusBar(PICKER_BAR);
+    changeStatusBar(Colors.barGrey);
     const result = await pickPhotos({ maxCount: 9, columns: 4, selected: s.photos, camera: true });
-    changeStatusBar(PICKER_BAR);
+    changeStatusBar(Colors.barGrey);
     if (result && result.length > 0) {
       base.setState(() => {
         s.photos = result;
@@ -119,9 +119,9 @@ export function BaoXiaoPage() {
   };
 
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div style={Layout.greyFillColumn}>
       {appBar('费用报销')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={Layout.scrollColumn}>
         {claimRow('员工姓名', s.account?.PersonName, { top: true })}
         {claimRow('所属部门', s.account?.DepartName, { bottom: false })}
         {hiSpace({ height: 10 })}

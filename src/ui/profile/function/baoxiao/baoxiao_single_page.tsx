@@ -15,6 +15,7 @@ import { LoginInput } from '../../../../widget/login_input';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
 import { ChoiceSheet } from '../../../../widget/choice_sheet';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
+import { Layout } from '../../../../lib_base/styles';
 
 // Set by the router from the jump's "callback".
 const _addCallBack = pageFileVar<(item: BaoXiaoSingleWrapper) => void>(RouteStatus.baoXiaoSingle, '_addCallBack');
@@ -70,9 +71,9 @@ export function BaoXiaoSinglePage() {
 
   const d = BDimens.instance;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div style={Layout.greyFillColumn}>
       {appBar('添加报销项目')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={Layout.scrollColumn}>
         <ShowItemWidget
           title="报销项目"
           content={s.type?.ItemName ?? ''}
