@@ -25,8 +25,12 @@ export const Colors = {
   signGround: 0xfff0f0f0,
   /** The line of workflow steps; the ground behind PDF pages. */
   lineGrey: 0xffe5e5e5,
+  /** Dividers between rows. */
+  divider: 0xffe0e0e0,
   /** A light grey border around a field. */
   borderGrey: 0xffeeeeee,
+  /** Black at 12 %: the border of cards and rounded boxes. */
+  lightBorder: 0x1f000000,
   /** The right arrow at the end of a row. */
   arrowGrey: 0xffbebebe,
   /** The clear button of an input. */
@@ -44,6 +48,18 @@ export const Colors = {
   loginStart: 0xff2cd1ff,
   loginEnd: 0xff39b7ff,
   disabledGrey: 0xffcccccc,
+  /** The bottom tab bar: its ground and its labels. */
+  tabBarGround: 0xfff9f9f9,
+  tabSelected: 0xff0ea5fc,
+  tabUnselected: 0xff5a5a5a,
+  /** The badges of directory rows, in turn. */
+  badgeGreen: 0xff1ac195,
+  badgeBlue: 0xff41adee,
+  badgeAmber: 0xfffbb032,
+  badgeRed: 0xffda4f4a,
+  /** A pressed button: the primary blue and the grey of a disabled one, darker. */
+  primaryPressed: 0xff031f5e,
+  disabledButton: 0xffb5b5b5,
   /** The date-time picker's wheel items. */
   wheelText: 0xff000046,
   /** Links and the search's cancel text. */
@@ -62,7 +78,7 @@ export const Colors = {
   resignYellow: 0xfffcb605,
 } as const;
 
-export type ColorName = keyof typeof Colors;
+type ColorName = keyof typeof Colors;
 
 /** `Colors` as CSS colour texts. */
 export const CssColors = Object.fromEntries(Object.entries(Colors).map(([name, c]) => [name, argb(c)])) as Record<ColorName, string>;
@@ -112,10 +128,23 @@ export const Layout = {
   oneLine: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   /** A white block that keeps its size in a column. */
   whiteBlock: { background: CssColors.white, flex: 'none' },
+  /** A white column: a tappable row with its divider under it. */
+  whiteColumn: { background: CssColors.white, display: 'flex', flexDirection: 'column' },
+  /** A row or a column that keeps its size in its parent. */
+  fixedRow: { display: 'flex', flex: 'none' },
+  fixedColumn: { display: 'flex', flexDirection: 'column', flex: 'none' },
+  /** The space around the wide button under a settings form. */
+  formButton: { padding: '20px 20px 0', flex: 'none' },
 } as const satisfies Record<string, CSSProperties>;
 
-/** Fixed gaps of `commonPadding` in a row (wide) or a column (high). */
-export class Gaps {
-  static get commonWide() { return lazy('gapWide', () => ({ width: BDimens.instance.commonPadding, flex: 'none' })); }
-  static get commonHigh() { return lazy('gapHigh', () => ({ height: BDimens.instance.commonPadding, flex: 'none' })); }
+/** Boxes sized from `BDimens`: gaps of `commonPadding`, a labelled row, the block of a page's bottom buttons. */
+export class Boxes {
+  /** A gap of `commonPadding` in a row. */
+  static get gapWide() { return lazy('gapWide', () => ({ width: BDimens.instance.commonPadding, flex: 'none' })); }
+  /** A gap of `commonPadding` in a column. */
+  static get gapHigh() { return lazy('gapHigh', () => ({ height: BDimens.instance.commonPadding, flex: 'none' })); }
+  /** A row `rowHeight` high, its children centred vertically. */
+  static get row() { return lazy('row', () => ({ height: BDimens.instance.rowHeight, display: 'flex', alignItems: 'center' })); }
+  /** The bottom buttons' block: `largePadding` above and below, `commonPadding` at the sides. */
+  static get buttonBlock() { return lazy('buttonBlock', () => ({ padding: `${BDimens.instance.largePadding}px ${BDimens.instance.commonPadding}px`, flex: 'none' })); }
 }

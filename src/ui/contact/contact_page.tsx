@@ -53,7 +53,7 @@ export function ContactPage() {
         </div>
       </NavigationBarDef>
       {list.length === 0 ? (
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ ...Layout.centred, minHeight: 0 }}>
           <span onClick={() => fetchCompanyData().catch(reportUncaught)} style={{ ...StylesDef.secondSizeStyle, padding: d.commonPadding, cursor: 'pointer' }}>
             {EMPTY_COMPANY_TIP}
           </span>

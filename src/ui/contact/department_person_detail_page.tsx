@@ -35,7 +35,7 @@ export function DepartmentPersonDetailPage({ data }: { data?: DepartmentModel | 
   return (
     <div style={Layout.page}>
       {appBar('个人资料')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}>
+      <div style={{ ...Layout.scroll, paddingTop: 10 }}>
         {groups.map((group, g) => (
           <Fragment key={group[0][0]}>
             {g > 0 && hiSpace({ height: d.commonPadding })}

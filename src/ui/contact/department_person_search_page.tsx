@@ -3,7 +3,7 @@ import { ContactDao } from '../../http/dao/contact_dao';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
-import { Colors, CssColors, Gaps, Layout, StylesDef } from '../../lib_base/styles';
+import { Boxes, Colors, CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { toastError } from '../../lib_base/toast';
 import { hiSpace } from '../../lib_base/view_util';
 import { HiNetError } from '../../lib_net2/hi_net_error';
@@ -46,7 +46,7 @@ export function DepartmentPersonSearchPage() {
     <div style={Layout.page}>
       <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={Colors.barGrey} height={w(150)}>
         <div style={{ height: w(120), boxSizing: 'border-box', paddingTop: w(10), display: 'flex', alignItems: 'stretch' }}>
-          <div style={Gaps.commonWide} />
+          <div style={Boxes.gapWide} />
           <div style={{ flex: 1, minWidth: 0, background: CssColors.white, borderRadius: 9, display: 'flex', alignItems: 'center' }}>
             <img src="/images/ic_green_search.png" alt="" style={{ width: icon, height: icon, padding: w(22), boxSizing: 'border-box', flex: 'none' }} />
             <input

@@ -3,7 +3,7 @@ import { TaskDao } from '../../http/dao/task_dao';
 import { useBaseStateful } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
-import { CssColors, StylesDef } from '../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { toast, toastError } from '../../lib_base/toast';
 import { hiSpace } from '../../lib_base/view_util';
 import { HiNetError } from '../../lib_net2/hi_net_error';
@@ -87,7 +87,7 @@ export function TaskApprovePage({ data }: { data: TaskWorkFlowModel }) {
           ['--oa-hint-size' as string]: `${d.hintSize}px`,
         }}
       />
-      <div style={{ display: 'flex', flex: 'none' }}>
+      <div style={Layout.fixedRow}>
         {DECISIONS.map((b) => (
           <div key={b.code} style={{ flex: 1, minWidth: 0, padding: w(10) }}>
             <button

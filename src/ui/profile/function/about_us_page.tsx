@@ -56,7 +56,7 @@ export function AboutUsPage() {
   return (
     <div style={Layout.whitePage}>
       {appBar('关于我们')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: d.commonPadding }}>
+      <div style={{ ...Layout.scroll, paddingTop: d.commonPadding }}>
         {hiSpace({ height: d.largePadding })}
         {centred(
           <div style={{ width: logoSide, height: logoSide, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-logo="">

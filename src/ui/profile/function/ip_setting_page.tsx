@@ -36,7 +36,7 @@ export function IpSettingPage() {
   return (
     <div style={Layout.fillColumn}>
       {appBar('服务器设置', { leftButtonClick: () => changeStatusBar(Colors.white) })}
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div style={{ ...Layout.fillColumn, overflow: 'hidden' }}>
         <LoginInput
           title="服务器地址"
           hint="请输入服务器地址"
@@ -56,7 +56,7 @@ export function IpSettingPage() {
           titleWidth={150}
           leftPadding
         />
-        <div style={{ padding: '20px 20px 0', flex: 'none' }}>
+        <div style={Layout.formButton}>
           <LoginButton text="保存" enable={enable} onPressed={save} />
         </div>
       </div>

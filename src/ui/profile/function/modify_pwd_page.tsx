@@ -58,13 +58,13 @@ export function ModifyPwdPage() {
   return (
     <div style={Layout.fillColumn}>
       {appBar('修改密码')}
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 2 }}>
+      <div style={{ ...Layout.scrollColumn, paddingTop: 2 }}>
         {input('原始密码', '请输入原始密码', 'oldPwd')}
         {doublePaddingDividerWhiteBg()}
         {input('新密码', '请输入新密码', 'newPwd')}
         {doublePaddingDividerWhiteBg()}
         {input('确认新密码', '请重新输入新密码', 'confirmPwd', true)}
-        <div style={{ padding: '20px 20px 0', flex: 'none' }}>
+        <div style={Layout.formButton}>
           <LoginButton text="提交修改" enable={enable} onPressed={() => guard.run(submit).catch(reportUncaught)} />
         </div>
       </div>

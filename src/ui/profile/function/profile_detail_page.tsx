@@ -5,7 +5,7 @@ import { useBaseState } from '../../../lib_base/base_state';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
 import { isNotEmpty } from '../../../lib_base/string_util';
-import { Colors, CssColors, Gaps, Layout, StylesDef } from '../../../lib_base/styles';
+import { Boxes, Colors, CssColors, Layout, StylesDef } from '../../../lib_base/styles';
 import { toast, toastError } from '../../../lib_base/toast';
 import { cachedImage, hiSpace } from '../../../lib_base/view_util';
 import { changeStatusBar } from '../../../util/view_util';
@@ -161,7 +161,7 @@ function HeadRow({ url, onTap }: { url: string | null; onTap: () => void }) {
         {picture}
       </div>
       <RightOutline fontSize={18} color={CssColors.grey} style={{ flex: 'none' }} />
-      <div style={Gaps.commonWide} />
+      <div style={Boxes.gapWide} />
     </div>
   );
 }

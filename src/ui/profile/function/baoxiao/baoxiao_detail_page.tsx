@@ -37,7 +37,7 @@ export function BaoXiaoDetailPage() {
       <div style={Layout.scrollColumn}>
         {items.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: items are only appended
-          <div key={i} data-item="" style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+          <div key={i} data-item="" style={Layout.fixedColumn}>
             {claimRow('报销项目', item.expenseType.ItemName)}
             {claimRow('报销金额', item.money)}
             {claimRow('说        明', item.remark)}

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
 import { LoginDao } from '../../../../http/dao/login_dao';
 import { useBaseState } from '../../../../lib_base/base_state';
-import { BDimens } from '../../../../lib_base/dimens';
 import { toast, toastError } from '../../../../lib_base/toast';
 import { hiSpace } from '../../../../lib_base/view_util';
 import { changeStatusBar } from '../../../../util/view_util';
@@ -19,7 +18,7 @@ import { useSubmitGuard } from '../../../common/submit_guard';
 import { claimRow } from './claim_rows';
 import { ReceiptsSection } from './receipts_section';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
-import { Colors, Layout } from '../../../../lib_base/styles';
+import { Boxes, Colors, Layout } from '../../../../lib_base/styles';
 
 const EXPENSE_KIND = 'FaprExpenseAccount';
 
@@ -142,7 +141,7 @@ export function BaoXiaoPage() {
             })
           }
         />
-        <div style={{ padding: `${BDimens.instance.largePadding}px ${BDimens.instance.commonPadding}px`, flex: 'none' }}>
+        <div style={Boxes.buttonBlock}>
           <LoginButton text="提 交" enable onPressed={_checkParam} />
         </div>
       </div>

@@ -106,7 +106,7 @@ export function SalaryDetailPage({ isQuerySalary: flag }: { isQuerySalary?: bool
   return (
     <div style={Layout.page}>
       {appBar(isQuerySalary ? '薪资查询' : '考勤查询')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(100) }}>
+      <div style={{ ...Layout.scroll, paddingBottom: w(100) }}>
         <div
           data-testid="month-head"
           onClick={_onClickMonth}

@@ -4,7 +4,7 @@ import { SalaryDao } from '../../../../http/dao/salary_dao';
 import { Base64Util } from '../../../../lib_base/base64_util';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
-import { argb, Colors, CssColors, Gaps, Layout } from '../../../../lib_base/styles';
+import { argb, Boxes, Colors, CssColors, Layout } from '../../../../lib_base/styles';
 import { toast, toastError } from '../../../../lib_base/toast';
 import { HiNetError } from '../../../../lib_net2/hi_net_error';
 import type { MonthModel } from '../../../../model/month_model';
@@ -68,7 +68,7 @@ export function SalarySignPage({ data, callback }: SalarySignPageProps) {
   return (
     <div style={{ ...Layout.page, background: CssColors.signGround }}>
       {appBar('签收')}
-      <div style={Gaps.commonHigh} />
+      <div style={Boxes.gapHigh} />
       <canvas ref={canvas} data-testid="signature-pad" style={{ display: 'block', width: '100%', height: PAD_HEIGHT, background: CssColors.white, flex: 'none' }} />
       <div style={{ height: d.largePadding, flex: 'none' }} />
       <div style={{ display: 'flex', gap: d.commonPadding, padding: `0 ${d.commonPadding}px`, flex: 'none' }}>
