@@ -126,6 +126,8 @@ export const Layout = {
   centred: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   /** Text on one line, cut with an ellipsis. */
   oneLine: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  /** The same, taking the rest of its row. */
+  fillOneLine: { flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   /** A white block that keeps its size in a column. */
   whiteBlock: { background: CssColors.white, flex: 'none' },
   /** A white column: a tappable row with its divider under it. */

@@ -1,6 +1,5 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import { BDimens } from '../lib_base/dimens';
-import { CssColors, StylesDef } from '../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../lib_base/styles';
 import { HiNavigator } from '../navigator/hi_navigator';
 import './widgets.css';
 
@@ -42,17 +41,7 @@ export function AppBar({ title, leftButtonClick, rightButtonClick, rightTitle }:
             justifyContent: 'center',
           }}
         >
-          <span
-            style={{
-              color: CssColors.black,
-              fontSize: BDimens.instance.titleSize,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {title}
-          </span>
+          <span style={{ ...StylesDef.titleStyle, ...Layout.oneLine }}>{title}</span>
         </div>
         <button
           type="button"

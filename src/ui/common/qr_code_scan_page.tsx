@@ -1,7 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
-import { BDimens } from '../../lib_base/dimens';
-import { CssColors, Layout } from '../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { pageFileVar } from '../../navigator/page_vars';
 import { RouteStatus } from '../../navigator/route_status';
@@ -25,10 +24,9 @@ const black = { color: CssColors.black };
  * for a tap beside it, or "stay" when system back or the page's leaving closed it.
  */
 async function _showAlwaysDelayTip(): Promise<'ok' | 'cancel' | 'stay' | null> {
-  const d = BDimens.instance;
   const { action, closedBy } = await openDialog({
-    title: <span style={{ ...black, fontSize: d.titleSize, fontWeight: 'normal' }}>提示</span>,
-    content: <div style={{ color: CssColors.main, fontSize: d.mainSize }}>您禁用了相机权限，无法继续使用此功能，请到设置里重新开启</div>,
+    title: <span style={{ ...StylesDef.titleStyle, fontWeight: 'normal' }}>提示</span>,
+    content: <div style={StylesDef.mainSizeStyle}>您禁用了相机权限，无法继续使用此功能，请到设置里重新开启</div>,
     'aria-label': '提示',
     closeOnMaskClick: true,
     actions: [

@@ -16,7 +16,7 @@ export function SingleTaskWidget({ task, isDispose }: { task: TaskModel; isDispo
         {hiSpace({ width: d.commonPadding })}
         <HeadCircleWidget url={task.CreatorIconUrl} />
         {hiSpace({ width: d.commonPadding })}
-        <span style={{ ...StylesDef.mainSizeStyle, flex: 1, minWidth: 0, ...Layout.oneLine }}>
+        <span style={{ ...StylesDef.mainSizeStyle, ...Layout.fillOneLine }}>
           {task.ProcessTitel ?? ''}
         </span>
         {hiSpace({ width: d.smallPadding })}

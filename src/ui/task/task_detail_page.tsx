@@ -30,7 +30,7 @@ function Head({ workflow }: { workflow: TaskWorkFlowModel }) {
       {hiSpace({ width: d.commonPadding })}
       <HeadCircleWidget url={workflow.CreatorIconUrl} />
       {hiSpace({ width: d.commonPadding })}
-      <span style={{ ...StylesDef.mainSizeStyle, flex: 1, minWidth: 0, ...Layout.oneLine }}>
+      <span style={{ ...StylesDef.mainSizeStyle, ...Layout.fillOneLine }}>
         {workflow.CreatorName ?? ''}
       </span>
       {hiSpace({ width: d.commonPadding })}
