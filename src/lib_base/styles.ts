@@ -62,8 +62,10 @@ export const Colors = {
   disabledButton: 0xffb5b5b5,
   /** The date-time picker's wheel items. */
   wheelText: 0xff000046,
-  /** Links and the search's cancel text. */
+  /** Links and the search's cancel text; the privacy dialog's text and its actions. */
   link: 0xff2196f3,
+  textGrey: 0xff757575,
+  actionBlue: 0xff1976d2,
   searchCancel: 0xff1ac195,
   /** Signal colours of decisions, states and buttons. */
   grey: 0xff9e9e9e,
