@@ -3,7 +3,7 @@ import { backToSystemHome } from '../app_util_plugin/app_util_plugin';
 import { LoginDao } from '../http/dao/login_dao';
 import { BDimens } from '../lib_base/dimens';
 import { w } from '../lib_base/screen_adapt';
-import { StylesDef } from '../lib_base/styles';
+import { Boxes, Layout, StylesDef } from '../lib_base/styles';
 import { toast, toastError, toastSuccess } from '../lib_base/toast';
 import { borderRadiusLineGrey } from '../lib_base/view_util';
 import { BCache } from '../lib_cache/b_cache';
@@ -101,7 +101,7 @@ export function LoginPage() {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#fff', overflowY: 'auto' }}>
+    <div style={{ ...Layout.whiteFillColumn, overflowY: 'auto' }}>
       <div style={{ height: w(300), flex: 'none' }} />
       <div style={{ height: w(320), display: 'flex', justifyContent: 'center', flex: 'none' }}>
         <img src="/images/app_logo_288.png" alt="" style={{ width: w(320), height: w(320), objectFit: 'contain' }} />
@@ -118,7 +118,7 @@ export function LoginPage() {
           titleWidth={80}
         />,
       )}
-      <div style={{ height: d.commonPadding, flex: 'none' }} />
+      <div style={Boxes.gapHigh} />
       {field(
         <LoginInput
           key={passwordKey}
@@ -132,7 +132,7 @@ export function LoginPage() {
           titleWidth={80}
         />,
       )}
-      <div style={{ height: d.commonPadding, flex: 'none' }} />
+      <div style={Boxes.gapHigh} />
       {field(
         <LoginInput
           name="accountSet"
@@ -149,7 +149,7 @@ export function LoginPage() {
         <LoginButton text="登录" enable={enable} onPressed={() => guard.run(login).catch(reportUncaught)} />
       </div>
       <div style={{ flex: 1 }} />
-      <div style={{ display: 'flex', flex: 'none' }}>
+      <div style={Layout.fixedRow}>
         <button
           type="button"
           className="oa-plain-button"

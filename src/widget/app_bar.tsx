@@ -1,6 +1,5 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import { BDimens } from '../lib_base/dimens';
-import { StylesDef } from '../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../lib_base/styles';
 import { HiNavigator } from '../navigator/hi_navigator';
 import './widgets.css';
 
@@ -29,7 +28,7 @@ export function AppBar({ title, leftButtonClick, rightButtonClick, rightTitle }:
         boxSizing: 'content-box',
         height: TOOLBAR_HEIGHT,
         paddingTop: 'env(safe-area-inset-top, 0px)',
-        background: '#EDEDED',
+        background: CssColors.barGrey,
       }}
     >
       <div style={{ position: 'relative', height: TOOLBAR_HEIGHT }}>
@@ -42,17 +41,7 @@ export function AppBar({ title, leftButtonClick, rightButtonClick, rightTitle }:
             justifyContent: 'center',
           }}
         >
-          <span
-            style={{
-              color: '#000',
-              fontSize: BDimens.instance.titleSize,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {title}
-          </span>
+          <span style={{ ...StylesDef.titleStyle, ...Layout.oneLine }}>{title}</span>
         </div>
         <button
           type="button"
@@ -61,7 +50,7 @@ export function AppBar({ title, leftButtonClick, rightButtonClick, rightTitle }:
           onClick={onBack}
           style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: LEADING_WIDTH, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <LeftOutline fontSize={22} color="#2F2F2F" />
+          <LeftOutline fontSize={22} color={CssColors.backArrow} />
         </button>
         <button
           type="button"

@@ -1,6 +1,7 @@
 import { Popup } from 'antd-mobile';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { Screens } from '../lib_base/screens';
+import { CssColors } from '../lib_base/styles';
 import { useOverlay } from '../navigator/page_context';
 
 /** How far the sheet must be dragged down to close. */
@@ -70,7 +71,7 @@ export function BottomSheet({ visible, onClose, testId, children }: BottomSheetP
         style={{ transform: `translateY(${offset}px)`, touchAction: 'pan-y' }}
       >
         <div data-sheet-blank="" onClick={onClose} style={{ height: half }} />
-        <div ref={list} data-testid={testId} style={{ height: half, overflowY: 'auto', overscrollBehavior: 'contain', background: '#fff' }}>
+        <div ref={list} data-testid={testId} style={{ height: half, overflowY: 'auto', overscrollBehavior: 'contain', background: CssColors.white }}>
           {children}
         </div>
       </div>

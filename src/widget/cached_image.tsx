@@ -1,5 +1,6 @@
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { CssColors } from '../lib_base/styles';
 import { loadCachedPicture } from './image_cache';
 import { ProgressRing } from './progress_ring';
 
@@ -81,7 +82,7 @@ export function CachedImage({ url, width, height }: CachedImageProps) {
       )}
       {phase === 'failed' ? (
         <span style={centred}>
-          <PictureWrongOutline fontSize={icon} color="#999" />
+          <PictureWrongOutline fontSize={icon} color={CssColors.hint} />
         </span>
       ) : (
         <span style={{ ...centred, opacity: phase === 'loading' ? 1 : 0, transition: 'opacity 1s ease-out' }} data-loading={phase === 'loading' || undefined}>

@@ -1,5 +1,5 @@
 import { BDimens } from '../lib_base/dimens';
-import { StylesDef } from '../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../lib_base/styles';
 import { borderLine } from '../lib_base/view_util';
 import { BottomSheet } from './bottom_sheet';
 
@@ -35,14 +35,14 @@ export function ChoiceSheet<T>({ list, nameOf, onChoose, onClose, testId }: Choi
             ...borderLine(),
             height: d.rowHeight,
             boxSizing: 'border-box',
-            background: '#fff',
+            background: CssColors.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             padding: `0 ${d.commonPadding}px`,
           }}
         >
-          <span style={{ ...StylesDef.mainSizeStyle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nameOf(entry) ?? ''}</span>
+          <span style={{ ...StylesDef.mainSizeStyle, ...Layout.oneLine }}>{nameOf(entry) ?? ''}</span>
         </div>
       ))}
     </BottomSheet>

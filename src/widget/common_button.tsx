@@ -1,4 +1,4 @@
-import { argb } from '../lib_base/styles';
+import { argb, CssColors } from '../lib_base/styles';
 import './widgets.css';
 
 /** A flat button filling its box: white text at 17, `backgroundColor` always, `overlayColor` while pressed (ARGB). */
@@ -14,7 +14,7 @@ export function commonButton(backgroundColor: number, onPressed: (() => void) | 
         borderRadius: 0,
         background: argb(backgroundColor),
         ['--oa-overlay' as string]: argb(overlayColor),
-        color: '#fff',
+        color: CssColors.white,
         fontSize: 17,
       }}
     >

@@ -1,7 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
 import { BDimens } from '../lib_base/dimens';
-import { StylesDef } from '../lib_base/styles';
+import { CssColors, StylesDef } from '../lib_base/styles';
 import { focusHandlers, type KeyboardKind, keyboardAttrs, useAutofocus } from './input_focus';
 import './widgets.css';
 
@@ -75,7 +75,7 @@ export function CommonInput({
 
   const lineHeight = d.mainSize * 1.4;
   return (
-    <div style={{ height, width: '100%', background: '#fff', display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
+    <div style={{ height, width: '100%', background: CssColors.white, display: 'flex', alignItems: 'center', boxSizing: 'border-box' }}>
       <textarea
         ref={ref}
         className={`oa-field${isBorder ? ' oa-field-border' : ''}`}
@@ -106,7 +106,7 @@ export function CommonInput({
           onClick={clear}
           style={{ flex: 'none', width: 48, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <CloseOutline fontSize={24} color="#ACACAC" />
+          <CloseOutline fontSize={24} color={CssColors.clearIcon} />
         </button>
       )}
     </div>

@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
 import { frameSize, w } from '../lib_base/screen_adapt';
+import { CssColors } from '../lib_base/styles';
 import { HOME_BANNER_IMAGE, TYPE_LOCAL_IMAGE, type WorkBenchBannerModel } from '../model/work_bench_banner_model';
 import { useShown } from './use_shown';
 
@@ -75,7 +76,7 @@ export function HiBanner({ bannerList, bannerHeight, padding = ZERO_INSET }: { b
                   width: DOT_SIZE,
                   height: DOT_SIZE,
                   borderRadius: '50%',
-                  background: i === current ? 'var(--adm-color-primary)' : 'rgba(255, 255, 255, 0.6)',
+                  background: i === current ? 'var(--adm-color-primary)' : CssColors.white60,
                 }}
               />
             ))}

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { argb } from '../lib_base/styles';
+import { argb, Colors, CssColors } from '../lib_base/styles';
 import './widgets.css';
 
 /** Which tab is selected; shared by a tab bar and its tab view. */
@@ -27,11 +27,10 @@ export interface HiTabProps {
   unselectedLabelColor?: number;
 }
 
-const PRIMARY = '#042C86';
 const TAB_HEIGHT = 46;
 
 /** A scrollable tab bar with an underline under the selected tab. */
-export function HiTab({ tabs, controller, fontSize = 16, indicatorWidth = 3, indicatorInset = 15, unselectedLabelColor = 0x8a000000 }: HiTabProps) {
+export function HiTab({ tabs, controller, fontSize = 16, indicatorWidth = 3, indicatorInset = 15, unselectedLabelColor = Colors.black54 }: HiTabProps) {
   const barRef = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const [line, setLine] = useState<{ left: number; width: number } | null>(null);
@@ -77,14 +76,14 @@ export function HiTab({ tabs, controller, fontSize = 16, indicatorWidth = 3, ind
               whiteSpace: 'nowrap',
               fontSize,
               fontWeight: 500,
-              color: i === index ? PRIMARY : argb(unselectedLabelColor),
+              color: i === index ? CssColors.primary : argb(unselectedLabelColor),
               transition: 'color 200ms',
             }}
           >
             {label}
           </button>
         ))}
-        {line && <div className="oa-hi-tab-indicator" style={{ left: line.left, width: line.width, height: indicatorWidth, background: PRIMARY }} />}
+        {line && <div className="oa-hi-tab-indicator" style={{ left: line.left, width: line.width, height: indicatorWidth, background: CssColors.primary }} />}
       </div>
     </div>
   );

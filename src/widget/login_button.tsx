@@ -1,3 +1,4 @@
+import { CssColors } from '../lib_base/styles';
 import './widgets.css';
 
 export interface LoginButtonProps {
@@ -18,8 +19,8 @@ export function LoginButton({ text, enable, onPressed }: LoginButtonProps) {
         width: '100%',
         height: 45,
         borderRadius: 6,
-        background: enable ? 'linear-gradient(to right, #2CD1FF, #39B7FF)' : '#CCCCCC',
-        color: '#fff',
+        background: enable ? 'linear-gradient(to right, #2CD1FF, #39B7FF)' : CssColors.disabledGrey,
+        color: CssColors.white,
         fontSize: 16,
         cursor: enable ? 'pointer' : 'default',
       }}

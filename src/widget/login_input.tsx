@@ -1,7 +1,7 @@
 import { type CSSProperties, useRef } from 'react';
 import { BDimens } from '../lib_base/dimens';
 import { w } from '../lib_base/screen_adapt';
-import { StylesDef } from '../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../lib_base/styles';
 import { DIVIDER_GREY } from '../lib_base/view_util';
 import { focusHandlers, type KeyboardKind, keyboardAttrs, useAutofocus } from './input_focus';
 import './widgets.css';
@@ -56,8 +56,8 @@ export function LoginInput({
     textOverflow: 'ellipsis',
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
-      <div style={{ height: d.rowHeight, width: '100%', background: '#fff', display: 'flex', alignItems: 'center' }}>
+    <div style={Layout.fixedColumn}>
+      <div style={{ height: d.rowHeight, width: '100%', background: CssColors.white, display: 'flex', alignItems: 'center' }}>
         <div style={label}>{title}</div>
         <input
           ref={ref}

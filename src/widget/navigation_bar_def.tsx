@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { changeStatusBar } from '../util/view_util';
-import { argb } from '../lib_base/styles';
+import { argb, Layout } from '../lib_base/styles';
 
 /** The content style of the system status bar. */
 export class StatusStyle {
@@ -45,7 +45,7 @@ export function NavigationBarDef({ color, height, children }: NavigationBarDefPr
         flexDirection: 'column',
       }}
     >
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div style={Layout.fillColumn}>{children}</div>
     </div>
   );
 }

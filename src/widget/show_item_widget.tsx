@@ -2,7 +2,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { BDimens } from '../lib_base/dimens';
 import { lineW, r, w } from '../lib_base/screen_adapt';
-import { StylesDef } from '../lib_base/styles';
+import { Boxes, CssColors, Layout, StylesDef } from '../lib_base/styles';
 import { DIVIDER_GREY } from '../lib_base/view_util';
 import './widgets.css';
 
@@ -25,7 +25,7 @@ export interface ShowItemWidgetProps {
   onPressed?: () => void;
 }
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', boxSizing: 'border-box' };
+const oneLine: CSSProperties = { ...Layout.oneLine, boxSizing: 'border-box' };
 
 /** A white labelled row: label, value, optional icon, arrow and lines. */
 export function ShowItemWidget({
@@ -46,12 +46,12 @@ export function ShowItemWidget({
   const lineStart = fullBottomLine ? 0 : hasIcon ? d.commonPadding + icon + d.commonPadding : d.commonPadding;
   const line = (style: CSSProperties) => <div data-line="" style={{ height: lineW(2), background: DIVIDER_GREY, flex: 'none', ...style }} />;
   return (
-    <div className="oa-ink" onClick={onPressed} style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div className="oa-ink" onClick={onPressed} style={Layout.whiteColumn}>
       {isNeedTopLine && line({})}
-      <div style={{ height: d.rowHeight, display: 'flex', alignItems: 'center' }}>
+      <div style={Boxes.row}>
         {hasIcon && (
           <>
-            <div style={{ width: d.commonPadding, flex: 'none' }} />
+            <div style={Boxes.gapWide} />
             <img src={leftIcon} alt="" style={{ width: icon, height: icon, objectFit: 'fill', flex: 'none' }} />
           </>
         )}
@@ -71,8 +71,8 @@ export function ShowItemWidget({
         >
           {content ?? ''}
         </div>
-        {isNeedArrow && <RightOutline fontSize={w(50)} color="#BEBEBE" style={{ flex: 'none' }} />}
-        <div style={{ width: d.commonPadding, flex: 'none' }} />
+        {isNeedArrow && <RightOutline fontSize={w(50)} color={CssColors.arrowGrey} style={{ flex: 'none' }} />}
+        <div style={Boxes.gapWide} />
       </div>
       {isNeedBottomLine && line({ marginLeft: lineStart, marginRight: d.commonPadding })}
     </div>

@@ -1,4 +1,5 @@
 import { useBaseState } from '../../lib_base/base_state';
+import { Layout } from '../../lib_base/styles';
 import { appBar } from '../../widget/app_bar';
 import { WebView } from './web_view';
 import type { RouteStatus } from '../../navigator/route_status';
@@ -8,7 +9,7 @@ import type { PageProps } from '../../navigator/route_args';
 export function MyWebViewPage({ url, title }: PageProps<RouteStatus.webViewWidget>) {
   useBaseState('MyWebViewPage');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div style={Layout.whitePage}>
       {appBar(title ?? '')}
       <WebView url={url ?? ''} title={title ?? ''} />
     </div>

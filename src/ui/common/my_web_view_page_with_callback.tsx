@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
+import { Layout } from '../../lib_base/styles';
 import { pageFileVar } from '../../navigator/page_vars';
 import { RouteStatus } from '../../navigator/route_status';
 import { appBar } from '../../widget/app_bar';
@@ -37,7 +38,7 @@ export function MyWebViewPageWithCallBack({ url, title }: PageProps<RouteStatus.
   }, []);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div style={Layout.whitePage}>
       {appBar(title ?? '', { leftButtonClick: () => leave.current() })}
       <WebView url={url ?? ''} title={title ?? ''} />
     </div>

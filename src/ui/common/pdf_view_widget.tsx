@@ -1,6 +1,6 @@
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
-import { StylesDef } from '../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { documentCache } from '../../platform/document_cache';
 import { appBar } from '../../widget/app_bar';
 import { openPdf, type PDFDocumentProxy } from './pdf_document';
@@ -70,9 +70,9 @@ export function PDFViewWidget({ url, title }: PageProps<RouteStatus.pdfViewWidge
   }, [url, base]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div style={Layout.whitePage}>
       {appBar(title ?? '')}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#E5E5E5' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: CssColors.lineGrey }}>
         {phase.kind === 'shown' ? (
           <PdfPages doc={phase.doc} pages={phase.pages} />
         ) : (
@@ -174,7 +174,7 @@ function PdfPage({
     <div
       ref={holder}
       data-pdf-page={pageNumber}
-      style={{ width, height, marginBottom: 6, scrollSnapAlign: 'start', scrollSnapStop: 'always', background: '#fff' }}
+      style={{ width, height, marginBottom: 6, scrollSnapAlign: 'start', scrollSnapStop: 'always', background: CssColors.white }}
     >
       <canvas ref={canvas} style={{ display: 'block', width: '100%', height: '100%' }} />
     </div>

@@ -2,6 +2,7 @@ import { ImageViewer } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
+import { CssColors } from '../../lib_base/styles';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import './photo_view_widget.css';
 import type { RouteStatus } from '../../navigator/route_status';
@@ -19,7 +20,7 @@ export function PhotoViewWidget({ url }: PageProps<RouteStatus.photoViewWidget>)
     HiNavigator.instance.pop();
   };
   return (
-    <div style={{ position: 'relative', height: '100%', background: '#000' }} data-photo-url={url ?? ''} onClick={close}>
+    <div style={{ position: 'relative', height: '100%', background: CssColors.black }} data-photo-url={url ?? ''} onClick={close}>
       <ImageViewer
         visible
         image={url ?? ''}

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
-import { BDimens } from '../../lib_base/dimens';
+import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { pageFileVar } from '../../navigator/page_vars';
 import { RouteStatus } from '../../navigator/route_status';
@@ -17,17 +17,16 @@ const _resultCallback = pageFileVar(RouteStatus.qrCodeScan, '_resultCallback');
 /** Waiting time on iOS between the scanner view's creation and the camera's start. */
 export const IOS_CAMERA_DELAY_MS = 2000;
 
-const black = { color: '#000' };
+const black = { color: CssColors.black };
 
 /**
  * The alert of a refused camera permission; resolves with "ok", "cancel", null
  * for a tap beside it, or "stay" when system back or the page's leaving closed it.
  */
 async function _showAlwaysDelayTip(): Promise<'ok' | 'cancel' | 'stay' | null> {
-  const d = BDimens.instance;
   const { action, closedBy } = await openDialog({
-    title: <span style={{ ...black, fontSize: d.titleSize, fontWeight: 'normal' }}>提示</span>,
-    content: <div style={{ color: '#333', fontSize: d.mainSize }}>您禁用了相机权限，无法继续使用此功能，请到设置里重新开启</div>,
+    title: <span style={{ ...StylesDef.titleStyle, fontWeight: 'normal' }}>提示</span>,
+    content: <div style={StylesDef.mainSizeStyle}>您禁用了相机权限，无法继续使用此功能，请到设置里重新开启</div>,
     'aria-label': '提示',
     closeOnMaskClick: true,
     actions: [
@@ -87,9 +86,9 @@ export function QrCodeScanPage() {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={Layout.page}>
       {appBar('二维码扫描')}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#000' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: CssColors.black }}>
         {granted.current ? <BarcodeScannerWidget onResult={onResult} /> : _buildPermissionTip()}
       </div>
     </div>
@@ -130,10 +129,10 @@ function BarcodeScannerWidget({ onResult }: { onResult: (text: string) => void }
 
 /** The box the scanner view fills. */
 function _getScanWidgetByPlatform(host: RefObject<HTMLDivElement | null>) {
-  return <div ref={host} data-testid="scanner-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }} />;
+  return <div ref={host} data-testid="scanner-view" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: CssColors.black }} />;
 }
 
 /** The plain black area that stands while the camera is not granted. */
 function _buildPermissionTip() {
-  return <div data-testid="scan-permission-tip" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  return <div data-testid="scan-permission-tip" style={{ position: 'absolute', inset: 0, background: CssColors.black }} />;
 }

@@ -1,3 +1,5 @@
+import { CssColors } from '../../lib_base/styles';
+
 /**
  * The embedded web view of the web pages: the address fills the box. Scripts
  * never run in it (the frame is sandboxed without scripts), media waits for a
@@ -10,7 +12,7 @@ export function WebView({ url, title }: { url: string; title: string }) {
       title={title}
       sandbox="allow-same-origin allow-forms"
       allow="autoplay 'none'"
-      style={{ flex: 1, minHeight: 0, width: '100%', border: 'none', background: '#fff', display: 'block' }}
+      style={{ flex: 1, minHeight: 0, width: '100%', border: 'none', background: CssColors.white, display: 'block' }}
     />
   );
 }

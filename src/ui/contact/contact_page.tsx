@@ -4,7 +4,7 @@ import { ContactDao } from '../../http/dao/contact_dao';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
-import { StylesDef } from '../../lib_base/styles';
+import { Colors, Layout, StylesDef } from '../../lib_base/styles';
 import { toastError } from '../../lib_base/toast';
 import { HiNetError } from '../../lib_net2/hi_net_error';
 import type { DepartmentModel } from '../../model/department_model';
@@ -39,8 +39,8 @@ export function ContactPage() {
   const d = BDimens.instance;
   const icon = w(110);
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={0xffededed} height={d.barHeight}>
+    <div style={Layout.whiteFillColumn}>
+      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={Colors.barGrey} height={d.barHeight}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
           <div style={{ width: icon, height: icon, flex: 'none' }} />
           <div style={{ ...StylesDef.titleStyle, flex: 1, textAlign: 'center' }}>通讯录</div>
@@ -53,13 +53,13 @@ export function ContactPage() {
         </div>
       </NavigationBarDef>
       {list.length === 0 ? (
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ ...Layout.centred, minHeight: 0 }}>
           <span onClick={() => fetchCompanyData().catch(reportUncaught)} style={{ ...StylesDef.secondSizeStyle, padding: d.commonPadding, cursor: 'pointer' }}>
             {EMPTY_COMPANY_TIP}
           </span>
         </div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={Layout.scroll}>
           {list.map((entry, i) => (
             <DirectoryRow
               // biome-ignore lint/suspicious/noArrayIndexKey: a reply replaces the whole list

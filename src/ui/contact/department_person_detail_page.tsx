@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
+import { Layout } from '../../lib_base/styles';
 import { hiSpace } from '../../lib_base/view_util';
 import { appBar } from '../../widget/app_bar';
 import { ShowItemWidget } from '../../widget/show_item_widget';
@@ -33,9 +34,9 @@ export function DepartmentPersonDetailPage({ data }: PageProps<RouteStatus.depar
   ];
   const d = BDimens.instance;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={Layout.page}>
       {appBar('个人资料')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}>
+      <div style={{ ...Layout.scroll, paddingTop: 10 }}>
         {groups.map((group, g) => (
           <Fragment key={group[0][0]}>
             {g > 0 && hiSpace({ height: d.commonPadding })}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ContactDao } from '../../http/dao/contact_dao';
 import { useBaseState } from '../../lib_base/base_state';
-import { StylesDef } from '../../lib_base/styles';
+import { Layout, StylesDef } from '../../lib_base/styles';
 import { toastError } from '../../lib_base/toast';
 import { HiNetError } from '../../lib_net2/hi_net_error';
 import type { DepartmentModel } from '../../model/department_model';
@@ -45,9 +45,9 @@ export function DepartmentPersonListPage({ data }: PageProps<RouteStatus.departm
 
   const title = data?.DepartName ?? '员工列表';
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div style={Layout.whitePage}>
       {appBar(title)}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={Layout.scroll}>
         {list.map((entry, i) => (
           <DirectoryRow
             // biome-ignore lint/suspicious/noArrayIndexKey: a reply replaces the whole list

@@ -3,7 +3,7 @@ import { ContactDao } from '../../http/dao/contact_dao';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
-import { argb, StylesDef } from '../../lib_base/styles';
+import { Boxes, Colors, CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { toastError } from '../../lib_base/toast';
 import { hiSpace } from '../../lib_base/view_util';
 import { HiNetError } from '../../lib_net2/hi_net_error';
@@ -14,8 +14,6 @@ import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
 import { ShowItemWidget } from '../../widget/show_item_widget';
 import '../../widget/widgets.css';
 import { reportUncaught } from '../../lib_base/report_uncaught';
-
-const CANCEL_GREEN = 0xff1ac195;
 
 /** The search of the company's people by name; the keyboard's search key starts it. */
 export function DepartmentPersonSearchPage() {
@@ -45,11 +43,11 @@ export function DepartmentPersonSearchPage() {
   const d = BDimens.instance;
   const icon = w(110);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={0xffededed} height={w(150)}>
+    <div style={Layout.page}>
+      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={Colors.barGrey} height={w(150)}>
         <div style={{ height: w(120), boxSizing: 'border-box', paddingTop: w(10), display: 'flex', alignItems: 'stretch' }}>
-          <div style={{ width: d.commonPadding, flex: 'none' }} />
-          <div style={{ flex: 1, minWidth: 0, background: '#fff', borderRadius: 9, display: 'flex', alignItems: 'center' }}>
+          <div style={Boxes.gapWide} />
+          <div style={{ flex: 1, minWidth: 0, background: CssColors.white, borderRadius: 9, display: 'flex', alignItems: 'center' }}>
             <img src="/images/ic_green_search.png" alt="" style={{ width: icon, height: icon, padding: w(22), boxSizing: 'border-box', flex: 'none' }} />
             <input
               ref={field}
@@ -67,7 +65,7 @@ export function DepartmentPersonSearchPage() {
           </div>
           <div
             onClick={() => HiNavigator.instance.pop()}
-            style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: '0 10px', color: argb(CANCEL_GREEN), fontSize: d.mainSize, cursor: 'pointer' }}
+            style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: '0 10px', color: CssColors.searchCancel, fontSize: d.mainSize, cursor: 'pointer' }}
           >
             取消
           </div>
@@ -77,7 +75,7 @@ export function DepartmentPersonSearchPage() {
       {results.length === 0 ? (
         <div style={{ ...StylesDef.hintSizeStyle, textAlign: 'center' }}>暂无数据</div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={Layout.scroll}>
           {results.map((entry, i) => (
             <ShowItemWidget
               // biome-ignore lint/suspicious/noArrayIndexKey: a reply replaces the whole list

@@ -2,7 +2,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { BDimens } from '../../lib_base/dimens';
 import { lineW, w } from '../../lib_base/screen_adapt';
-import { argb, StylesDef } from '../../lib_base/styles';
+import { argb, Boxes, CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { DIVIDER_GREY } from '../../lib_base/view_util';
 
 export interface DirectoryRowProps {
@@ -27,9 +27,9 @@ export function DirectoryRow({ badgeColor, badgeName, text, textStyle, divider, 
   const d = BDimens.instance;
   const badge = w(90);
   return (
-    <div className="oa-ink" data-row="" onClick={onTap} style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: d.rowHeight, display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: d.commonPadding, flex: 'none' }} />
+    <div className="oa-ink" data-row="" onClick={onTap} style={Layout.whiteColumn}>
+      <div style={Boxes.row}>
+        <div style={Boxes.gapWide} />
         <div
           data-badge=""
           style={{
@@ -60,8 +60,8 @@ export function DirectoryRow({ badgeColor, badgeName, text, textStyle, divider, 
         >
           {text}
         </div>
-        <RightOutline fontSize={w(50)} color="#BEBEBE" style={{ flex: 'none' }} />
-        <div style={{ width: d.commonPadding, flex: 'none' }} />
+        <RightOutline fontSize={w(50)} color={CssColors.arrowGrey} style={{ flex: 'none' }} />
+        <div style={Boxes.gapWide} />
       </div>
       {divider && <div data-line="" style={{ height: lineW(2), background: DIVIDER_GREY, marginLeft: w(154), marginRight: d.commonPadding, flex: 'none' }} />}
     </div>

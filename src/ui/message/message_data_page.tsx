@@ -3,7 +3,7 @@ import { DeleteOutline } from 'antd-mobile-icons';
 import { HiBaseTabView, HiTabRows, useHiBaseTabState } from '../../core/hi_base_tab_state';
 import { MessageDao } from '../../http/dao/message_dao';
 import { BDimens } from '../../lib_base/dimens';
-import { StylesDef } from '../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { borderLine } from '../../lib_base/view_util';
 import type { MessageModel, MessageWrapperModel } from '../../model/message_wrapper_page';
 import { useSubmitGuard } from '../common/submit_guard';
@@ -71,7 +71,7 @@ function MessageRow({ message, onOpen, onDelete }: { message: MessageModel; onOp
             boxSizing: 'border-box',
             height: d.barHeight,
             padding: `0 ${d.commonPadding}px`,
-            background: '#fff',
+            background: CssColors.white,
             userSelect: 'none',
             display: 'flex',
             alignItems: 'center',
@@ -79,7 +79,7 @@ function MessageRow({ message, onOpen, onDelete }: { message: MessageModel; onOp
             ...borderLine({ top: true, left: true, right: true }),
           }}
         >
-          <span style={{ ...StylesDef.mainSizeStyle, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span style={{ ...StylesDef.mainSizeStyle, minWidth: 0, ...Layout.oneLine }}>
             {message.Subject ?? ''}
           </span>
         </div>

@@ -1,4 +1,5 @@
 import type { MessageModel } from '../../model/message_wrapper_page';
+import { CssColors } from '../../lib_base/styles';
 import { openDialog } from '../../widget/dialogs';
 
 /**
@@ -7,9 +8,9 @@ import { openDialog } from '../../widget/dialogs';
  */
 export async function showMessageDialog(message: MessageModel): Promise<boolean> {
   const { action } = await openDialog({
-    title: <div style={{ color: 'rgba(0, 0, 0, 0.87)', fontSize: 16, padding: 10, fontWeight: 'normal' }}>提示</div>,
+    title: <div style={{ color: CssColors.black87, fontSize: 16, padding: 10, fontWeight: 'normal' }}>提示</div>,
     content: (
-      <div style={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 14, padding: 10, wordBreak: 'break-word' }}>{message.Subject ?? ''}</div>
+      <div style={{ color: CssColors.black54, fontSize: 14, padding: 10, wordBreak: 'break-word' }}>{message.Subject ?? ''}</div>
     ),
     'aria-label': '提示',
     actions: [{ key: 'confirm', text: '确定' }],

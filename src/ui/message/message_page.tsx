@@ -1,6 +1,6 @@
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
-import { StylesDef } from '../../lib_base/styles';
+import { Colors, Layout, StylesDef } from '../../lib_base/styles';
 import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
 import { MessageDataPage } from './message_data_page';
 
@@ -8,9 +8,9 @@ import { MessageDataPage } from './message_data_page';
 export function MessagePage() {
   useBaseState('MessagePage');
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={0xffededed} height={BDimens.instance.barHeight}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={Layout.fillColumn}>
+      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={Colors.barGrey} height={BDimens.instance.barHeight}>
+        <div style={Layout.centred}>
           <span style={StylesDef.titleStyle}>消息</span>
         </div>
       </NavigationBarDef>

@@ -2,7 +2,7 @@ import { useKeepAlive } from '../../core/keep_alive';
 import { LoginDao } from '../../http/dao/login_dao';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
-import { StylesDef } from '../../lib_base/styles';
+import { Colors, Layout, StylesDef } from '../../lib_base/styles';
 import { toast } from '../../lib_base/toast';
 import { hiSpace } from '../../lib_base/view_util';
 import { BCache } from '../../lib_cache/b_cache';
@@ -47,8 +47,8 @@ const jump = (route: RouteStatus, args?: Record<string, unknown>) => () => HiNav
 
 function _buildNavigationBar() {
   return (
-    <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={0xffededed} height={BDimens.instance.barHeight}>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={Colors.barGrey} height={BDimens.instance.barHeight}>
+      <div style={Layout.centred}>
         <span style={StylesDef.titleStyle}>个人中心</span>
       </div>
     </NavigationBarDef>
@@ -62,9 +62,9 @@ export function ProfilePage({ onTabChange }: { onTabChange: (index: number) => v
   const indented = { isLineStretch: false };
   const last = { isNeedBottomLine: false };
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div style={Layout.greyFillColumn}>
       {_buildNavigationBar()}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={Layout.scrollColumn}>
         {_buildProfileSingleItem('/images/ic_profile_info.png', jump(RouteStatus.profileDetail), '个人资料', indented)}
         {_buildProfileSingleItem('/images/ic_profile_job.png', () => onTabChange(1), '我的工作', last)}
         {hiSpace({ height: 10 })}

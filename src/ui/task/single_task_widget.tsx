@@ -1,6 +1,6 @@
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
-import { StylesDef } from '../../lib_base/styles';
+import { Layout, StylesDef } from '../../lib_base/styles';
 import { divider, hiSpace } from '../../lib_base/view_util';
 import type { TaskModel } from '../../model/task_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
@@ -11,12 +11,12 @@ export function SingleTaskWidget({ task, isDispose }: { task: TaskModel; isDispo
   const d = BDimens.instance;
   const open = () => HiNavigator.instance.onJumpTo(RouteStatus.task_detail, { data: task, isDispose });
   return (
-    <div style={{ background: '#fff', flex: 'none' }}>
+    <div style={Layout.whiteBlock}>
       <div className="oa-ink" onClick={open} style={{ height: w(150), display: 'flex', alignItems: 'center' }}>
         {hiSpace({ width: d.commonPadding })}
         <HeadCircleWidget url={task.CreatorIconUrl} />
         {hiSpace({ width: d.commonPadding })}
-        <span style={{ ...StylesDef.mainSizeStyle, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ ...StylesDef.mainSizeStyle, ...Layout.fillOneLine }}>
           {task.ProcessTitel ?? ''}
         </span>
         {hiSpace({ width: d.smallPadding })}

@@ -1,4 +1,5 @@
 import { type ReactNode, type TouchEvent, useRef } from 'react';
+import { Layout } from '../../lib_base/styles';
 import { KeepAliveView, useKeepAlive } from '../../core/keep_alive';
 import type { TabController } from '../../widget/hi_tab';
 
@@ -32,7 +33,7 @@ export function SwipeTabView({ controller, pages }: { controller: TabController;
     <div
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      style={{ ...Layout.fillColumn, overflow: 'hidden' }}
     >
       {pages.map((page, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the pages are a fixed list

@@ -3,7 +3,7 @@ import { TaskDao } from '../../http/dao/task_dao';
 import { useBaseStateful } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
-import { StylesDef } from '../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { toast, toastError } from '../../lib_base/toast';
 import { hiSpace } from '../../lib_base/view_util';
 import { HiNetError } from '../../lib_net2/hi_net_error';
@@ -17,10 +17,10 @@ import type { PageProps } from '../../navigator/route_args';
 
 /** The decisions, left to right; the code of a server decision is its "ExecState". */
 const DECISIONS = [
-  { text: '同 意', color: '#4CAF50', code: 1 },
-  { text: '否 决', color: '#FFD740', code: 2 },
-  { text: '退 回', color: '#536DFE', code: 3 },
-  { text: '暂 缓', color: '#E040FB', code: 0 },
+  { text: '同 意', color: CssColors.green, code: 1 },
+  { text: '否 决', color: CssColors.amberAccent, code: 2 },
+  { text: '退 回', color: CssColors.indigoAccent, code: 3 },
+  { text: '暂 缓', color: CssColors.purpleAccent, code: 0 },
 ] as const;
 
 const COMMENT_HINT = '请输入审批意见';
@@ -82,20 +82,20 @@ export function TaskApprovePage({ data }: PageProps<RouteStatus.task_approve>) {
           lineHeight: `${lineHeight}px`,
           height: lineHeight * 4 + 2 * d.commonPadding + 2,
           padding: d.commonPadding,
-          background: '#fff',
+          background: CssColors.white,
           border: '1px solid #EEEEEE',
           borderRadius: 4,
           ['--oa-hint-size' as string]: `${d.hintSize}px`,
         }}
       />
-      <div style={{ display: 'flex', flex: 'none' }}>
+      <div style={Layout.fixedRow}>
         {DECISIONS.map((b) => (
           <div key={b.code} style={{ flex: 1, minWidth: 0, padding: w(10) }}>
             <button
               type="button"
               className="oa-plain-button oa-login-button"
               onClick={() => onDecision(b.code)}
-              style={{ width: '100%', height: w(90), borderRadius: w(50), background: b.color, color: '#fff', fontSize: d.secondSize }}
+              style={{ width: '100%', height: w(90), borderRadius: w(50), background: b.color, color: CssColors.white, fontSize: d.secondSize }}
             >
               {b.text}
             </button>

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { TaskDao } from '../../http/dao/task_dao';
 import { useBaseStateful } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
-import { StylesDef } from '../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { toast, toastError } from '../../lib_base/toast';
 import { divider, hiSpace } from '../../lib_base/view_util';
 import { HiNetError } from '../../lib_net2/hi_net_error';
@@ -16,8 +16,6 @@ import { billTargetOf } from './bill_dispatch';
 import { WorkFlowStep } from './work_flow_step';
 import type { PageProps } from '../../navigator/route_args';
 
-const LINK_BLUE = '#2196F3';
-
 /** Opens the page of the bill behind the task, or says why it cannot. */
 function _clickTaskDetail(workflow: TaskWorkFlowModel): void {
   const target = billTargetOf(workflow.FunctionId, workflow.BillDetailUrl, workflow.PkValues);
@@ -28,11 +26,11 @@ function _clickTaskDetail(workflow: TaskWorkFlowModel): void {
 function Head({ workflow }: { workflow: TaskWorkFlowModel }) {
   const d = BDimens.instance;
   return (
-    <div style={{ height: d.headRowHeight, background: '#fff', display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <div style={{ height: d.headRowHeight, background: CssColors.white, display: 'flex', alignItems: 'center', flex: 'none' }}>
       {hiSpace({ width: d.commonPadding })}
       <HeadCircleWidget url={workflow.CreatorIconUrl} />
       {hiSpace({ width: d.commonPadding })}
-      <span style={{ ...StylesDef.mainSizeStyle, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span style={{ ...StylesDef.mainSizeStyle, ...Layout.fillOneLine }}>
         {workflow.CreatorName ?? ''}
       </span>
       {hiSpace({ width: d.commonPadding })}
@@ -44,7 +42,7 @@ function Description({ workflow }: { workflow: TaskWorkFlowModel }) {
   const d = BDimens.instance;
   const pad = d.commonPadding;
   return (
-    <div style={{ paddingTop: pad, background: '#fff', textAlign: 'left', flex: 'none' }}>
+    <div style={{ paddingTop: pad, background: CssColors.white, textAlign: 'left', flex: 'none' }}>
       <div style={{ ...StylesDef.secondSizeStyle, padding: pad, paddingTop: 0, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
         {workflow.ProcessContent ?? ''}
       </div>
@@ -54,7 +52,7 @@ function Description({ workflow }: { workflow: TaskWorkFlowModel }) {
           type="button"
           className="oa-plain-button"
           onClick={() => _clickTaskDetail(workflow)}
-          style={{ color: LINK_BLUE, fontSize: d.mainSize, textDecoration: `underline ${LINK_BLUE}` }}
+          style={{ color: CssColors.link, fontSize: d.mainSize, textDecoration: `underline ${CssColors.link}` }}
         >
           查看原单明细
         </button>
@@ -83,7 +81,7 @@ export function TaskDetailPage({ data, isDispose }: PageProps<RouteStatus.task_d
   return (
     <>
       {appBar(data.ProcessTitel ?? '')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#EDEDED', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ ...Layout.scrollColumn, background: CssColors.barGrey }}>
         {workflow && <Head workflow={workflow} />}
         {workflow && <Description workflow={workflow} />}
         {hiSpace({ height: d.commonPadding })}

@@ -1,6 +1,6 @@
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
-import { StylesDef } from '../../lib_base/styles';
+import { Colors, Layout, StylesDef } from '../../lib_base/styles';
 import { HiTab, useTabController } from '../../widget/hi_tab';
 import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
 import { SwipeTabView } from './swipe_tab_view';
@@ -25,9 +25,9 @@ export function TaskPage() {
   useBaseState('TaskPage');
   const controller = useTabController(TABS.length);
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={0xffededed} height={BDimens.instance.barHeight}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={Layout.whiteFillColumn}>
+      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={Colors.barGrey} height={BDimens.instance.barHeight}>
+        <div style={Layout.centred}>
           <span style={StylesDef.titleStyle}>工作审批</span>
         </div>
       </NavigationBarDef>
@@ -37,7 +37,7 @@ export function TaskPage() {
         fontSize={16}
         indicatorWidth={3}
         indicatorInset={15}
-        unselectedLabelColor={0x8a000000}
+        unselectedLabelColor={Colors.black54}
       />
       <SwipeTabView controller={controller} pages={TABS.map((t) => listPage(t.key))} />
     </div>

@@ -3,7 +3,7 @@ import { RequestDao } from '../../http/dao/request_dao';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
-import { StylesDef } from '../../lib_base/styles';
+import { Colors, Layout, StylesDef } from '../../lib_base/styles';
 import { toast } from '../../lib_base/toast';
 import { hiSpace } from '../../lib_base/view_util';
 import { HiNetError } from '../../lib_net2/hi_net_error';
@@ -61,9 +61,9 @@ export function WorkBenchPage({ onTabChange }: { onTabChange: (index: number) =>
   }, [base, f]);
 
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={0xffededed} height={BDimens.instance.barHeight}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={Layout.greyFillColumn}>
+      <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={Colors.barGrey} height={BDimens.instance.barHeight}>
+        <div style={Layout.centred}>
           <span style={StylesDef.titleStyle}>霁柯软件移动平台</span>
         </div>
       </NavigationBarDef>

@@ -6,7 +6,7 @@ import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
 import { isNotEmpty } from '../../../lib_base/string_util';
 import { toastError } from '../../../lib_base/toast';
-import { StylesDef } from '../../../lib_base/styles';
+import { Layout, StylesDef } from '../../../lib_base/styles';
 import { cachedImage, hiSpace } from '../../../lib_base/view_util';
 import { BCache } from '../../../lib_cache/b_cache';
 import { CacheKeys } from '../../../lib_cache/cache_keys';
@@ -54,9 +54,9 @@ export function AboutUsPage() {
   );
   const logoUrl = model?.LogoUrl;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div style={Layout.whitePage}>
       {appBar('关于我们')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: d.commonPadding }}>
+      <div style={{ ...Layout.scroll, paddingTop: d.commonPadding }}>
         {hiSpace({ height: d.largePadding })}
         {centred(
           <div style={{ width: logoSide, height: logoSide, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-logo="">

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Colors, Layout } from '../../../lib_base/styles';
 import { LoginDao } from '../../../http/dao/login_dao';
 import { toast } from '../../../lib_base/toast';
 import { doublePaddingDividerWhiteBg } from '../../../lib_base/view_util';
@@ -11,9 +12,6 @@ import { appBar } from '../../../widget/app_bar';
 import { LoginButton } from '../../../widget/login_button';
 import { LoginInput } from '../../../widget/login_input';
 
-const BAR_GREY = 0xffededed;
-const WHITE = 0xffffffff;
-
 /** The company server's address and port; saving ends the session. */
 export function IpSettingPage() {
   const [ip, setIp] = useState(() => BCache.instance.getString(CacheKeys.serviceIp));
@@ -21,9 +19,9 @@ export function IpSettingPage() {
   const enable = ip !== '' && port !== '';
 
   useEffect(() => {
-    changeStatusBar(BAR_GREY);
+    changeStatusBar(Colors.barGrey);
     // However the page is left (arrow, system back, saving), the bar turns white again.
-    return () => changeStatusBar(WHITE);
+    return () => changeStatusBar(Colors.white);
   }, []);
 
   const save = () => {
@@ -31,14 +29,14 @@ export function IpSettingPage() {
     BCache.instance.setString(CacheKeys.servicePort, port);
     toast('保存成功');
     LoginDao.resetAccountInfo();
-    changeStatusBar(WHITE);
+    changeStatusBar(Colors.white);
     HiNavigator.instance.onJumpTo(RouteStatus.login);
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      {appBar('服务器设置', { leftButtonClick: () => changeStatusBar(WHITE) })}
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <div style={Layout.fillColumn}>
+      {appBar('服务器设置', { leftButtonClick: () => changeStatusBar(Colors.white) })}
+      <div style={{ ...Layout.fillColumn, overflow: 'hidden' }}>
         <LoginInput
           title="服务器地址"
           hint="请输入服务器地址"
@@ -58,7 +56,7 @@ export function IpSettingPage() {
           titleWidth={150}
           leftPadding
         />
-        <div style={{ padding: '20px 20px 0', flex: 'none' }}>
+        <div style={Layout.formButton}>
           <LoginButton text="保存" enable={enable} onPressed={save} />
         </div>
       </div>

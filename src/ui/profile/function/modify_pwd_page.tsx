@@ -9,6 +9,7 @@ import { LoginButton } from '../../../widget/login_button';
 import { LoginInput } from '../../../widget/login_input';
 import { useSubmitGuard } from '../../common/submit_guard';
 import { reportUncaught } from '../../../lib_base/report_uncaught';
+import { Layout } from '../../../lib_base/styles';
 
 interface PwdForm {
   oldPwd: string;
@@ -55,15 +56,15 @@ export function ModifyPwdPage() {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div style={Layout.fillColumn}>
       {appBar('修改密码')}
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 2 }}>
+      <div style={{ ...Layout.scrollColumn, paddingTop: 2 }}>
         {input('原始密码', '请输入原始密码', 'oldPwd')}
         {doublePaddingDividerWhiteBg()}
         {input('新密码', '请输入新密码', 'newPwd')}
         {doublePaddingDividerWhiteBg()}
         {input('确认新密码', '请重新输入新密码', 'confirmPwd', true)}
-        <div style={{ padding: '20px 20px 0', flex: 'none' }}>
+        <div style={Layout.formButton}>
           <LoginButton text="提交修改" enable={enable} onPressed={() => guard.run(submit).catch(reportUncaught)} />
         </div>
       </div>

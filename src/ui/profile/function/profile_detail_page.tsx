@@ -5,7 +5,7 @@ import { useBaseState } from '../../../lib_base/base_state';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
 import { isNotEmpty } from '../../../lib_base/string_util';
-import { StylesDef } from '../../../lib_base/styles';
+import { Boxes, Colors, CssColors, Layout, StylesDef } from '../../../lib_base/styles';
 import { toast, toastError } from '../../../lib_base/toast';
 import { cachedImage, hiSpace } from '../../../lib_base/view_util';
 import { changeStatusBar } from '../../../util/view_util';
@@ -22,8 +22,6 @@ import { reportUncaught } from '../../../lib_base/report_uncaught';
 
 const TITLE_WIDTH = 150;
 const MAC_TITLE_WIDTH = 200;
-const STATUS_BAR_GREY = 0xff212121;
-const STATUS_BAR_WHITE = 0xffffffff;
 
 /** Copies a non-empty device identifier and says so; an empty one does nothing. */
 async function copyDeviceId(id: string): Promise<void> {
@@ -94,12 +92,12 @@ export function ProfileDetailPage() {
   };
 
   const getImage = async () => {
-    changeStatusBar(STATUS_BAR_GREY);
+    changeStatusBar(Colors.statusBarDark);
     let picked: PickedPhoto[] | null;
     try {
       picked = await pickPhotos({ maxCount: 1, columns: 3, selected: chosen.current, camera: true });
     } finally {
-      changeStatusBar(STATUS_BAR_WHITE);
+      changeStatusBar(Colors.white);
     }
     if (!picked || picked.length === 0) return;
     chosen.current = picked;
@@ -122,9 +120,9 @@ export function ProfileDetailPage() {
     ],
   ];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={Layout.page}>
       {appBar('个人资料')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={Layout.scroll}>
         <HeadRow url={headUrl} onTap={() => guard.run(getImage).catch(reportUncaught)} />
         {rows.map((group) => (
           <Fragment key={group[0][0]}>
@@ -154,7 +152,7 @@ function HeadRow({ url, onTap }: { url: string | null; onTap: () => void }) {
     picture = <img src="/images/ic_default_avator.png" alt="" style={{ width: side, height: side, display: 'block' }} />;
   }
   return (
-    <div className="oa-ink" onClick={onTap} data-head-row="" style={{ background: '#fff', height: d.headRowHeight, display: 'flex', alignItems: 'center' }}>
+    <div className="oa-ink" onClick={onTap} data-head-row="" style={{ background: CssColors.white, height: d.headRowHeight, display: 'flex', alignItems: 'center' }}>
       <div style={{ ...StylesDef.mainSizeStyle, width: TITLE_WIDTH, flex: 'none', boxSizing: 'border-box', paddingLeft: d.commonPadding, textAlign: 'left', whiteSpace: 'pre' }}>
         头    像
       </div>
@@ -162,8 +160,8 @@ function HeadRow({ url, onTap }: { url: string | null; onTap: () => void }) {
       <div data-head-picture="" style={{ width: side, height: side, flex: 'none', overflow: 'hidden' }}>
         {picture}
       </div>
-      <RightOutline fontSize={18} color="#9E9E9E" style={{ flex: 'none' }} />
-      <div style={{ width: d.commonPadding, flex: 'none' }} />
+      <RightOutline fontSize={18} color={CssColors.grey} style={{ flex: 'none' }} />
+      <div style={Boxes.gapWide} />
     </div>
   );
 }

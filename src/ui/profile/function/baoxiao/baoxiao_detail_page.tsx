@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useBaseState } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
-import { StylesDef } from '../../../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
 import { hiSpace } from '../../../../lib_base/view_util';
 import { type BaoXiaoSingleWrapper, calcTotalMoney, formatMoney } from '../../../../model/baoxiao_single_wrapper';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
@@ -32,12 +32,12 @@ export function BaoXiaoDetailPage() {
 
   const d = BDimens.instance;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div style={Layout.greyFillColumn}>
       {appBar('报销项目', { rightTitle: '添加', rightButtonClick: _addSingle })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={Layout.scrollColumn}>
         {items.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: items are only appended
-          <div key={i} data-item="" style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+          <div key={i} data-item="" style={Layout.fixedColumn}>
             {claimRow('报销项目', item.expenseType.ItemName)}
             {claimRow('报销金额', item.money)}
             {claimRow('说        明', item.remark)}
@@ -49,7 +49,7 @@ export function BaoXiaoDetailPage() {
         style={{
           height: w(150),
           flex: 'none',
-          background: '#fff',
+          background: CssColors.white,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',

@@ -11,6 +11,7 @@ import { claimRow, receiptsTitle } from './claim_rows';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
 import type { RouteStatus } from '../../../../navigator/route_status';
 import type { PageProps } from '../../../../navigator/route_args';
+import { Layout } from '../../../../lib_base/styles';
 
 /** "原单明细": one stored claim, read-only. */
 export function BaoXiaoEditPage({ pkValues }: PageProps<RouteStatus.baoxiaoEdit>) {
@@ -34,9 +35,9 @@ export function BaoXiaoEditPage({ pkValues }: PageProps<RouteStatus.baoxiaoEdit>
 
   const items = model?.ExpenseItems ?? [];
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div style={Layout.greyFillColumn}>
       {appBar('原单明细')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={Layout.scrollColumn}>
         {claimRow('员工姓名', model?.PersonName, { top: true })}
         {claimRow('所属部门', model?.DepartName)}
         {claimRow('报销项目', combineBaoXiaoContent(items.map((i) => i.ItemName)))}

@@ -6,7 +6,7 @@ import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
 import { useBaseState } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
-import { argb, StylesDef } from '../../../../lib_base/styles';
+import { argb, Colors, CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
 import { toast, toastError } from '../../../../lib_base/toast';
 import { LIGHT_BORDER } from '../../../../lib_base/view_util';
 import { HiNetError } from '../../../../lib_net2/hi_net_error';
@@ -18,18 +18,12 @@ import { useSubmitGuard } from '../../../common/submit_guard';
 import { shouldReloadClaims } from './baoxiao_reload';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
 
-const AMBER = 0xffffc107;
-const GREEN = 0xff4caf50;
-const GREY = 0xff9e9e9e;
-
 /** The badge colour of a claim's status. */
 export function statusColor(status: string | null | undefined): number {
-  if (status === '未审批') return AMBER;
-  if (status === '未通过') return GREEN;
-  return GREY;
+  if (status === '未审批') return Colors.amber;
+  if (status === '未通过') return Colors.green;
+  return Colors.grey;
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function ClaimRow({ claim, onDelete }: { claim: BaoXiaoListDataModel; onDelete: () => void }) {
   const d = BDimens.instance;
@@ -42,7 +36,7 @@ function ClaimRow({ claim, onDelete }: { claim: BaoXiaoListDataModel; onDelete: 
     });
   return (
     <div data-claim-card="" style={{ padding: `${d.smallPadding}px ${d.commonPadding}px 0` }}>
-      <div style={{ border: `1px solid ${LIGHT_BORDER}`, borderRadius: w(20), overflow: 'hidden', background: '#fff' }}>
+      <div style={{ border: `1px solid ${LIGHT_BORDER}`, borderRadius: w(20), overflow: 'hidden', background: CssColors.white }}>
         <SwipeAction
           closeOnAction
           rightActions={[
@@ -63,10 +57,10 @@ function ClaimRow({ claim, onDelete }: { claim: BaoXiaoListDataModel; onDelete: 
             className="oa-ink"
             data-claim=""
             onClick={open}
-            style={{ display: 'flex', alignItems: 'center', padding: `${d.largePadding}px ${d.commonPadding}px`, background: '#fff', cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', padding: `${d.largePadding}px ${d.commonPadding}px`, background: CssColors.white, cursor: 'pointer' }}
           >
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(15) }}>
-              <span style={{ ...StylesDef.mainSizeStyle, ...oneLine }}>{claim.Reason ?? ''}</span>
+              <span style={{ ...StylesDef.mainSizeStyle, ...Layout.oneLine }}>{claim.Reason ?? ''}</span>
               <span style={StylesDef.secondSizeStyle}>{claim.BillDate ?? ''}</span>
             </div>
             <span
@@ -155,7 +149,7 @@ export function BaoXiaoListDataPage() {
 /** "费用报销": the user's claims, and the way to a new one. */
 export function BaoXiaoListPage() {
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div style={Layout.greyFillColumn}>
       {appBar('费用报销', { rightTitle: '添加', rightButtonClick: () => HiNavigator.instance.onJumpTo(RouteStatus.baoxiao, {}) })}
       <BaoXiaoListDataPage />
     </div>

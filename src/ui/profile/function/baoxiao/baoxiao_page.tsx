@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
 import { LoginDao } from '../../../../http/dao/login_dao';
 import { useBaseState } from '../../../../lib_base/base_state';
-import { BDimens } from '../../../../lib_base/dimens';
 import { toast, toastError } from '../../../../lib_base/toast';
 import { hiSpace } from '../../../../lib_base/view_util';
 import { changeStatusBar } from '../../../../util/view_util';
@@ -19,9 +18,9 @@ import { useSubmitGuard } from '../../../common/submit_guard';
 import { claimRow } from './claim_rows';
 import { ReceiptsSection } from './receipts_section';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
+import { Boxes, Colors, Layout } from '../../../../lib_base/styles';
 
 const EXPENSE_KIND = 'FaprExpenseAccount';
-const PICKER_BAR = 0xffededed;
 
 interface ClaimState {
   readonly account: Account | null;
@@ -73,9 +72,9 @@ export function BaoXiaoPage() {
   };
 
   const getImage = async () => {
-    changeStatusBar(PICKER_BAR);
+    changeStatusBar(Colors.barGrey);
     const result = await pickPhotos({ maxCount: 9, columns: 4, selected: s.photos, camera: true });
-    changeStatusBar(PICKER_BAR);
+    changeStatusBar(Colors.barGrey);
     if (result && result.length > 0) {
       base.setState(() => {
         s.photos = result;
@@ -119,9 +118,9 @@ export function BaoXiaoPage() {
   };
 
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div style={Layout.greyFillColumn}>
       {appBar('费用报销')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={Layout.scrollColumn}>
         {claimRow('员工姓名', s.account?.PersonName, { top: true })}
         {claimRow('所属部门', s.account?.DepartName, { bottom: false })}
         {hiSpace({ height: 10 })}
@@ -142,7 +141,7 @@ export function BaoXiaoPage() {
             })
           }
         />
-        <div style={{ padding: `${BDimens.instance.largePadding}px ${BDimens.instance.commonPadding}px`, flex: 'none' }}>
+        <div style={Boxes.buttonBlock}>
           <LoginButton text="提 交" enable onPressed={_checkParam} />
         </div>
       </div>

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
 import { useBaseState } from '../../../../lib_base/base_state';
-import { BDimens } from '../../../../lib_base/dimens';
 import { toast, toastError } from '../../../../lib_base/toast';
 import { hiSpace } from '../../../../lib_base/view_util';
 import { HiNetError } from '../../../../lib_net2/hi_net_error';
@@ -15,6 +14,7 @@ import { LoginInput } from '../../../../widget/login_input';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
 import { ChoiceSheet } from '../../../../widget/choice_sheet';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
+import { Boxes, Layout } from '../../../../lib_base/styles';
 
 // Set by the router from the jump's "callback".
 const _addCallBack = pageFileVar(RouteStatus.baoXiaoSingle, '_addCallBack');
@@ -68,11 +68,10 @@ export function BaoXiaoSinglePage() {
     HiNavigator.instance.pop();
   };
 
-  const d = BDimens.instance;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div style={Layout.greyFillColumn}>
       {appBar('添加报销项目')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={Layout.scrollColumn}>
         <ShowItemWidget
           title="报销项目"
           content={s.type?.ItemName ?? ''}
@@ -106,7 +105,7 @@ export function BaoXiaoSinglePage() {
             })
           }
         />
-        <div style={{ padding: `${d.largePadding}px ${d.commonPadding}px`, flex: 'none' }}>
+        <div style={Boxes.buttonBlock}>
           <LoginButton text="添加" enable={enable} onPressed={onSave} />
         </div>
       </div>

@@ -1,7 +1,7 @@
 // Pieces that the claim pages share: the labelled row and the receipts title.
 import type { ReactNode } from 'react';
 import { BDimens } from '../../../../lib_base/dimens';
-import { StylesDef } from '../../../../lib_base/styles';
+import { Boxes, CssColors, StylesDef } from '../../../../lib_base/styles';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
 
 /** A read-only row of the claim pages: title column 150 wide, content at the right. */
@@ -24,7 +24,7 @@ export function claimRow(title: string, content: string | null | undefined, opti
 export function receiptsTitle(trailing?: ReactNode) {
   const d = BDimens.instance;
   return (
-    <div style={{ height: d.rowHeight, display: 'flex', alignItems: 'center', padding: `0 ${d.commonPadding}px`, background: '#fff' }}>
+    <div style={{ ...Boxes.row, padding: `0 ${d.commonPadding}px`, background: CssColors.white }}>
       <span style={{ ...StylesDef.mainSizeStyle, flex: 1 }}>相关凭证</span>
       {trailing}
     </div>

@@ -1,6 +1,7 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { w } from '../../../../lib_base/screen_adapt';
+import { CssColors } from '../../../../lib_base/styles';
 
 /** Lines shown while folded. */
 const MAX_FOLDED_LINES = 7;
@@ -8,14 +9,14 @@ const CONTENT_SIZE = 16;
 const LINE_HEIGHT = 24;
 
 const contentStyle: CSSProperties = {
-  color: '#000',
+  color: CssColors.black,
   fontSize: CONTENT_SIZE,
   lineHeight: `${LINE_HEIGHT}px`,
   textAlign: 'left',
   whiteSpace: 'pre-wrap',
   wordBreak: 'break-word',
 };
-const titleStyle: CSSProperties = { color: '#000', fontSize: 18, wordBreak: 'break-word' };
+const titleStyle: CSSProperties = { color: CssColors.black, fontSize: 18, wordBreak: 'break-word' };
 
 /** Folded, the text is cut after its seventh line. */
 const folded: CSSProperties = { maxHeight: MAX_FOLDED_LINES * LINE_HEIGHT, overflow: 'hidden' };
@@ -42,7 +43,7 @@ export function ExpandableContent({ content, title, width }: { content: string; 
   const toggle = () => setShowText((v) => !v);
 
   return (
-    <div style={{ background: '#fff', overflowY: 'auto', minHeight: 0 }}>
+    <div style={{ background: CssColors.white, overflowY: 'auto', minHeight: 0 }}>
       {/* Lays the text out at the measuring width, unseen, to count its lines. */}
       <div aria-hidden="true" style={{ height: 0, overflow: 'hidden', visibility: 'hidden' }}>
         <div ref={ref} data-testid="expandable-measure" style={{ ...contentStyle, width }}>

@@ -1,5 +1,6 @@
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
+import { Layout } from '../../../../lib_base/styles';
 import type { PickedPhoto } from '../../../../platform/gallery';
 import { receiptsTitle } from './claim_rows';
 
@@ -17,7 +18,7 @@ export function ReceiptsSection({ photos, onAdd, onRemove }: { photos: readonly 
     />
   );
   return (
-    <div style={{ background: '#fff', flex: 'none' }}>
+    <div style={Layout.whiteBlock}>
       {receiptsTitle(photos.length === 0 ? smallAdd : null)}
       {photos.length > 0 && (
         <div

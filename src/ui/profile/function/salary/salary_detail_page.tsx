@@ -4,7 +4,7 @@ import { SalaryDao } from '../../../../http/dao/salary_dao';
 import { useBaseState } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
-import { argb, StylesDef } from '../../../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
 import { toast, toastError } from '../../../../lib_base/toast';
 import { HiNetError } from '../../../../lib_net2/hi_net_error';
 import type { MonthModel } from '../../../../model/month_model';
@@ -19,7 +19,6 @@ import { reportUncaught } from '../../../../lib_base/report_uncaught';
 import type { PageProps } from '../../../../navigator/route_args';
 
 export const NO_MONTH_TIP = '没有获取到可供查询的月份信息';
-const DEEP_ORANGE_ACCENT = 0xffff6e40;
 
 /** The sign button stands only in the salary query, under a loaded month whose slip is not signed. */
 export function showSignButton(isQuerySalary: boolean, detail: SalaryDetailModel | null): boolean {
@@ -106,16 +105,16 @@ export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.
 
   const d = BDimens.instance;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div style={Layout.page}>
       {appBar(isQuerySalary ? '薪资查询' : '考勤查询')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(100) }}>
+      <div style={{ ...Layout.scroll, paddingBottom: w(100) }}>
         <div
           data-testid="month-head"
           onClick={_onClickMonth}
-          style={{ height: w(250), background: argb(DEEP_ORANGE_ACCENT), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{ height: w(250), background: CssColors.deepOrangeAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
           <span style={StylesDef.whiteImportSizeStyle}>{chosen?.MonthName ?? ''}</span>
-          <DownFill fontSize={d.mainSize} color="#fff" style={{ padding: 5 }} />
+          <DownFill fontSize={d.mainSize} color={CssColors.white} style={{ padding: 5 }} />
         </div>
         {rows.map((item, i) => (
           <ShowItemWidget

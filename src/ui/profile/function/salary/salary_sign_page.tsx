@@ -4,7 +4,7 @@ import { SalaryDao } from '../../../../http/dao/salary_dao';
 import { Base64Util } from '../../../../lib_base/base64_util';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
-import { argb } from '../../../../lib_base/styles';
+import { argb, Boxes, Colors, CssColors, Layout } from '../../../../lib_base/styles';
 import { toast, toastError } from '../../../../lib_base/toast';
 import { HiNetError } from '../../../../lib_net2/hi_net_error';
 import type { MonthModel } from '../../../../model/month_model';
@@ -20,8 +20,6 @@ import type { PageProps } from '../../../../navigator/route_args';
 export const SAVE_FAILED_TIP = '保存失败，请重试';
 export const SIGNED_TIP = '签收成功';
 const PAD_HEIGHT = 300;
-const RESIGN_YELLOW = 0xfffcb605;
-const LIGHT_BLUE = 0xff03a9f4;
 
 export interface SalarySignPageProps {
   data?: MonthModel | null;
@@ -65,21 +63,21 @@ export function SalarySignPage({ data, callback }: PageProps<RouteStatus.salaryS
     height: 40,
     borderRadius: 35,
     background: argb(color),
-    color: '#fff',
+    color: CssColors.white,
     fontSize: 16,
     overflow: 'hidden',
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: argb(0xfff0f0f0) }}>
+    <div style={{ ...Layout.page, background: CssColors.signGround }}>
       {appBar('签收')}
-      <div style={{ height: d.commonPadding, flex: 'none' }} />
-      <canvas ref={canvas} data-testid="signature-pad" style={{ display: 'block', width: '100%', height: PAD_HEIGHT, background: '#fff', flex: 'none' }} />
+      <div style={Boxes.gapHigh} />
+      <canvas ref={canvas} data-testid="signature-pad" style={{ display: 'block', width: '100%', height: PAD_HEIGHT, background: CssColors.white, flex: 'none' }} />
       <div style={{ height: d.largePadding, flex: 'none' }} />
       <div style={{ display: 'flex', gap: d.commonPadding, padding: `0 ${d.commonPadding}px`, flex: 'none' }}>
-        <button type="button" className="oa-plain-button oa-ink" onClick={() => controller.clear()} style={button(RESIGN_YELLOW)}>
+        <button type="button" className="oa-plain-button oa-ink" onClick={() => controller.clear()} style={button(Colors.resignYellow)}>
           重签
         </button>
-        <button type="button" className="oa-plain-button oa-ink" onClick={() => guard.run(_saveSignature).catch(reportUncaught)} style={button(LIGHT_BLUE)}>
+        <button type="button" className="oa-plain-button oa-ink" onClick={() => guard.run(_saveSignature).catch(reportUncaught)} style={button(Colors.lightBlue)}>
           确定
         </button>
       </div>

@@ -1,3 +1,4 @@
+import { CssColors } from '../../../../lib_base/styles';
 import SignaturePad from 'signature_pad';
 import { type SignatureStroke, signatureToPng } from './signature_png';
 
@@ -6,7 +7,7 @@ import { type SignatureStroke, signatureToPng } from './signature_png';
  * draws on the canvas it is attached to and keeps the strokes across resizes.
  */
 export class SignatureController {
-  readonly penColor = '#000000';
+  readonly penColor = CssColors.black;
   private pad: SignaturePad | null = null;
 
   /** `penStrokeWidth` is the line's thickness in CSS pixels. */
