@@ -1,11 +1,10 @@
 // Small shared functions of the client: fractions from JSON, clock texts and
-// weekday names, and the version check.
-import { toast, toastError } from '../lib_base/toast';
-import { HiNetError } from '../lib_net2/hi_net_error';
+// weekday names, and the comparison of versions.
+import { toast } from '../lib_base/toast';
 import type { AppInfoModel } from '../model/update_model';
 import type { InstallRequest } from '../platform/installer';
-import { isAndroid, isIOS } from '../platform/platform_name';
 import { parseTimeOfDay } from './date_util';
+import { isIOS } from './platform_util';
 
 /**
  * A JSON number as a fraction: whole numbers and fractions pass, a missing
@@ -30,27 +29,6 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 /** The Chinese weekday name of the date: "星期一" … "星期日". */
 export function calcWeekByDate(date: Date): string {
   return WEEKDAYS[date.getDay()];
-}
-
-/** The version check: asks the server for the platform's newest build and offers it when it is newer. */
-export async function fetchAPPVersion(): Promise<void> {
-  // The models read their fractions from this file: the requests, the version and the installer load only when a check runs.
-  const { RequestDao } = await import('../http/dao/request_dao');
-  let reply: AppInfoModel;
-  try {
-    if (isAndroid()) reply = await RequestDao.getAndroidCurrVersion();
-    else if (isIOS()) reply = await RequestDao.fetchIOSVersion();
-    else return;
-  } catch (e) {
-    if (e instanceof HiNetError) {
-      toastError(e.message);
-      return;
-    }
-    // A reply that does not decode ends the check without a message.
-    console.log(e);
-    return;
-  }
-  await compareAPkVersion(reply);
 }
 
 /** Compares the installed build with the server's; an update only when the server's is higher. */

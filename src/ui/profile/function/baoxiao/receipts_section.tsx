@@ -1,6 +1,6 @@
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
-import type { PickedPhoto } from '../../../../platform/gallery';
+import type { PickedPhoto } from '../../../../util/photo_util';
 import { receiptsTitle } from './claim_rows';
 
 const GAP = 10;
