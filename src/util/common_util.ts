@@ -74,12 +74,22 @@ function updateRequest(apkUrl: string, versionCode: number, ios: boolean): Insta
   };
 }
 
+/** The dialog that offers the update where the installer has none of its own (in a browser). */
+async function askUpdate(): Promise<boolean> {
+  const { openDialog } = await import('../widget/dialogs');
+  const { action } = await openDialog({
+    content: '发现新版本，是否立即更新？',
+    actions: [[{ key: 'cancel', text: '以后再说' }, { key: 'confirm', text: '立即更新', bold: true }]],
+  });
+  return action === 'confirm';
+}
+
 /** Hands the update to the platform installer; its answer goes to the log. */
 export async function buildUpdateTip(apkUrl: string, versionCode: number, ios: boolean): Promise<void> {
   const { installer } = await import('../platform/installer');
   installer
     .get()
-    .update(updateRequest(apkUrl, versionCode, ios))
+    .update(updateRequest(apkUrl, versionCode, ios), askUpdate)
     .then((answer) => console.log(answer))
     .catch((e: unknown) => console.log(e));
 }
