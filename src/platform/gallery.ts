@@ -85,4 +85,3 @@ export function webGallery(doc: Document = document): GalleryFacility {
 }
 
 export const gallery = defineFacility<GalleryFacility>(() => (isNativeShell() ? nativeGallery() : webGallery()));
-

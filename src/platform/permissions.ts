@@ -119,4 +119,3 @@ export function webPermissions(nav: Navigator = navigator): PermissionsFacility 
 }
 
 export const permissions = defineFacility<PermissionsFacility>(() => (isNativeShell() ? nativePermissions() : webPermissions()));
-

@@ -203,4 +203,3 @@ export function nativeScanner(): ScannerFacility {
 }
 
 export const scanner = defineFacility<ScannerFacility>(() => (isNativeShell() ? nativeScanner() : webScanner()));
-

@@ -1,5 +1,5 @@
 // Small shared functions of the client: fractions from JSON, clock texts and
-// weekday names, and the comparison of versions.
+// weekday names, and the offer of a newer build.
 import { toast } from '../lib_base/toast';
 import type { AppInfoModel } from '../model/update_model';
 import type { InstallRequest } from '../platform/installer';
