@@ -29,6 +29,7 @@ export function openDatabase(file: string, features: Feature[], seedCtx: SeedCon
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    for (const feature of features) feature.listen?.();
     migrate(db, features);
     seed(db, features, seedCtx);
   } catch (err) {

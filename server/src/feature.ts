@@ -12,6 +12,7 @@
 //         return listMessages(ctx.db, ctx.session.userId, ctx.p.int('CurrPage'));
 //       }),
 //     ],
+//     listen() { onDecision(messageOfDecision) },        // hears the workflow's decisions
 //   };
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -97,6 +98,12 @@ export interface Feature {
   ops: OpDef[];
   /** Extra HTTP routes, e.g. to serve uploaded pictures. */
   routes?(app: FastifyInstance, ctx: RouteContext): void;
+  /**
+   * Registers the feature's listeners on the features above it (e.g. the
+   * workflow's decisions). Runs when a database with the feature opens, before
+   * the seed, so that demo decisions are heard too; registering again changes nothing.
+   */
+  listen?(): void;
 }
 
 /** An operation that needs a live session. */

@@ -119,8 +119,9 @@ describe('deleting a claim', () => {
     const reply = await srv.call('DelExpenseAccountBill', { TypeId: row.TypeId, BillNo: row.BillNo }, zhangsan);
     expect(reply.IsSucc, reply.Message).toBe(true);
     expect((await allClaims()).some((r) => r.PkValues === pk)).toBe(false);
-    const state = srv.db().prepare("SELECT state FROM wf_process_insts WHERE function_id = 'FaprExpenseAccount' AND pk_values = ?").get(pk);
-    expect(state).toEqual({ state: 'cancelled' });
+    const state = srv.db().prepare("SELECT state, ended_at AS endedAt FROM wf_process_insts WHERE function_id = 'FaprExpenseAccount' AND pk_values = ?").get(pk);
+    // The server's own clock, not the machine's.
+    expect(state).toEqual({ state: 'cancelled', endedAt: srv.clock.ms });
   });
 
   it.each(['审批中', '已通过'])('refuses a claim that is %s', async (status) => {

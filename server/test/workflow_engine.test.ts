@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../src/db.js';
 import { core } from '../src/features/core/index.js';
 import { DEMO } from '../src/features/core/demo.js';
-import { onDecision } from '../src/features/workflow/api.js';
+import { type DecisionEvent, onDecision } from '../src/features/workflow/api.js';
 import {
   cancelProcess,
   decide,
@@ -132,11 +132,14 @@ describe('transitions', () => {
     expect(() => startProcess(db, input)).toThrow('该单据已在审批中');
   });
 
-  it('a cancelled process has nothing left to decide', () => {
+  it('a cancelled process has nothing left to decide, and ends at the time it is given', () => {
     const { processInstId, pkValues } = file('WF-JB-01', 'FhrOverWorkApply');
     const [item] = openItem(processInstId);
-    cancelProcess(db, 'FhrOverWorkApply', pkValues);
+    const at = Date.UTC(2021, 2, 4, 8, 0, 0);
+    cancelProcess(db, 'FhrOverWorkApply', pkValues, at);
     expect(processState(db, 'FhrOverWorkApply', pkValues)).toBe('cancelled');
+    expect(db.prepare('SELECT ended_at AS endedAt FROM wf_process_insts WHERE id = ?').get(processInstId)).toEqual({ endedAt: at });
+    expect(db.prepare('SELECT decided_at AS decidedAt FROM wf_work_items WHERE id = ?').get(item?.id)).toEqual({ decidedAt: at });
     expect(() => decide(db, { userId: DEMO.lisi.userId, workItemInstId: item?.id ?? '', decision: 'accept', remark: 'x' })).toThrow();
   });
 });
@@ -157,14 +160,17 @@ describe('deciding', () => {
     expect(processState(db, 'FhrTakeLeave', `T${seq}`)).toBe('rejected');
   });
 
-  it('tells its listeners inside the transaction: a failing listener undoes the decision', () => {
+  it('tells its listeners inside the transaction, once each: a failing listener undoes the decision', () => {
     const events: string[] = [];
     let fail = true;
-    onDecision((inner, e) => {
+    const listener = (inner: Db, e: DecisionEvent) => {
       if (inner !== db) return;
       if (fail) throw new Error('listener failed');
       events.push(`${e.decision}:${e.state}:${e.deciderName}:${e.remark}`);
-    });
+    };
+    // A feature's listeners are registered each time a database with it opens.
+    onDecision(listener);
+    onDecision(listener);
     const { processInstId } = file('WF-QJ-01', 'FhrTakeLeave');
     expect(() => decideOpen(processInstId, 'accept')).toThrow('listener failed');
     expect(openItem(processInstId)).toHaveLength(1);

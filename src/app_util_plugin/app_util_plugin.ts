@@ -1,4 +1,4 @@
-import { isAndroid } from '../platform/platform_name';
+import { isAndroid } from '../util/platform_util';
 import { appUtilChannel } from './method_channel';
 
 /** The client side of the native channel "app_util_plugin". */

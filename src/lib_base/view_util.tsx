@@ -1,10 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CachedImage } from '../widget/cached_image';
 import { BDimens } from './dimens';
 import { lineW } from './screen_adapt';
 
-// Shared building blocks of the pages: gaps, lines, borders, pictures and the
-// date-time picker.
+// Shared building blocks of the pages: gaps, lines and borders.
 
 export const DIVIDER_GREY = '#E0E0E0';
 export const BORDER_GREY = '#EEEEEE';
@@ -76,21 +74,4 @@ export function doublePaddingDivider() {
 export function doublePaddingDividerWhiteBg() {
   const pad = BDimens.instance.commonPadding;
   return <div style={{ background: '#fff', padding: `0 ${pad}px`, flex: 'none' }}>{divider()}</div>;
-}
-
-/** A network picture kept in the picture cache; without a size it takes its natural size. */
-export function cachedImage(url: string, { height, width }: { height?: number; width?: number } = {}) {
-  return <CachedImage key={url} url={url} width={width} height={height} />;
-}
-
-/**
- * Opens the date-and-time picker (minute precision, 1900-01-01 00:00 to
- * 2100-12-31 23:59, starting at now) and returns at once. "确定" calls
- * `callback` with the chosen local date and time; "取消" only logs.
- */
-export function showDateTimeSelectDialog(callback?: (value: Date) => void): void {
-  // The picker loads on first use, so pages that only use the layout helpers stay light.
-  import('../widget/date_time_sheet')
-    .then(({ openDateTimeSheet }) => openDateTimeSheet(callback))
-    .catch((e: unknown) => console.log(e));
 }

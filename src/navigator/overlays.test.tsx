@@ -3,7 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKeys } from '../lib_cache/cache_keys';
 import { MessageModel } from '../model/message_wrapper_page';
-import { openGallerySheet } from '../platform/gallery_sheet';
+import { openGallerySheet } from '../widget/gallery_sheet';
 import { fakeLifecycle, freshCache } from '../test_support/fakes';
 import { showMessageDialog } from '../ui/message/message_dialog';
 import { ChoiceSheet } from '../widget/choice_sheet';

@@ -1,11 +1,9 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { defineFacility } from './facility';
-import { openGallerySheet } from './gallery_sheet';
-import type { GalleryFacility, PickedPhoto, SourceFile } from './gallery_types';
+import type { GalleryFacility, SourceFile } from './gallery_types';
 import { isNativeShell } from './platform_name';
 
-export type { GalleryFacility, PickedPhoto, SourceFile } from './gallery_types';
-export { toPickedPhoto } from './gallery_types';
+export type { GalleryFacility, SourceFile } from './gallery_types';
 
 async function fetchWebPath(webPath: string, name: string): Promise<SourceFile> {
   const res = await fetch(webPath);
@@ -87,26 +85,3 @@ export function webGallery(doc: Document = document): GalleryFacility {
 }
 
 export const gallery = defineFacility<GalleryFacility>(() => (isNativeShell() ? nativeGallery() : webGallery()));
-
-/**
- * Opens our picker sheet: a grid of `columns` with (when `camera`) a camera
- * tile first, a library tile, and the photos at hand with the current ones
- * preselected; at most `maxCount` photos can be chosen. Resolves with the
- * chosen photos on "完成", with null when cancelled. A photo taken with the
- * camera tile closes the sheet at once: the result is the preselection
- * followed by the new photo (the choices made in the sheet are dropped).
- */
-export async function pickPhotos(options: {
-  maxCount: number;
-  columns: number;
-  selected?: PickedPhoto[];
-  camera: boolean;
-}): Promise<PickedPhoto[] | null> {
-  return openGallerySheet({
-    maxCount: Math.max(1, options.maxCount),
-    columns: Math.max(1, options.columns),
-    selected: options.selected ?? [],
-    camera: options.camera,
-    source: gallery.get(),
-  });
-}

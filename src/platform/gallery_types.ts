@@ -1,14 +1,6 @@
-// The picker's shared types, apart from the picker itself so that its sheet can use them.
+// The gallery facility's interface.
 
-/** A photo chosen in the picker: its file, a name and an object URL for previews. */
-export interface PickedPhoto {
-  id: string;
-  file: Blob;
-  name: string;
-  url: string /* object URL for previews */;
-}
-
-/** A file handed over by the photo library or the camera, before it becomes a `PickedPhoto`. */
+/** A file handed over by the photo library or the camera, before the picker makes it a picked photo. */
 export interface SourceFile {
   file: Blob;
   name: string;
@@ -23,12 +15,4 @@ export interface GalleryFacility {
   pickFromLibrary(limit: number): Promise<SourceFile[]>;
   /** One photo from the camera; null when the user leaves the camera without one. */
   takePhoto(): Promise<SourceFile | null>;
-}
-
-let nextId = 0;
-
-/** Wraps a file as a picked photo with its own preview address. */
-export function toPickedPhoto(source: SourceFile): PickedPhoto {
-  nextId += 1;
-  return { id: `photo-${Date.now()}-${nextId}`, file: source.file, name: source.name, url: URL.createObjectURL(source.file) };
 }

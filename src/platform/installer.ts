@@ -1,5 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { openDialog } from '../widget/dialogs';
 import { defineFacility } from './facility';
 import { isNativeShell } from './platform_name';
 
@@ -22,10 +21,13 @@ export interface InstallRequest {
   iOSUrl: string;
 }
 
+/** The application's own question whether to update now; true to go on. */
+export type UpdateQuestion = () => Promise<boolean>;
+
 /** The application installer: downloads and installs the package, or leads to the store page. */
 export interface InstallerFacility {
-  /** Starts the update; resolves with the installer's answer. */
-  update(request: InstallRequest): Promise<unknown>;
+  /** Starts the update; resolves with the installer's answer. An installer without a dialog of its own asks `ask`. */
+  update(request: InstallRequest, ask: UpdateQuestion): Promise<unknown>;
 }
 
 interface NativeInstallerPlugin {
@@ -45,19 +47,15 @@ export function nativeInstaller(): InstallerFacility {
 }
 
 /**
- * In a browser: a dialog that offers the update and opens the store page
- * (iOS) or the package's address in a new window.
+ * In a browser: the application's question, then the store page (iOS) or the
+ * package's address in a new window.
  */
 export function webInstaller(): InstallerFacility {
   return {
-    async update(request) {
+    async update(request, ask) {
       const target = request.showiOSDialog ? request.iOSUrl : request.apkUrl;
       if (target === '') return 'no address';
-      const { action } = await openDialog({
-        content: '发现新版本，是否立即更新？',
-        actions: [[{ key: 'cancel', text: '以后再说' }, { key: 'confirm', text: '立即更新', bold: true }]],
-      });
-      if (action !== 'confirm') return 'cancelled';
+      if (!(await ask())) return 'cancelled';
       window.open(target, '_blank', 'noopener');
       return 'opened';
     },

@@ -20,6 +20,3 @@ export function platformName(userAgent: string = globalThis.navigator?.userAgent
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios';
   return 'web';
 }
-
-export const isAndroid = () => platformName() === 'android';
-export const isIOS = () => platformName() === 'ios';

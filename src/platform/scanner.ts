@@ -203,8 +203,3 @@ export function nativeScanner(): ScannerFacility {
 }
 
 export const scanner = defineFacility<ScannerFacility>(() => (isNativeShell() ? nativeScanner() : webScanner()));
-
-/** A scanner view's controller with the view's two callbacks. */
-export function createScannerController(callbacks: ScannerCallbacks): ScannerController {
-  return scanner.get().createController(callbacks);
-}

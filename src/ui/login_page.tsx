@@ -4,13 +4,13 @@ import { LoginDao } from '../http/dao/login_dao';
 import { BDimens } from '../lib_base/dimens';
 import { w } from '../lib_base/screen_adapt';
 import { Boxes, Layout, StylesDef } from '../lib_base/styles';
-import { toast, toastError, toastSuccess } from '../lib_base/toast';
+import { toast, toastSuccess } from '../lib_base/toast';
 import { borderRadiusLineGrey } from '../lib_base/view_util';
 import { BCache } from '../lib_cache/b_cache';
 import { CacheKeys } from '../lib_cache/cache_keys';
 import { getFullIpAddress } from '../lib_cache/server_address';
 import { prefetchHomeWhenIdle } from '../home_prefetch';
-import { HiNetError } from '../lib_net2/hi_net_error';
+import { failureText, logAndToastError, toastNetError } from '../http/dao/net_failure';
 import { HiNavigator, RouteStatus } from '../navigator/hi_navigator';
 import { useRefusePop } from '../navigator/page_context';
 import { getDeviceUUID, getWIfiIp } from '../util/device_util';
@@ -24,9 +24,7 @@ import { reportUncaught } from '../lib_base/report_uncaught';
 function fetchUserPermission() {
   import('../http/dao/request_dao')
     .then(({ RequestDao }) => RequestDao.fetchUserPermission())
-    .catch((e: unknown) => {
-    toast(e instanceof HiNetError ? e.message : String(e));
-  });
+    .catch((e: unknown) => toast(failureText(e)));
 }
 
 /** Where a user without a session logs in with account, password and account set. */
@@ -82,9 +80,7 @@ export function LoginPage() {
     try {
       await LoginDao.login(account, pwd, accountSet, ip, mac);
     } catch (e) {
-      if (!(e instanceof HiNetError)) throw e;
-      console.log(e);
-      toastError(e.message);
+      toastNetError(e, logAndToastError);
       return;
     }
     fetchUserPermission();

@@ -1,11 +1,10 @@
 // Small shared functions of the client: fractions from JSON, clock texts and
-// weekday names, and the version check.
-import { toast, toastError } from '../lib_base/toast';
-import { HiNetError } from '../lib_net2/hi_net_error';
+// weekday names, and the offer of a newer build.
+import { toast } from '../lib_base/toast';
 import type { AppInfoModel } from '../model/update_model';
 import type { InstallRequest } from '../platform/installer';
-import { isAndroid, isIOS } from '../platform/platform_name';
 import { parseTimeOfDay } from './date_util';
+import { isIOS } from './platform_util';
 
 /**
  * A JSON number as a fraction: whole numbers and fractions pass, a missing
@@ -30,27 +29,6 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 /** The Chinese weekday name of the date: "星期一" … "星期日". */
 export function calcWeekByDate(date: Date): string {
   return WEEKDAYS[date.getDay()];
-}
-
-/** The version check: asks the server for the platform's newest build and offers it when it is newer. */
-export async function fetchAPPVersion(): Promise<void> {
-  // The models read their fractions from this file: the requests, the version and the installer load only when a check runs.
-  const { RequestDao } = await import('../http/dao/request_dao');
-  let reply: AppInfoModel;
-  try {
-    if (isAndroid()) reply = await RequestDao.getAndroidCurrVersion();
-    else if (isIOS()) reply = await RequestDao.fetchIOSVersion();
-    else return;
-  } catch (e) {
-    if (e instanceof HiNetError) {
-      toastError(e.message);
-      return;
-    }
-    // A reply that does not decode ends the check without a message.
-    console.log(e);
-    return;
-  }
-  await compareAPkVersion(reply);
 }
 
 /** Compares the installed build with the server's; an update only when the server's is higher. */
@@ -96,12 +74,22 @@ function updateRequest(apkUrl: string, versionCode: number, ios: boolean): Insta
   };
 }
 
+/** The dialog that offers the update where the installer has none of its own (in a browser). */
+async function askUpdate(): Promise<boolean> {
+  const { openDialog } = await import('../widget/dialogs');
+  const { action } = await openDialog({
+    content: '发现新版本，是否立即更新？',
+    actions: [[{ key: 'cancel', text: '以后再说' }, { key: 'confirm', text: '立即更新', bold: true }]],
+  });
+  return action === 'confirm';
+}
+
 /** Hands the update to the platform installer; its answer goes to the log. */
 export async function buildUpdateTip(apkUrl: string, versionCode: number, ios: boolean): Promise<void> {
   const { installer } = await import('../platform/installer');
   installer
     .get()
-    .update(updateRequest(apkUrl, versionCode, ios))
+    .update(updateRequest(apkUrl, versionCode, ios), askUpdate)
     .then((answer) => console.log(answer))
     .catch((e: unknown) => console.log(e));
 }

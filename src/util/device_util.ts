@@ -1,8 +1,8 @@
 import { connectivity } from '../platform/connectivity';
 import { deviceInfo } from '../platform/device_info';
-import { isAndroid, isIOS } from '../platform/platform_name';
 import { secureStore } from '../platform/secure_store';
 import { wifiInfo } from '../platform/wifi_info';
+import { isAndroid, isIOS } from './platform_util';
 
 /** Secure-store entry of the identifier that `getDeviceMAC` keeps on iOS. */
 export const IOS_DEVICE_ID_KEY = 'com.Norvela.Tarnholm.UUID';

@@ -1,5 +1,5 @@
 import { location } from '../platform/location';
-import { requestPermission } from '../platform/permissions';
+import { requestPermission } from './permission_util';
 
 // The Wi-Fi functions live with the device ones; they are offered here too.
 export { getWIfiIp, getWifiBSSID, getWifiName, isConnectWifi } from './device_util';

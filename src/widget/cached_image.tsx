@@ -94,3 +94,8 @@ export function CachedImage({ url, width, height }: CachedImageProps) {
 }
 
 const centred: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+/** A network picture kept in the picture cache; without a size it takes its natural size. */
+export function cachedImage(url: string, { height, width }: { height?: number; width?: number } = {}) {
+  return <CachedImage key={url} url={url} width={width} height={height} />;
+}

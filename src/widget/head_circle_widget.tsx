@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { isNotEmpty } from '../lib_base/string_util';
-import { cachedImage } from '../lib_base/view_util';
 import { Base64ImageWidget } from './base64_image_widget';
+import { cachedImage } from './cached_image';
 import { defaultHeadImage } from './default_head_image';
 
 const SIZE = 30;

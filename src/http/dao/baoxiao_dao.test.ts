@@ -3,7 +3,7 @@ import { CacheKeys } from '../../lib_cache/cache_keys';
 import { reply, succeed } from '../../lib_net2/testing/api_server';
 import { BaoXiaoListModel } from '../../model/baoxiao_list_model';
 import { BaoXiaoSingleWrapper } from '../../model/baoxiao_single_wrapper';
-import type { PickedPhoto } from '../../platform/gallery';
+import type { PickedPhoto } from '../../util/photo_util';
 import { compressImage } from '../../platform/image_compress';
 import { recordLogsAndOverlay, withApiServer } from '../../test_support/api_server_fixture';
 import { BaoXiaoDao } from './baoxiao_dao';

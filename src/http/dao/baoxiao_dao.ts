@@ -5,8 +5,8 @@ import { BaoXiaoDetailParam } from '../../model/baoxiao_detail_param';
 import { BaoXiaoListDataModel } from '../../model/baoxiao_list_data_model';
 import { BaoXiaoListModel } from '../../model/baoxiao_list_model';
 import { type BaoXiaoSingleWrapper, parseAmount } from '../../model/baoxiao_single_wrapper';
-import type { PickedPhoto } from '../../platform/gallery';
 import { compressImage } from '../../platform/image_compress';
+import type { PickedPhoto } from '../../util/photo_util';
 import { getProcessList } from './baoxiao_dao_process';
 import {
   clientTag,

@@ -1,7 +1,7 @@
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import { useBaseState } from '../../lib_base/base_state';
 import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
-import { documentCache } from '../../platform/document_cache';
+import { loadDocument } from '../../util/document_util';
 import { appBar } from '../../widget/app_bar';
 import { openPdf, type PDFDocumentProxy } from './pdf_document';
 import type { RouteStatus } from '../../navigator/route_status';
@@ -45,7 +45,7 @@ export function PDFViewWidget({ url, title }: PageProps<RouteStatus.pdfViewWidge
     };
     const show = async () => {
       if (!url) throw new Error('文件地址为空');
-      const bytes = await documentCache.get().load(url, (f) => update({ kind: 'loading', fraction: f }));
+      const bytes = await loadDocument(url, (f) => update({ kind: 'loading', fraction: f }));
       doc = await openPdf(bytes);
       if (!live) {
         void doc.loadingTask.destroy();

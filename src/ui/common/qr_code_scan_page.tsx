@@ -4,10 +4,10 @@ import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { pageFileVar } from '../../navigator/page_vars';
 import { RouteStatus } from '../../navigator/route_status';
-import { checkPermission, openAppSettings, requestPermission } from '../../platform/permissions';
-import { isAndroid, isIOS } from '../../platform/platform_name';
-import { createScannerController, type ScannerController } from '../../platform/scanner';
 import { closeApp } from '../../util/app_exit';
+import { checkPermission, openAppSettings, requestPermission } from '../../util/permission_util';
+import { isAndroid, isIOS } from '../../util/platform_util';
+import { createScannerController, type ScannerController } from '../../util/scanner_util';
 import { appBar } from '../../widget/app_bar';
 import { openDialog } from '../../widget/dialogs';
 

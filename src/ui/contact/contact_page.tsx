@@ -5,8 +5,7 @@ import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
 import { Colors, Layout, StylesDef } from '../../lib_base/styles';
-import { toastError } from '../../lib_base/toast';
-import { HiNetError } from '../../lib_net2/hi_net_error';
+import { toastNetError } from '../../http/dao/net_failure';
 import type { DepartmentModel } from '../../model/department_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
@@ -26,8 +25,7 @@ export function ContactPage() {
       const entries = await ContactDao.getCompanyData();
       base.setState(() => setList(entries));
     } catch (e) {
-      if (e instanceof HiNetError) toastError(e.message);
-      else throw e;
+      toastNetError(e);
     }
   };
 

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { ContactDao } from '../../http/dao/contact_dao';
 import { useBaseState } from '../../lib_base/base_state';
 import { Layout, StylesDef } from '../../lib_base/styles';
-import { toastError } from '../../lib_base/toast';
-import { HiNetError } from '../../lib_net2/hi_net_error';
+import { toastNetError } from '../../http/dao/net_failure';
 import type { DepartmentModel } from '../../model/department_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
@@ -31,8 +30,7 @@ export function DepartmentPersonListPage({ data }: PageProps<RouteStatus.departm
         const entries = await ContactDao.getPersonListByDepartment(data);
         base.setState(() => setList(entries));
       } catch (e) {
-        if (e instanceof HiNetError) toastError(e.message);
-        else throw e;
+        toastNetError(e);
       }
     };
     fetchPersonList().catch(reportUncaught);

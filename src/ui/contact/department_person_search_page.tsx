@@ -4,9 +4,8 @@ import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
 import { Boxes, Colors, CssColors, Layout, StylesDef } from '../../lib_base/styles';
-import { toastError } from '../../lib_base/toast';
 import { hiSpace } from '../../lib_base/view_util';
-import { HiNetError } from '../../lib_net2/hi_net_error';
+import { toastNetError } from '../../http/dao/net_failure';
 import type { DepartmentModel } from '../../model/department_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { useAutofocus } from '../../widget/input_focus';
@@ -28,8 +27,7 @@ export function DepartmentPersonSearchPage() {
       const found = await ContactDao.searchCompanyPerson(text);
       base.setState(() => setResults(found));
     } catch (e) {
-      if (e instanceof HiNetError) toastError(e.message);
-      else throw e;
+      toastNetError(e);
     }
   };
 

@@ -1,14 +1,7 @@
 import { MessageDao } from '../../http/dao/message_dao';
+import { logAndToastError, toastNetError } from '../../http/dao/net_failure';
 import { toastError } from '../../lib_base/toast';
-import { HiNetError } from '../../lib_net2/hi_net_error';
 import type { MessageModel } from '../../model/message_wrapper_page';
-
-/** A request failure is logged and shown; anything else stays a failure. */
-function showNetError(e: unknown): void {
-  if (!(e instanceof HiNetError)) throw e;
-  console.log(e);
-  toastError(e.message);
-}
 
 /**
  * Marks an unread message read. Only an explicit false counts as unread; after
@@ -19,7 +12,7 @@ export async function updateMsgRead(message: MessageModel): Promise<void> {
   try {
     if (await MessageDao.updateMessageRead(message)) message.IsReaded = true;
   } catch (e) {
-    showNetError(e);
+    toastNetError(e, logAndToastError);
   }
 }
 
@@ -29,7 +22,7 @@ export async function deleteMsg(message: MessageModel, reload: () => Promise<voi
   try {
     deleted = await MessageDao.deleteMessage(message);
   } catch (e) {
-    showNetError(e);
+    toastNetError(e, logAndToastError);
     return;
   }
   if (deleted) await reload();

@@ -9,11 +9,11 @@ import { BCache } from '../../lib_cache/b_cache';
 import { CacheKeys } from '../../lib_cache/cache_keys';
 import { PRIVACY_TITLE, PRIVACY_URL } from '../../model/protocol_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
-import { fetchAPPVersion } from '../../util/common_util';
 import { JPushUtil } from '../../util/jpush_util';
 import { LoginButton } from '../../widget/login_button';
 import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
 import { ShowItemWidget } from '../../widget/show_item_widget';
+import { fetchAPPVersion } from './version_check';
 
 /** Ends the session on this phone; works offline. The last login entries stay for the next login. */
 export function logout(): void {

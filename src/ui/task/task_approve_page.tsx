@@ -4,9 +4,9 @@ import { useBaseStateful } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
 import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
-import { toast, toastError } from '../../lib_base/toast';
+import { toast } from '../../lib_base/toast';
 import { hiSpace } from '../../lib_base/view_util';
-import { HiNetError } from '../../lib_net2/hi_net_error';
+import { toastNetError } from '../../http/dao/net_failure';
 import type { TaskWorkFlowModel } from '../../model/task_work_flow_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
@@ -35,11 +35,8 @@ async function submitDecision(code: 1 | 2 | 3, comment: string | null, workflow:
     if (code === 1) await TaskDao.acceptWorkFlow(comment, workflow);
     else await TaskDao.rejectWorkFlow(comment, workflow, code);
   } catch (e) {
-    if (e instanceof HiNetError) {
-      toastError(e.message);
-      return false;
-    }
-    throw e;
+    toastNetError(e);
+    return false;
   }
   toast('提交成功');
   // The new home screen loads at once.

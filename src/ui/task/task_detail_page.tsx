@@ -3,9 +3,9 @@ import { TaskDao } from '../../http/dao/task_dao';
 import { useBaseStateful } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
-import { toast, toastError } from '../../lib_base/toast';
+import { toast } from '../../lib_base/toast';
 import { divider, hiSpace } from '../../lib_base/view_util';
-import { HiNetError } from '../../lib_net2/hi_net_error';
+import { catchNetError } from '../../http/dao/net_failure';
 import type { TaskWorkFlowModel } from '../../model/task_work_flow_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
 import { appBar } from '../../widget/app_bar';
@@ -68,10 +68,7 @@ export function TaskDetailPage({ data, isDispose }: PageProps<RouteStatus.task_d
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the workflow is fetched once, when the page starts
   useEffect(() => {
-    TaskDao.fetchWorkFlowData(data).then(setWorkflow, (e: unknown) => {
-      if (e instanceof HiNetError) toastError(e.message);
-      else reportUncaught(e);
-    });
+    TaskDao.fetchWorkFlowData(data).then(setWorkflow, catchNetError()).catch(reportUncaught);
   }, []);
 
   const approve = (wf: TaskWorkFlowModel) =>

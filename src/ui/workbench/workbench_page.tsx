@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { failureText } from '../../http/dao/net_failure';
 import { RequestDao } from '../../http/dao/request_dao';
 import { useBaseState } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
@@ -6,7 +7,6 @@ import { w } from '../../lib_base/screen_adapt';
 import { Colors, Layout, StylesDef } from '../../lib_base/styles';
 import { toast } from '../../lib_base/toast';
 import { hiSpace } from '../../lib_base/view_util';
-import { HiNetError } from '../../lib_net2/hi_net_error';
 import type { UserPermissionModel } from '../../model/user_permission_model';
 import type { WorkBenchBannerModel } from '../../model/work_bench_banner_model';
 import type { WorkBenchCardMo } from '../../model/work_bench_card_mo';
@@ -25,7 +25,7 @@ interface Fields {
 
 /** Any failure of a fetch becomes a toast; the page keeps what it shows. */
 function toastFailure(e: unknown): void {
-  toast(e instanceof HiNetError ? e.message : String(e));
+  toast(failureText(e));
 }
 
 /** The workbench tab: the banner carousel and the function cards. */

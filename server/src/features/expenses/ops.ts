@@ -118,7 +118,7 @@ const createExpenseAccountBill = creationOp('CreateExpenseAccountBill', (ctx) =>
 const delExpenseAccountBill = op('DelExpenseAccountBill', (ctx) => {
   const typeId = ctx.p.str('TypeId', { nonEmpty: true, ...ID });
   const billNo = ctx.p.str('BillNo', { nonEmpty: true, ...ID });
-  deleteClaim(ctx.db, ctx.session.personId, typeId, billNo);
+  deleteClaim(ctx.db, ctx.session.personId, typeId, billNo, ctx.now);
   return '';
 });
 

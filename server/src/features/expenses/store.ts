@@ -151,9 +151,9 @@ export function claimItems(db: Db, pkValues: string) {
 
 /**
  * Deletes the person's own claim while nobody has approved it; its process
- * ends with it. Refuses another person's claim and an approved one.
+ * ends with it at `at`. Refuses another person's claim and an approved one.
  */
-export function deleteClaim(db: Db, personId: string, typeId: string, billNo: string): void {
+export function deleteClaim(db: Db, personId: string, typeId: string, billNo: string, at: number): void {
   writeTransaction(db, () => {
     const row = stmt<[string, string], { id: string; personId: string }>(
       db,
@@ -164,7 +164,7 @@ export function deleteClaim(db: Db, personId: string, typeId: string, billNo: st
     if (hasApproval(db, BillKinds.expense, row.id) || processState(db, BillKinds.expense, row.id) === 'approved') {
       throw new Refusal(ErrorCode.Refused, '报销单已审批，不能删除');
     }
-    cancelProcess(db, BillKinds.expense, row.id);
+    cancelProcess(db, BillKinds.expense, row.id, at);
     stmt(db, 'DELETE FROM expense_bills WHERE id = ?').run(row.id);
   });
 }

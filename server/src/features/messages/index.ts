@@ -10,12 +10,13 @@ import { seedMessages } from './seed.js';
 
 export { addMessage } from './store.js';
 
-onDecision(messageOfDecision);
-onTask(messageOfTask);
-
 export const messages: Feature = {
   name: 'messages',
   migrations: messageMigrations,
   seed: seedMessages,
   ops: messageOps,
+  listen() {
+    onDecision(messageOfDecision);
+    onTask(messageOfTask);
+  },
 };

@@ -10,15 +10,8 @@ import { type Db, stmt, writeTransaction } from '../../db.js';
 import { findFinanceApprover, findPersonnelApprover, getDepartmentManager, getPerson, type Person } from '../core/people.js';
 import { ErrorCode, Refusal } from '../../refusal.js';
 import { forgetTodoList } from './todo_list.js';
-import {
-  announceDecision,
-  announceTask,
-  type DecideInput,
-  type DecisionEvent,
-  type ProcessDefinitionRow,
-  type ProcessState,
-  type StartProcessInput,
-} from './api.js';
+import { announceDecision, announceTask } from './events.js';
+import type { DecideInput, DecisionEvent, ProcessDefinitionRow, ProcessState, StartProcessInput } from './types.js';
 
 /** "CurrentState" of an activity, as the client reads it. */
 export const ActivityState = { notReached: 0, waiting: 1, completed: 4, failed: 5, cancelled: 6 } as const;
@@ -183,10 +176,9 @@ export function hasApproval(db: Db, functionId: string, pkValues: string): boole
   return !!stmt(db, "SELECT 1 FROM wf_work_items WHERE process_inst_id = ? AND state = 'accepted' LIMIT 1").get(proc.id);
 }
 
-/** Ends the bill's process (the bill was deleted); its open work items close. */
-export function cancelProcess(db: Db, functionId: string, pkValues: string): void {
+/** Ends the bill's process at `at` (the bill was deleted); its open work items close. */
+export function cancelProcess(db: Db, functionId: string, pkValues: string, at: number): void {
   writeTransaction(db, () => {
-    const at = Date.now();
     const running = stmt<[string, string], { id: string }>(
       db,
       "SELECT id FROM wf_process_insts WHERE function_id = ? AND pk_values = ? AND state = 'running'",

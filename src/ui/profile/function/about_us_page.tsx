@@ -5,14 +5,14 @@ import { useBaseState } from '../../../lib_base/base_state';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
 import { isNotEmpty } from '../../../lib_base/string_util';
-import { toastError } from '../../../lib_base/toast';
 import { Layout, StylesDef } from '../../../lib_base/styles';
-import { cachedImage, hiSpace } from '../../../lib_base/view_util';
+import { hiSpace } from '../../../lib_base/view_util';
 import { BCache } from '../../../lib_cache/b_cache';
 import { CacheKeys } from '../../../lib_cache/cache_keys';
-import { HiNetError } from '../../../lib_net2/hi_net_error';
+import { toastNetError } from '../../../http/dao/net_failure';
 import { AboutUsModel } from '../../../model/about_us_model';
 import { appBar } from '../../../widget/app_bar';
+import { cachedImage } from '../../../widget/cached_image';
 import { reportUncaught } from '../../../lib_base/report_uncaught';
 
 /** The text last seen for the stored owner company, or null. */
@@ -39,8 +39,7 @@ export function AboutUsPage() {
         const fresh = await RequestDao.fetchAboutUs();
         base.setState(() => setModel(fresh));
       } catch (e) {
-        if (e instanceof HiNetError) toastError(e.message);
-        else throw e;
+        toastNetError(e);
       }
     };
     fetchPersonalInfo().catch(reportUncaught);

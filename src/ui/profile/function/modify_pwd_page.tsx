@@ -2,7 +2,7 @@ import { RequestDao } from '../../../http/dao/request_dao';
 import { useBaseStateful } from '../../../lib_base/base_state';
 import { toastError, toastSuccess } from '../../../lib_base/toast';
 import { doublePaddingDividerWhiteBg } from '../../../lib_base/view_util';
-import { HiNetError } from '../../../lib_net2/hi_net_error';
+import { logAndToastError, toastNetError } from '../../../http/dao/net_failure';
 import { HiNavigator } from '../../../navigator/hi_navigator';
 import { appBar } from '../../../widget/app_bar';
 import { LoginButton } from '../../../widget/login_button';
@@ -29,9 +29,7 @@ export function ModifyPwdPage() {
     try {
       ok = await RequestDao.modifyPwd(form.oldPwd, form.newPwd);
     } catch (e) {
-      if (!(e instanceof HiNetError)) throw e;
-      console.log(e);
-      toastError(e.message);
+      toastNetError(e, logAndToastError);
       return;
     }
     if (ok) {

@@ -4,13 +4,13 @@ import { ToastUtils } from '../../../lib_base/toast';
 import { CacheKeys } from '../../../lib_cache/cache_keys';
 import { succeed } from '../../../lib_net2/testing/api_server';
 import { clipboard } from '../../../platform/clipboard';
-import { pickPhotos } from '../../../platform/gallery';
 import { compressImage } from '../../../platform/image_compress';
 import { wifiInfo } from '../../../platform/wifi_info';
+import { pickPhotos } from '../../../util/photo_util';
 import { withApiServer } from '../../../test_support/api_server_fixture';
 import { ProfileDetailPage } from './profile_detail_page';
 
-vi.mock('../../../platform/gallery', () => ({ pickPhotos: vi.fn() }));
+vi.mock('../../../util/photo_util', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../../util/photo_util')>()), pickPhotos: vi.fn() }));
 vi.mock('../../../platform/image_compress', () => ({ compressImage: vi.fn() }));
 
 let toasts: string[];

@@ -6,16 +6,16 @@ import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
 import { isNotEmpty } from '../../../lib_base/string_util';
 import { Boxes, Colors, CssColors, Layout, StylesDef } from '../../../lib_base/styles';
-import { toast, toastError } from '../../../lib_base/toast';
-import { cachedImage, hiSpace } from '../../../lib_base/view_util';
+import { toast } from '../../../lib_base/toast';
+import { hiSpace } from '../../../lib_base/view_util';
 import { changeStatusBar } from '../../../util/view_util';
-import { HiNetError } from '../../../lib_net2/hi_net_error';
+import { toastNetError } from '../../../http/dao/net_failure';
 import type { ProfileDetail } from '../../../model/profile_detail_model';
-import { type PickedPhoto, pickPhotos } from '../../../platform/gallery';
-import { compressImage } from '../../../platform/image_compress';
 import { copyToClipboard } from '../../../util/clipboard_util';
 import { getDeviceMAC } from '../../../util/device_util';
+import { compressForUpload, type PickedPhoto, pickPhotos } from '../../../util/photo_util';
 import { appBar } from '../../../widget/app_bar';
+import { cachedImage } from '../../../widget/cached_image';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
 import { useSubmitGuard } from '../../common/submit_guard';
 import { reportUncaught } from '../../../lib_base/report_uncaught';
@@ -54,8 +54,7 @@ export function ProfileDetailPage() {
           setHeadUrl(info.IconUrl);
         });
       } catch (e) {
-        if (e instanceof HiNetError) toastError(e.message);
-        else throw e;
+        toastNetError(e);
       }
     };
     const fetchDeviceUUID = async () => {
@@ -73,7 +72,7 @@ export function ProfileDetailPage() {
       toast('图片路径异常');
       return;
     }
-    const compressed = await compressImage(file);
+    const compressed = await compressForUpload(file);
     console.log('testCompressAndGetFile');
     console.log(`${file.size}`);
     console.log(`${compressed?.size ?? 0}`);
@@ -86,8 +85,7 @@ export function ProfileDetailPage() {
       toast('上传成功');
       base.setState(() => setHeadUrl(url));
     } catch (e) {
-      if (e instanceof HiNetError) toastError(e.message);
-      else throw e;
+      toastNetError(e);
     }
   };
 

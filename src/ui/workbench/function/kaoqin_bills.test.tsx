@@ -5,7 +5,7 @@ import { BaoXiaoDao } from '../../../http/dao/baoxiao_dao';
 import { KaoQinDao } from '../../../http/dao/kaoqin_dao';
 import { LoginDao } from '../../../http/dao/login_dao';
 import { ToastUtils } from '../../../lib_base/toast';
-import { showDateTimeSelectDialog } from '../../../lib_base/view_util';
+import { showDateTimeSelectDialog } from '../../../widget/date_time_dialog';
 import { HiNetError } from '../../../lib_net2/hi_net_error';
 import { Account } from '../../../model/account_model';
 import { GongChuDetailModel } from '../../../model/gong_chu_detail_model';
@@ -17,10 +17,7 @@ import { KaoqinGongChuPage } from './kaoqin_gongchu_page';
 import { KaoqinJiaBanPage } from './kaoqin_jiaban_page';
 import { KaoQingQingJiaPage } from './kaoqin_qingjia_page';
 
-vi.mock('../../../lib_base/view_util', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../lib_base/view_util')>()),
-  showDateTimeSelectDialog: vi.fn(),
-}));
+vi.mock('../../../widget/date_time_dialog', () => ({ showDateTimeSelectDialog: vi.fn() }));
 
 let toasts: string[];
 let pops: number;

@@ -8,7 +8,7 @@ import { hiSpace } from '../../../lib_base/view_util';
 import { DaKaDayDetail } from '../../../model/kaoqin_day_detail';
 import type { KaoQinDetailModel } from '../../../model/kaoqin_detail_model';
 import type { WeekAttnDetail } from '../../../model/kaoqin_week_attn_detail';
-import { isAndroid, isIOS } from '../../../platform/platform_name';
+import { isAndroid, isIOS } from '../../../util/platform_util';
 import { calcWeekByDate, parserTimeDifferenceHour } from '../../../util/common_util';
 import { formatMonthDay, formatTimeOfDay, parseTimeOfDay } from '../../../util/date_util';
 import { determinePosition, isConnectWifi } from '../../../util/location_util';

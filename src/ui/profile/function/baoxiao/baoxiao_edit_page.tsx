@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
 import { useBaseState } from '../../../../lib_base/base_state';
-import { toast, toastError } from '../../../../lib_base/toast';
+import { toast } from '../../../../lib_base/toast';
 import { divider } from '../../../../lib_base/view_util';
-import { HiNetError } from '../../../../lib_net2/hi_net_error';
+import { toastNetError } from '../../../../http/dao/net_failure';
 import type { BaoXiaoDetailModel } from '../../../../model/baoxiao_detail_model';
 import { combineBaoXiaoContent, formatMoney } from '../../../../model/baoxiao_single_wrapper';
 import { appBar } from '../../../../widget/app_bar';
@@ -26,8 +26,7 @@ export function BaoXiaoEditPage({ pkValues }: PageProps<RouteStatus.baoxiaoEdit>
         if (detail === null) toast('没有获取到报销单详情');
         else base.setState(() => setModel(detail));
       } catch (e) {
-        if (e instanceof HiNetError) toastError(e.message);
-        else throw e;
+        toastNetError(e);
       }
     };
     _fetchBaoXiaoBillDetail().catch(reportUncaught);

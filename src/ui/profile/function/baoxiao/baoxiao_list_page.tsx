@@ -7,9 +7,9 @@ import { useBaseState } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { argb, Colors, CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
-import { toast, toastError } from '../../../../lib_base/toast';
+import { toast } from '../../../../lib_base/toast';
 import { LIGHT_BORDER } from '../../../../lib_base/view_util';
-import { HiNetError } from '../../../../lib_net2/hi_net_error';
+import { toastNetError } from '../../../../http/dao/net_failure';
 import type { BaoXiaoListDataModel } from '../../../../model/baoxiao_list_data_model';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
 import { usePage } from '../../../../navigator/page_context';
@@ -118,11 +118,8 @@ export function BaoXiaoListDataPage() {
     try {
       await BaoXiaoDao.deleteExpenseAccountBill(billNo, typeId);
     } catch (e) {
-      if (e instanceof HiNetError) {
-        toastError(e.message);
-        return;
-      }
-      throw e;
+      toastNetError(e);
+      return;
     }
     await tab.loadData({ needLoading: true });
   };

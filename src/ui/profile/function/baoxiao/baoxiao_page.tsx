@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
 import { LoginDao } from '../../../../http/dao/login_dao';
 import { useBaseState } from '../../../../lib_base/base_state';
-import { toast, toastError } from '../../../../lib_base/toast';
+import { toast } from '../../../../lib_base/toast';
 import { hiSpace } from '../../../../lib_base/view_util';
+import { type PickedPhoto, pickPhotos } from '../../../../util/photo_util';
 import { changeStatusBar } from '../../../../util/view_util';
-import { HiNetError } from '../../../../lib_net2/hi_net_error';
+import { toastNetError } from '../../../../http/dao/net_failure';
 import type { Account } from '../../../../model/account_model';
 import { type BaoXiaoSingleWrapper, calcTotalMoney, combineBaoXiaoContent, formatMoney } from '../../../../model/baoxiao_single_wrapper';
 import type { ProcessListModel } from '../../../../model/process_list_model';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
-import { type PickedPhoto, pickPhotos } from '../../../../platform/gallery';
 import { appBar } from '../../../../widget/app_bar';
 import { LoginButton } from '../../../../widget/login_button';
 import { ChoiceSheet } from '../../../../widget/choice_sheet';
@@ -66,8 +66,7 @@ export function BaoXiaoPage() {
       });
       if (list.length === 0) toast('没有获取到审批流程列表');
     } catch (e) {
-      if (e instanceof HiNetError) toastError(e.message);
-      else throw e;
+      toastNetError(e);
     }
   };
 
@@ -94,11 +93,8 @@ export function BaoXiaoPage() {
         s.baoXiaoList,
       );
     } catch (e) {
-      if (e instanceof HiNetError) {
-        toastError(e.message);
-        return;
-      }
-      throw e;
+      toastNetError(e);
+      return;
     }
     BaoXiaoDao.uploadPicWithPkValue(s.photos, key ?? '');
     toast('提交成功');

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
 import { useBaseState } from '../../../../lib_base/base_state';
-import { toast, toastError } from '../../../../lib_base/toast';
+import { toast } from '../../../../lib_base/toast';
 import { hiSpace } from '../../../../lib_base/view_util';
-import { HiNetError } from '../../../../lib_net2/hi_net_error';
+import { toastNetError } from '../../../../http/dao/net_failure';
 import type { BaoXiaoListModel } from '../../../../model/baoxiao_list_model';
 import { BaoXiaoSingleWrapper, parseAmount } from '../../../../model/baoxiao_single_wrapper';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
@@ -57,8 +57,7 @@ export function BaoXiaoSinglePage() {
       });
       if (list.length === 0) toast('没有获取到报销类型数据');
     } catch (e) {
-      if (e instanceof HiNetError) toastError(e.message);
-      else throw e;
+      toastNetError(e);
     }
   };
 

@@ -1,7 +1,7 @@
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { Layout } from '../../../../lib_base/styles';
-import type { PickedPhoto } from '../../../../platform/gallery';
+import type { PickedPhoto } from '../../../../util/photo_util';
 import { receiptsTitle } from './claim_rows';
 
 const GAP = 10;

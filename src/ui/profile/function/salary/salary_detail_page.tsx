@@ -5,8 +5,8 @@ import { useBaseState } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
-import { toast, toastError } from '../../../../lib_base/toast';
-import { HiNetError } from '../../../../lib_net2/hi_net_error';
+import { toast } from '../../../../lib_base/toast';
+import { toastNetError } from '../../../../http/dao/net_failure';
 import type { MonthModel } from '../../../../model/month_model';
 import type { SalaryDetailModel } from '../../../../model/salary_detail_model';
 import type { WageDatas } from '../../../../model/salary_wage_datas';
@@ -24,11 +24,6 @@ export const NO_MONTH_TIP = '没有获取到可供查询的月份信息';
 export function showSignButton(isQuerySalary: boolean, detail: SalaryDetailModel | null): boolean {
   return isQuerySalary && detail !== null && detail.IsSigned === false;
 }
-
-const catchNetError = (e: unknown) => {
-  if (e instanceof HiNetError) toastError(e.message);
-  else throw e;
-};
 
 /** The monthly salary query ("薪资查询") or attendance query ("考勤查询") of the logged-in person. */
 export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.salary>) {
@@ -61,7 +56,7 @@ export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.
           choose(list[0]);
         });
       } catch (e) {
-        catchNetError(e);
+        toastNetError(e);
       }
     };
     fetchMonthList().catch(reportUncaught);
@@ -81,7 +76,7 @@ export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.
         base.setState(() => setRows(items));
       }
     } catch (e) {
-      catchNetError(e);
+      toastNetError(e);
     }
   };
 

@@ -5,8 +5,8 @@ import { Base64Util } from '../../../../lib_base/base64_util';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { argb, Boxes, Colors, CssColors, Layout } from '../../../../lib_base/styles';
-import { toast, toastError } from '../../../../lib_base/toast';
-import { HiNetError } from '../../../../lib_net2/hi_net_error';
+import { toast } from '../../../../lib_base/toast';
+import { toastNetError } from '../../../../http/dao/net_failure';
 import type { MonthModel } from '../../../../model/month_model';
 import { HiNavigator } from '../../../../navigator/hi_navigator';
 import { appBar } from '../../../../widget/app_bar';
@@ -44,11 +44,8 @@ export function SalarySignPage({ data, callback }: PageProps<RouteStatus.salaryS
       }
       await SalaryDao.confirmSign(data?.MonthId ?? '', await Base64Util.image2Base64ForFile(png));
     } catch (e) {
-      if (e instanceof HiNetError) {
-        toastError(e.message);
-        return;
-      }
-      throw e;
+      toastNetError(e);
+      return;
     }
     toast(SIGNED_TIP);
     // The salary query loads the month again at once.

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestDao } from '../http/dao/request_dao';
-import { ToastUtils } from '../lib_base/toast';
-import { HiNetError } from '../lib_net2/hi_net_error';
-import { AppInfoModel } from '../model/update_model';
-import { appInfo } from '../platform/app_info';
-import { type InstallRequest, installer } from '../platform/installer';
-import { compareAPkVersion, fetchAPPVersion } from './common_util';
+import { RequestDao } from '../../http/dao/request_dao';
+import { ToastUtils } from '../../lib_base/toast';
+import { HiNetError } from '../../lib_net2/hi_net_error';
+import { AppInfoModel } from '../../model/update_model';
+import { appInfo } from '../../platform/app_info';
+import { type InstallRequest, installer } from '../../platform/installer';
+import { compareAPkVersion } from '../../util/common_util';
+import { fetchAPPVersion } from './version_check';
 
 let toasts: string[];
 let installs: InstallRequest[];

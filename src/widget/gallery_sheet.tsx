@@ -3,14 +3,14 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { toast } from '../lib_base/toast';
 import { useOverlay } from '../navigator/page_context';
-import { type GalleryFacility, type PickedPhoto, toPickedPhoto } from './gallery_types';
+import { type PhotoSource, type PickedPhoto, toPickedPhoto } from './picked_photo';
 
 export interface GallerySheetOptions {
   maxCount: number;
   columns: number;
   selected: PickedPhoto[];
   camera: boolean;
-  source: GalleryFacility;
+  source: PhotoSource;
 }
 
 interface SheetProps extends GallerySheetOptions {

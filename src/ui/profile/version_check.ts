@@ -1,0 +1,25 @@
+// The "版本更新" entry's check: the server's newest build for this platform,
+// compared with the installed one.
+import { HiNetError } from '../../http/dao/net_failure';
+import { toastError } from '../../lib_base/toast';
+import type { AppInfoModel } from '../../model/update_model';
+import { compareAPkVersion } from '../../util/common_util';
+import { isAndroid, isIOS } from '../../util/platform_util';
+
+/** The version check: asks the server for the platform's newest build and offers it when it is newer. */
+export async function fetchAPPVersion(): Promise<void> {
+  // The requests load only when a check runs.
+  const { RequestDao } = await import('../../http/dao/request_dao');
+  let reply: AppInfoModel;
+  try {
+    if (isAndroid()) reply = await RequestDao.getAndroidCurrVersion();
+    else if (isIOS()) reply = await RequestDao.fetchIOSVersion();
+    else return;
+  } catch (e) {
+    // A reply that does not decode ends the check without a message, so the failure is not thrown on.
+    if (e instanceof HiNetError) toastError(e.message);
+    else console.log(e);
+    return;
+  }
+  await compareAPkVersion(reply);
+}
