@@ -58,3 +58,35 @@ function useGuard(description: string, redraw: (() => void) | undefined): BaseSt
   }));
   return base;
 }
+
+/** A page's state under a reducer: `get` answers at once, also inside a callback that outlives the render. */
+export interface Store<S, A> {
+  get(): S;
+  dispatch(action: A): void;
+}
+
+/** A store without React: what `useBaseReducer` holds, and what the rules' tests drive. */
+export function createStore<S, A>(reducer: (state: S, action: A) => S, initial: S): Store<S, A> {
+  let state = initial;
+  return {
+    get: () => state,
+    dispatch(action) {
+      state = reducer(state, action);
+    },
+  };
+}
+
+/**
+ * A page's state under `reducer`, guarded like `BaseState.setState` (an action
+ * after the page's end only logs), and the page's handlers, made once from the
+ * store: `const [state, form] = useBaseReducer('JobApplicationPage', jobReport, EMPTY, jobReportHandlers)`.
+ */
+export function useBaseReducer<S, A, H>(description: string, reducer: (state: S, action: A) => S, initial: S | (() => S), handlers: (store: Store<S, A>) => H): [S, H] {
+  const base = useBaseState(description);
+  const [held] = useState(() => {
+    const inner = createStore(reducer, typeof initial === 'function' ? (initial as () => S)() : initial);
+    const store: Store<S, A> = { get: inner.get, dispatch: (action) => base.setState(() => inner.dispatch(action)) };
+    return { store, handlers: handlers(store) };
+  });
+  return [held.store.get(), held.handlers];
+}
