@@ -63,6 +63,8 @@ function useGuard(description: string, redraw: (() => void) | undefined): BaseSt
 export interface Store<S, A> {
   get(): S;
   dispatch(action: A): void;
+  /** False once the page has been removed: what a late answer would still do beside its update is left undone. */
+  mounted(): boolean;
 }
 
 /** A store without React: what `useBaseReducer` holds, and what the rules' tests drive. */
@@ -73,6 +75,7 @@ export function createStore<S, A>(reducer: (state: S, action: A) => S, initial: 
     dispatch(action) {
       state = reducer(state, action);
     },
+    mounted: () => true,
   };
 }
 
@@ -85,7 +88,7 @@ export function useBaseReducer<S, A, H>(description: string, reducer: (state: S,
   const base = useBaseState(description);
   const [held] = useState(() => {
     const inner = createStore(reducer, typeof initial === 'function' ? (initial as () => S)() : initial);
-    const store: Store<S, A> = { get: inner.get, dispatch: (action) => base.setState(() => inner.dispatch(action)) };
+    const store: Store<S, A> = { get: inner.get, dispatch: (action) => base.setState(() => inner.dispatch(action)), mounted: base.mounted };
     return { store, handlers: handlers(store) };
   });
   return [held.store.get(), held.handlers];
