@@ -87,8 +87,19 @@ export function createStore<S, A>(reducer: (state: S, action: A) => S, initial: 
 export function useBaseReducer<S, A, H>(description: string, reducer: (state: S, action: A) => S, initial: S | (() => S), handlers: (store: Store<S, A>) => H): [S, H] {
   const base = useBaseState(description);
   const [held] = useState(() => {
-    const inner = createStore(reducer, typeof initial === 'function' ? (initial as () => S)() : initial);
-    const store: Store<S, A> = { get: inner.get, dispatch: (action) => base.setState(() => inner.dispatch(action)), mounted: base.mounted };
+    let state = typeof initial === 'function' ? (initial as () => S)() : initial;
+    const store: Store<S, A> = {
+      get: () => state,
+      dispatch(action) {
+        const next = reducer(state, action);
+        // An action that leaves the state as it was redraws nothing (after the page's end it still logs).
+        if (next === state && base.mounted()) return;
+        base.setState(() => {
+          state = next;
+        });
+      },
+      mounted: base.mounted,
+    };
     return { store, handlers: handlers(store) };
   });
   return [held.store.get(), held.handlers];
