@@ -1,6 +1,5 @@
 // The overtime and the business-trip bill: the same fields and the same flow,
 // apart from their kind, their requests and the lengths shown in view mode.
-import { useState } from 'react';
 import { toastError } from '../../../lib_base/toast';
 import type { GongChuDetailModel } from '../../../model/gong_chu_detail_model';
 import { type ChoiceSources, type ProcessChoice, processSource, useBillForm } from './kaoqin_bill_form';
@@ -22,7 +21,7 @@ export interface WorkBillKind {
 }
 
 export function WorkBillPage({ kind, pkValues }: { kind: WorkBillKind; pkValues?: string | null }) {
-  const [sources] = useState<ChoiceSources<ProcessChoice>>(() => ({ process: processSource(kind.functionId, toastError) }));
+  const sources: ChoiceSources<ProcessChoice> = { process: processSource(kind.functionId, toastError) };
   const [state, form] = useBillForm<GongChuDetailModel>(kind.description, pkValues, sources, (f, s) => {
     if (!s.isEditModel) f.fetchList('process').catch(reportUncaught);
     else f.fetchBill((pk) => kind.fetchDetail(pk), pkValues, (b) => b.Reason, kind.missingText).catch(reportUncaught);
