@@ -63,7 +63,7 @@ function useGuard(description: string, redraw: (() => void) | undefined): BaseSt
 export interface Store<S, A> {
   get(): S;
   dispatch(action: A): void;
-  /** False once the page has been removed: what a late answer would still do beside its update is left undone. */
+  /** False once the page has been removed: a late answer then leaves undone what goes with its update (a toast, a timer). */
   mounted(): boolean;
 }
 
