@@ -53,7 +53,7 @@ export function jobReport(state: JobReportState, action: JobReportAction): JobRe
 }
 
 /** What a non-empty scan does: fill the focused field, refuse while a record is loaded, else look the code up. */
-export function scanTarget(state: JobReportState): EntryField | 'busy' | 'lookUp' {
+function scanTarget(state: JobReportState): EntryField | 'busy' | 'lookUp' {
   if (state.scanInto !== null) return state.scanInto;
   return state.record !== null ? 'busy' : 'lookUp';
 }
