@@ -8,12 +8,11 @@ import { describe, expect, it } from 'vitest';
 const SRC = dirname(fileURLToPath(import.meta.url));
 
 /** Which top-level folders of src/ a folder's code may not import. */
-const RULES: { from: string[]; not: string[]; pending?: boolean }[] = [
+const RULES: { from: string[]; not: string[] }[] = [
   { from: ['lib_base', 'lib_net2', 'lib_cache', 'platform'], not: ['ui', 'widget', 'http', 'navigator'] },
   { from: ['util'], not: ['http', 'ui'] },
   { from: ['http'], not: ['ui'] },
-  // TODO: drop `pending` once the models no longer register their classes with the router.
-  { from: ['model'], not: ['navigator', 'ui'], pending: true },
+  { from: ['model'], not: ['navigator', 'ui'] },
 ];
 
 const IMPORT = /\b(?:from|import)\s*\(?\s*'(\.[^']*)'/g;
@@ -51,7 +50,7 @@ describe('the layers of the client', () => {
   });
 
   for (const rule of RULES) {
-    (rule.pending ? it.skip : it)(`${rule.from.join(', ')} import none of ${rule.not.join(', ')}`, () => {
+    it(`${rule.from.join(', ')} import none of ${rule.not.join(', ')}`, () => {
       const back = arrows.filter((a) => rule.from.includes(a.from) && rule.not.includes(a.to)).map((a) => a.text);
       expect(back).toEqual([]);
     });

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiNetError } from '../lib_net2/hi_net_error';
-import { type HiBaseTabState, HiBaseTabView, HiTabRows, useHiBaseTabState } from './hi_base_tab_state';
+import { type HiBaseTabState, HiBaseTabView, HiTabRows, type PagedList, type PagedListAction, pagedList, useHiBaseTabState } from './hi_base_tab_state';
 import { FIRST_ROWS } from './virtual_rows';
 
 const toastError = vi.hoisted(() => vi.fn());
@@ -82,7 +82,7 @@ function grow() {
 type Step = 'nearEnd' | 'farFromEnd' | 'up' | 'short' | 'refresh' | 'wait' | 'almost' | 'grow';
 async function run(steps: Step[]) {
   for (const s of steps) {
-    if (s === 'refresh') await act(() => tab.loadData());
+    if (s === 'refresh') await act(() => tab.reload());
     else if (s === 'grow') grow();
     else if (s === 'wait') await act(async () => vi.advanceTimersByTime(1000));
     else if (s === 'almost') await act(async () => vi.advanceTimersByTime(999));
@@ -185,8 +185,8 @@ describe('the paged list', () => {
     render(<List replies={[20, 'typeError', 3]} />);
     await flush();
     await act(async () => vi.advanceTimersByTime(1000));
-    await expect(tab.loadData()).rejects.toThrow(TypeError);
-    await act(() => tab.loadData());
+    await expect(tab.reload()).rejects.toThrow(TypeError);
+    await act(() => tab.reload());
     expect(requested.map(([p]) => p)).toEqual([1, 1, 1]);
     expect(toastError).not.toHaveBeenCalled();
   });
@@ -199,5 +199,18 @@ describe('the paged list', () => {
     expect(logs).toContain('HiState:页面已销毁，本次setState不执行：SlowListPage');
     expect(logs.slice(0, 2)).toEqual(['initState', '正在加载的页数:1']);
     expect(logs).toContain('dispose');
+  });
+});
+
+describe('the paged list rule', () => {
+  const three: PagedList<string> = { itemList: ['a', 'b'], pageIndex: 3, noMore: false };
+  const ended = { ...three, noMore: true };
+  it.each<[string, PagedList<string>, PagedListAction<string>, PagedList<string>]>([
+    ['a reload starts from page 1 and keeps the shown rows until its page arrives', ended, { type: 'reloading' }, { itemList: ['a', 'b'], pageIndex: 1, noMore: false }],
+    ['page 1 replaces the rows', three, { type: 'arrived', loadMore: false, part: ['c'] }, { itemList: ['c'], pageIndex: 3, noMore: false }],
+    ['a next page is appended and counted', three, { type: 'arrived', loadMore: true, part: ['c'] }, { itemList: ['a', 'b', 'c'], pageIndex: 4, noMore: false }],
+    ['an empty next page marks the end', three, { type: 'arrived', loadMore: true, part: [] }, ended],
+  ])('%s', (_, from, action, expected) => {
+    expect(pagedList(from, action)).toEqual(expected);
   });
 });

@@ -1,8 +1,8 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, type RefObject, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useBaseState } from '../lib_base/base_state';
+import { type CSSProperties, type ReactNode, type RefObject, type UIEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { toastNetError } from '../http/dao/net_failure';
+import { useBaseReducer } from '../lib_base/base_state';
 import { toastError } from '../lib_base/toast';
-import { HiNetError } from '../lib_net2/hi_net_error';
 import { useKeepAlive } from './keep_alive';
 import { VirtualRows } from './virtual_rows';
 import './hi_base_tab_state.css';
@@ -27,11 +27,14 @@ export interface HiBaseTabHooks<R, T> {
   wantKeepAlive: boolean;
 }
 
-export interface LoadDataOptions {
-  /** Fetch the page after the last one and append it (else reload from page 1). */
-  loadMore?: boolean;
+export interface ReloadOptions {
   /** Show the loading overlay during the request. */
   needLoading?: boolean;
+}
+
+interface LoadOptions extends ReloadOptions {
+  /** Fetch the page after the last one and append it (else reload from page 1). */
+  loadMore?: boolean;
 }
 
 export interface HiBaseTabState<T> {
@@ -42,11 +45,11 @@ export interface HiBaseTabState<T> {
   /** A load of the next page came back empty. */
   readonly noMore: boolean;
   /**
-   * Loads page 1 (or, with `loadMore`, the next page). Ignored while a load runs
+   * Loads page 1 again, as a pull to refresh does. Ignored while a load runs
    * or within 1000 ms after one; a `HiNetError` is shown as a toast, other
    * failures reject.
    */
-  loadData(options?: LoadDataOptions): Promise<void>;
+  reload(options?: ReloadOptions): Promise<void>;
   /** The list's scroll container. */
   readonly scrollRef: RefObject<HTMLDivElement | null>;
   /** @internal wiring for `HiBaseTabView`. */
@@ -58,13 +61,23 @@ interface TabHost {
   onRefresh(): Promise<void>;
 }
 
-interface Fields<T> {
-  itemList: T[];
-  pageIndex: number;
-  noMore: boolean;
-  latch: boolean;
+export interface PagedList<T> {
+  readonly itemList: readonly T[];
+  readonly pageIndex: number;
+  readonly noMore: boolean;
 }
 
+export type PagedListAction<T> = { type: 'reloading' } | { type: 'arrived'; loadMore: boolean; part: readonly T[] };
+
+const EMPTY_LIST: PagedList<never> = { itemList: [], pageIndex: 1, noMore: false };
+
+/** A reload starts again from page 1; a page that arrives replaces the list, or is appended to it (an empty one marks the end). */
+export function pagedList<T>(state: PagedList<T>, action: PagedListAction<T>): PagedList<T> {
+  if (action.type === 'reloading') return state.pageIndex === 1 && !state.noMore ? state : { ...state, pageIndex: 1, noMore: false };
+  if (!action.loadMore) return { ...state, itemList: action.part };
+  if (action.part.length === 0) return { ...state, noMore: true };
+  return { ...state, itemList: [...state.itemList, ...action.part], pageIndex: state.pageIndex + 1 };
+}
 
 /**
  * The paged list: loads page 1 with the overlay when created, reloads on pull
@@ -72,6 +85,7 @@ interface Fields<T> {
  * it with `HiBaseTabView`:
  *
  *   const tab = useHiBaseTabState({ description: 'MessageDataPage', getData, parseList, isNeedLoadMore: () => true, wantKeepAlive: true });
+ *   // after a change on the server: tab.reload({ needLoading: true })
  *   return (
  *     <HiBaseTabView tab={tab}>
  *       <HiTabRows tab={tab} rowKey={(m) => String(m.Id)}>{(m) => <MessageRow message={m} />}</HiTabRows>
@@ -79,14 +93,14 @@ interface Fields<T> {
  *   );
  */
 export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabState<T> {
-  const base = useBaseState(hooks.description);
   const hooksRef = useRef(hooks);
   hooksRef.current = hooks;
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [f] = useState<Fields<T>>(() => ({ itemList: [], pageIndex: 1, noMore: false, latch: false }));
   useKeepAlive(hooks.wantKeepAlive);
 
-  const [{ loadData, host }] = useState(() => {
+  const [list, { reload, host }] = useBaseReducer(hooks.description, pagedList<T>, EMPTY_LIST, ({ get, dispatch, mounted }) => {
+    /** Set from a load's start until 1000 ms after its success. */
+    let latch = false;
     // A scroll toward the end, near it, came while the latch was set: the latch's
     // release looks again, since no further scroll event may come.
     let heldBack = false;
@@ -95,57 +109,44 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
     const loadMoreIfNear = (el: HTMLElement) => {
       const maxExtent = el.scrollHeight - el.clientHeight;
       if (maxExtent - el.scrollTop >= LOAD_MORE_DISTANCE) return;
-      if (f.latch) {
+      if (latch) {
         heldBack = true;
         return;
       }
       if (maxExtent <= 0) return;
-      if (!hooksRef.current.isNeedLoadMore() || f.noMore) return;
+      if (!hooksRef.current.isNeedLoadMore() || get().noMore) return;
       console.log('------加载更多---');
       load({ loadMore: true, needLoading: false }).catch(reportUncaught);
     };
 
     const releaseLatch = () => {
-      f.latch = false;
+      latch = false;
       const el = scrollRef.current;
       if (!heldBack || !el) return;
       heldBack = false;
       loadMoreIfNear(el);
     };
 
-    const load = async ({ loadMore = false, needLoading = false }: LoadDataOptions = {}) => {
-      if (!base.mounted()) return;
-      if (f.latch) {
+    const load = async ({ loadMore = false, needLoading = false }: LoadOptions = {}) => {
+      if (!mounted()) return;
+      if (latch) {
         console.log('上次加载还没完成...');
         return;
       }
-      f.latch = true;
-      if (!loadMore) {
-        f.pageIndex = 1;
-        f.noMore = false;
-      }
-      const page = loadMore ? f.pageIndex + 1 : f.pageIndex;
+      latch = true;
+      if (!loadMore) dispatch({ type: 'reloading' });
+      const page = loadMore ? get().pageIndex + 1 : get().pageIndex;
       console.log(`正在加载的页数:${page}`);
       try {
         const result = await hooksRef.current.getData(page, needLoading);
-        base.setState(() => {
-          const part = hooksRef.current.parseList(result);
-          if (!loadMore) {
-            f.itemList = part;
-          } else {
-            f.itemList = [...f.itemList, ...part];
-            if (part.length > 0) f.pageIndex += 1;
-            else f.noMore = true;
-          }
-        });
+        dispatch({ type: 'arrived', loadMore, part: hooksRef.current.parseList(result) });
       } catch (e) {
-        f.latch = false;
-        if (e instanceof HiNetError) {
+        latch = false;
+        toastNetError(e, (text) => {
           console.log(e);
-          toastError(e.message);
-          return;
-        }
-        throw e;
+          toastError(text);
+        });
+        return;
       }
       setTimeout(releaseLatch, LATCH_HOLD_MS);
     };
@@ -168,16 +169,16 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
       },
       onRefresh: () => load().catch(reportUncaught),
     };
-    return { loadData: load, host: tabHost };
+    return { reload: (options: ReloadOptions = {}) => load(options), host: tabHost };
   });
 
   useEffect(() => {
-    loadData({ needLoading: true }).catch(reportUncaught);
-  }, [loadData]);
+    reload({ needLoading: true }).catch(reportUncaught);
+  }, [reload]);
 
   useKeepScrollPosition(scrollRef);
 
-  return { itemList: f.itemList, pageIndex: f.pageIndex, noMore: f.noMore, loadData, scrollRef, host };
+  return { itemList: list.itemList, pageIndex: list.pageIndex, noMore: list.noMore, reload, scrollRef, host };
 }
 
 /**

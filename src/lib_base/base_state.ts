@@ -58,3 +58,49 @@ function useGuard(description: string, redraw: (() => void) | undefined): BaseSt
   }));
   return base;
 }
+
+/** A page's state under a reducer: `get` answers at once, also inside a callback that outlives the render. */
+export interface Store<S, A> {
+  get(): S;
+  dispatch(action: A): void;
+  /** False once the page has been removed: a late answer then leaves undone what goes with its update (a toast, a timer). */
+  mounted(): boolean;
+}
+
+/** A store without React: what `useBaseReducer` holds, and what the rules' tests drive. */
+export function createStore<S, A>(reducer: (state: S, action: A) => S, initial: S): Store<S, A> {
+  let state = initial;
+  return {
+    get: () => state,
+    dispatch(action) {
+      state = reducer(state, action);
+    },
+    mounted: () => true,
+  };
+}
+
+/**
+ * A page's state under `reducer`, guarded like `BaseState.setState` (an action
+ * after the page's end only logs), and the page's handlers, made once from the
+ * store: `const [state, form] = useBaseReducer('JobApplicationPage', jobReport, EMPTY, jobReportHandlers)`.
+ */
+export function useBaseReducer<S, A, H>(description: string, reducer: (state: S, action: A) => S, initial: S | (() => S), handlers: (store: Store<S, A>) => H): [S, H] {
+  const base = useBaseState(description);
+  const [held] = useState(() => {
+    let state = typeof initial === 'function' ? (initial as () => S)() : initial;
+    const store: Store<S, A> = {
+      get: () => state,
+      dispatch(action) {
+        const next = reducer(state, action);
+        // An action that leaves the state as it was redraws nothing (after the page's end it still logs).
+        if (next === state && base.mounted()) return;
+        base.setState(() => {
+          state = next;
+        });
+      },
+      mounted: base.mounted,
+    };
+    return { store, handlers: handlers(store) };
+  });
+  return [held.store.get(), held.handlers];
+}

@@ -26,7 +26,7 @@ export function MessageDataPage() {
   const open = async (message: MessageModel) => {
     if (await showMessageDialog(message)) await updateMsgRead(message);
   };
-  const remove = (message: MessageModel) => guard.run(() => deleteMsg(message, () => tab.loadData({ needLoading: true }))).catch(reportUncaught);
+  const remove = (message: MessageModel) => guard.run(() => deleteMsg(message, () => tab.reload({ needLoading: true }))).catch(reportUncaught);
 
   return (
     <HiBaseTabView tab={tab}>

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AnnoDao } from '../../../http/dao/anno_dao';
-import { useBaseState } from '../../../lib_base/base_state';
+import { toastNetError } from '../../../http/dao/net_failure';
+import { useBaseStateful } from '../../../lib_base/base_state';
 import { frameSize, w } from '../../../lib_base/screen_adapt';
-import { toast, toastError } from '../../../lib_base/toast';
+import { toast } from '../../../lib_base/toast';
 import { borderLine } from '../../../lib_base/view_util';
-import { HiNetError } from '../../../lib_net2/hi_net_error';
 import type { AnnoDetailModel } from '../../../model/anno_detail_model';
 import { appBar } from '../../../widget/app_bar';
 import { ExpandableContent } from '../../profile/function/baoxiao/expandable_content';
@@ -14,31 +14,27 @@ import type { PageProps } from '../../../navigator/route_args';
 
 /** "公告": one announcement's title and text, fetched once by its number. */
 export function AnnoDetailPage({ data }: PageProps<RouteStatus.annoDetail>) {
-  const base = useBaseState('AnnoDetailPage');
-  const [held] = useState<{ detail: AnnoDetailModel | null; started: boolean }>(() => ({ detail: null, started: false }));
+  const [detail, setDetail] = useBaseStateful<AnnoDetailModel | null>(null, 'AnnoDetailPage');
+  const started = useRef(false);
 
   useEffect(() => {
-    if (held.started) return;
-    held.started = true;
+    if (started.current) return;
+    started.current = true;
     const fetchAnnoDetail = async () => {
       let result: AnnoDetailModel | null;
       try {
         result = await AnnoDao.fetchAnnoDetail(data);
       } catch (e) {
-        if (!(e instanceof HiNetError)) throw e;
-        toastError(e.message);
+        toastNetError(e);
         return;
       }
-      base.setState(() => {
-        held.detail = result;
-      });
+      setDetail(result);
       if (result === null) toast('获取公告详情失败');
     };
     fetchAnnoDetail().catch(reportUncaught);
-  }, [base, held, data]);
+  }, [data, setDetail]);
 
   const pad = w(29);
-  const detail = held.detail;
   return (
     <>
       {appBar('公告')}

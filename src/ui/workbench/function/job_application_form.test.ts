@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestDao } from '../../../http/dao/request_dao';
-import type { BaseState } from '../../../lib_base/base_state';
+import { createStore } from '../../../lib_base/base_state';
 import { ToastUtils } from '../../../lib_base/toast';
 import { HiNetError } from '../../../lib_net2/hi_net_error';
 import { JobReportBarCodeModel } from '../../../model/job_report_bar_code_model';
-import { JobReportForm } from './job_application_form';
+import { checkEntries, EMPTY_JOB_REPORT, jobReport, jobReportHandlers, type JobReportState } from './job_application_form';
 
 let toasts: string[];
-const base: BaseState = {
-  mounted: () => true,
-  setState(update) {
-    update?.();
-  },
-};
 
 beforeEach(() => {
   toasts = [];
@@ -24,27 +18,30 @@ afterEach(() => vi.restoreAllMocks());
 
 const op = (json: Record<string, unknown> = {}) => JobReportBarCodeModel.fromJson({ BillNo: 'ZL1', NotTransQty: 10, ...json });
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** The job report's store, from the empty form with `entries`, and the page's handlers on it. */
+function form(entries: Partial<JobReportState> = {}) {
+  const store = createStore(jobReport, { ...EMPTY_JOB_REPORT, ...entries });
+  return { ...jobReportHandlers(store), state: store.get };
+}
+type Form = ReturnType<typeof form>;
 
 describe('a scanned text', () => {
-  type Setup = (f: JobReportForm) => void;
-  const focusSerial: Setup = (f) => f.onSerialFocus(true);
-  const focusBatch: Setup = (f) => f.onBatchFocus(true);
-  const loaded: Setup = (f) => {
-    f.record = op();
-  };
-  it.each<[string, Setup[], string, Partial<JobReportForm>, string[], boolean]>([
-    ['empty', [focusSerial], '', { serialText: '' }, ['没有获取到二维码内容'], false],
-    ['with the serial field last focused', [loaded, focusSerial], 'S1', { serialText: 'S1', batchText: '' }, [], false],
-    ['with the batch field last focused', [focusSerial, focusBatch], 'B1', { batchText: 'B1', serialText: '' }, [], false],
-    ['after a quantity field took the focus', [loaded, focusSerial, (f) => f.onQuantityFocus()], 'X', { serialText: '' }, ['当前已经有一条数据，请先处理'], false],
-    ['when the serial field only lost the focus', [focusSerial, (f) => f.onSerialFocus(false)], 'S2', { serialText: 'S2' }, [], false],
-    ['with nothing loaded and no flag', [], 'ZL1-10', { barCode: 'ZL1-10' }, [], true],
-  ])('%s', (_, setup, text, expected, expectedToasts, looksUp) => {
+  type Setup = (f: Form) => void;
+  const focusSerial: Setup = (f) => f.onFocus('serialText', true);
+  const focusBatch: Setup = (f) => f.onFocus('batchText', true);
+  it.each<[string, Partial<JobReportState>, Setup[], string, Partial<JobReportState>, string[], boolean]>([
+    ['empty', {}, [focusSerial], '', { serialText: '' }, ['没有获取到二维码内容'], false],
+    ['with the serial field last focused', { record: op() }, [focusSerial], 'S1', { serialText: 'S1', batchText: '' }, [], false],
+    ['with the batch field last focused', {}, [focusSerial, focusBatch], 'B1', { batchText: 'B1', serialText: '' }, [], false],
+    ['after a quantity field took the focus', { record: op() }, [focusSerial, (f) => f.onFocus('quantity', true)], 'X', { serialText: '' }, ['当前已经有一条数据，请先处理'], false],
+    ['when the serial field only lost the focus', {}, [focusSerial, (f) => f.onFocus('serialText', false)], 'S2', { serialText: 'S2' }, [], false],
+    ['with nothing loaded and no flag', {}, [], 'ZL1-10', { barCode: 'ZL1-10' }, [], true],
+  ])('%s', (_, entries, setup, text, expected, expectedToasts, looksUp) => {
     const fetch = vi.spyOn(RequestDao, 'fetchReportObject').mockReturnValue(new Promise(() => {}));
-    const f = new JobReportForm(base);
+    const f = form(entries);
     for (const s of setup) s(f);
     f.onScanned(text);
-    expect(f).toMatchObject(expected);
+    expect(f.state()).toMatchObject(expected);
     expect(toasts).toEqual(expectedToasts);
     expect(fetch).toHaveBeenCalledTimes(looksUp ? 1 : 0);
   });
@@ -53,11 +50,11 @@ describe('a scanned text', () => {
 describe('the look-up', () => {
   it('fills the entries from the record and empties the barcode', async () => {
     vi.spyOn(RequestDao, 'fetchReportObject').mockResolvedValue(op({ SerialNumber: 'S9', ReturnQty: 3, ReturnAssiQty: 0 }));
-    const f = new JobReportForm(base);
+    const f = form();
     f.onScanned('ZL1-10');
     await flush();
-    expect(f).toMatchObject({ barCode: '', serialText: 'S9', batchText: '', qtyText: '3.0', assiQtyText: '' });
-    expect(f.record?.BillNo).toBe('ZL1');
+    expect(f.state()).toMatchObject({ barCode: '', serialText: 'S9', batchText: '', qtyText: '3.0', assiQtyText: '' });
+    expect(f.state().record?.BillNo).toBe('ZL1');
   });
 
   it.each([
@@ -65,16 +62,16 @@ describe('the look-up', () => {
     [new TypeError('bad reply'), 'TypeError: bad reply'],
   ])('on failure shows %s and keeps the barcode', async (error, shown) => {
     vi.spyOn(RequestDao, 'fetchReportObject').mockRejectedValue(error);
-    const f = new JobReportForm(base);
+    const f = form();
     f.onScanned('ZL1-10');
     await flush();
     expect(toasts).toEqual([shown]);
-    expect([f.record, f.barCode]).toEqual([null, 'ZL1-10']);
+    expect([f.state().record, f.state().barCode]).toEqual([null, 'ZL1-10']);
   });
 });
 
 describe('the submit checks, in order', () => {
-  it.each<[string, Record<string, unknown> | null, Partial<JobReportForm>, string]>([
+  it.each<[string, Record<string, unknown> | null, Partial<JobReportState>, string]>([
     ['no record', null, { qtyText: '1' }, '请先扫描报工单二维码'],
     ['batch needed, empty, quantity empty too', { UseBatch: true }, { qtyText: '' }, '请填写批号'],
     ['no quantity', {}, { qtyText: '' }, '请输入报工数量'],
@@ -83,10 +80,7 @@ describe('the submit checks, in order', () => {
     ['any positive quantity without an open quantity', { NotTransQty: null }, { qtyText: '1' }, '报工数量不能大于未报工数量！'],
     ['an auxiliary quantity that is no number', {}, { qtyText: '2', assiQtyText: 'abc' }, '格式错误'],
   ])('%s', (_, record, entries, text) => {
-    const f = new JobReportForm(base);
-    f.record = record === null ? null : op(record);
-    Object.assign(f, entries);
-    expect(f.checkEntries()).toBe(text);
+    expect(checkEntries({ ...EMPTY_JOB_REPORT, record: record === null ? null : op(record), ...entries })).toBe(text);
   });
 
   it.each([
@@ -95,33 +89,26 @@ describe('the submit checks, in order', () => {
     ['negative, with an auxiliary quantity', {}, { qtyText: '-1', assiQtyText: '2.5' }, -1, 2.5],
     ['with exponent and blanks', {}, { qtyText: ' 1e0 ' }, 1, 0],
   ])('passes %s', (_, record, entries, qty, assiQty) => {
-    const f = new JobReportForm(base);
-    f.record = op(record);
-    Object.assign(f, entries);
-    expect(f.checkEntries()).toMatchObject({ qty, assiQty });
+    expect(checkEntries({ ...EMPTY_JOB_REPORT, record: op(record), ...entries })).toMatchObject({ qty, assiQty });
   });
 });
 
 describe('sending', () => {
-  it('sends the entries, then clears the page but keeps the focus flags', async () => {
+  it('sends the entries, then clears the page but keeps the focus', async () => {
     const create = vi.spyOn(RequestDao, 'createProcessReport').mockResolvedValue('BG001');
-    const f = new JobReportForm(base);
-    f.record = op({ UseBatch: true });
-    Object.assign(f, { batchText: 'B1', qtyText: '4', barCode: '' });
-    f.onSerialFocus(true);
+    const f = form({ record: op({ UseBatch: true }), batchText: 'B1', qtyText: '4', barCode: '' });
+    f.onFocus('serialText', true);
     f.submit();
     await flush();
     expect(create.mock.calls[0][0].toJson()).toMatchObject({ SerialNumber: '', MatlBatch: 'B1', ReturnQty: 4, ReturnAssiQty: 0 });
     expect(toasts).toEqual(['提交成功：BG001']);
-    expect(f).toMatchObject({ record: null, batchText: '', qtyText: '', serialFocus: true });
+    expect(f.state()).toMatchObject({ record: null, batchText: '', qtyText: '', scanInto: 'serialText' });
   });
 
   it('sends once while the report is on its way', async () => {
     let answer: (no: string) => void = () => {};
     const create = vi.spyOn(RequestDao, 'createProcessReport').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const f = new JobReportForm(base);
-    f.record = op();
-    f.qtyText = '4';
+    const f = form({ record: op(), qtyText: '4' });
     f.submit();
     f.submit();
     answer('BG002');
@@ -132,12 +119,10 @@ describe('sending', () => {
 
   it('keeps everything after a refusal', async () => {
     vi.spyOn(RequestDao, 'createProcessReport').mockRejectedValue(new HiNetError('报工数量大于未报工数量'));
-    const f = new JobReportForm(base);
-    f.record = op();
-    f.qtyText = '4';
+    const f = form({ record: op(), qtyText: '4' });
     f.submit();
     await flush();
     expect(toasts).toEqual(['error:报工数量大于未报工数量']);
-    expect([f.record?.ReturnQty, f.qtyText]).toEqual([4, '4']);
+    expect([f.state().record?.ReturnQty, f.state().qtyText]).toEqual([4, '4']);
   });
 });

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { useBaseState } from '../../../lib_base/base_state';
+import { useRef } from 'react';
+import { useBaseReducer } from '../../../lib_base/base_state';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
 import { divider, hiSpace } from '../../../lib_base/view_util';
@@ -8,7 +8,7 @@ import { appBar } from '../../../widget/app_bar';
 import { CommonInput } from '../../../widget/common_input';
 import { commonButton } from '../../../widget/common_button';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
-import { JobReportForm } from './job_application_form';
+import { EMPTY_JOB_REPORT, jobReport, jobReportHandlers } from './job_application_form';
 import { BarcodeRow, captioned, jumpToScan } from './scan_form_parts';
 
 const GREY = 0xffb5b5b5;
@@ -22,19 +22,18 @@ function row(title: string, content: string | null | undefined) {
 
 /** Reports finished work against a work order's operation found by its barcode. */
 export function JobApplicationPage() {
-  const base = useBaseState('JobApplicationPage');
-  const [form] = useState(() => new JobReportForm(base));
+  const [s, form] = useBaseReducer('JobApplicationPage', jobReport, EMPTY_JOB_REPORT, jobReportHandlers);
   const root = useRef<HTMLDivElement>(null);
   useHideSoftKeyboard(root);
   const d = BDimens.instance;
-  const record = form.record;
+  const record = s.record;
   const inputHeight = w(120);
 
   return (
     <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {appBar('报工申请', { rightTitle: '扫一扫', rightButtonClick: () => jumpToScan(form.onScanned) })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <BarcodeRow text={form.barCode} />
+        <BarcodeRow text={s.barCode} />
         {hiSpace({ height: d.smallPadding })}
         {row('报工人', record?.PersonName)}
         {divider()}
@@ -58,55 +57,47 @@ export function JobApplicationPage() {
         {captioned(
           '序列号',
           <CommonInput
-            text={form.serialText}
+            text={s.serialText}
             height={inputHeight}
             keyboardType="text"
             isBorder
             enabled={record?.UseSerial === true}
-            onChanged={(t) => {
-              form.serialText = t;
-            }}
-            onFocusChange={(f) => form.onSerialFocus(f)}
+            onChanged={(t) => form.edit('serialText', t)}
+            onFocusChange={(f) => form.onFocus('serialText', f)}
           />,
         )}
         {captioned(
           '批号',
           <CommonInput
-            text={form.batchText}
+            text={s.batchText}
             height={inputHeight}
             keyboardType="text"
             isBorder
             enabled={record?.UseBatch === true}
-            onChanged={(t) => {
-              form.batchText = t;
-            }}
-            onFocusChange={(f) => form.onBatchFocus(f)}
+            onChanged={(t) => form.edit('batchText', t)}
+            onFocusChange={(f) => form.onFocus('batchText', f)}
           />,
         )}
         {captioned(
           '报工数量（PCS）',
           <CommonInput
-            text={form.qtyText}
+            text={s.qtyText}
             height={inputHeight}
             keyboardType="number"
             isBorder
-            onChanged={(t) => {
-              form.qtyText = t;
-            }}
-            onFocusChange={() => form.onQuantityFocus()}
+            onChanged={(t) => form.edit('qtyText', t)}
+            onFocusChange={(f) => form.onFocus('quantity', f)}
           />,
         )}
         {captioned(
           '辅助数量（KG）',
           <CommonInput
-            text={form.assiQtyText}
+            text={s.assiQtyText}
             height={inputHeight}
             keyboardType="number"
             isBorder
-            onChanged={(t) => {
-              form.assiQtyText = t;
-            }}
-            onFocusChange={() => form.onQuantityFocus()}
+            onChanged={(t) => form.edit('assiQtyText', t)}
+            onFocusChange={(f) => form.onFocus('quantity', f)}
           />,
         )}
         {hiSpace({ height: d.largePadding })}

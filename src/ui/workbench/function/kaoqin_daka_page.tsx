@@ -1,22 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { KaoQinDao } from '../../../http/dao/kaoqin_dao';
-import { type BaseState, useBaseState } from '../../../lib_base/base_state';
+import { useEffect, useRef } from 'react';
+import { useBaseReducer } from '../../../lib_base/base_state';
 import { sp, w } from '../../../lib_base/screen_adapt';
 import { StylesDef } from '../../../lib_base/styles';
-import { toast, toastSuccess } from '../../../lib_base/toast';
 import { hiSpace } from '../../../lib_base/view_util';
 import { DaKaDayDetail } from '../../../model/kaoqin_day_detail';
-import type { KaoQinDetailModel } from '../../../model/kaoqin_detail_model';
 import type { WeekAttnDetail } from '../../../model/kaoqin_week_attn_detail';
-import { isAndroid, isIOS } from '../../../util/platform_util';
-import { calcWeekByDate, parserTimeDifferenceHour } from '../../../util/common_util';
-import { formatMonthDay, formatTimeOfDay, parseTimeOfDay } from '../../../util/date_util';
-import { determinePosition, isConnectWifi } from '../../../util/location_util';
-import { TimerUtil } from '../../../util/timer_util';
+import { parserTimeDifferenceHour } from '../../../util/common_util';
 import { appBar } from '../../../widget/app_bar';
-import { SubmitGuard } from '../../common/submit_guard';
-import { catchNetError } from '../../../http/dao/net_failure';
-import { reportUncaught } from '../../../lib_base/report_uncaught';
+import { type DaKaState, daKa, daKaHandlers, initialDaKa } from './kaoqin_daka_state';
 
 /** The cover of the time of day: evening before 06:00, morning until 11:00, noon until 19:00, then evening. */
 export function _calcCoverPath(time: string): string {
@@ -27,129 +18,29 @@ export function _calcCoverPath(time: string): string {
   return '/images/evening.png';
 }
 
-/** The text of a failed location check, which fails with the text itself. */
-function failureText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
-/** The clock-in page's state: the server's detail and a clock that runs from the server's time. */
-class DaKaState {
-  model: KaoQinDetailModel | null = null;
-  serverTime = '';
-  serverDate = '';
-  serverWeek = '';
-  history: WeekAttnDetail[] | null = null;
-  /** The running clock: a time of day on a base day. */
-  clock = new Date();
-  timeText = formatTimeOfDay(this.clock);
-  dateLabel = '';
-  readonly timer = new TimerUtil(1000);
-  /** One clock-in at a time: a double tap records one. */
-  readonly guard = new SubmitGuard();
-
-  constructor(private readonly base: BaseState) {}
-
-  start(): void {
-    determinePosition().catch((e: unknown) => toast(failureText(e)));
-    this._fetchServerDakaDetail(true).catch(reportUncaught);
-  }
-
-  _fetchServerDakaDetail(needLoading: boolean): Promise<void> {
-    return KaoQinDao.fetchDaKaDetail(needLoading)
-      .then((model) =>
-        this.base.setState(() => {
-          this.model = model;
-          this.serverDate = model.ServerDate ?? '';
-          this.serverWeek = model.ServerWeek ?? '';
-          this.serverTime = model.ServerNow ?? '';
-          this.history = model.WeekAttnDetail;
-          this._initTimeAndStartTimer(this.serverTime, this.serverDate, this.serverWeek);
-        }),
-      )
-      .catch(catchNetError());
-  }
-
-  /** Sets the clock to the server's time and lets it tick from there; a running timer goes on. */
-  private _initTimeAndStartTimer(time: string, date: string, week: string): void {
-    const ms = parseTimeOfDay(time);
-    // Without a usable server time the clock runs from the phone's time.
-    this.clock = ms === null ? new Date() : new Date(1970, 0, 1, 0, 0, 0, ms);
-    this.base.setState(() => {
-      this.timeText = formatTimeOfDay(this.clock);
-      this.dateLabel = `${date} ${week}`;
-    });
-    this.timer.setOnTimerTickCallback(() => this.onTick());
-    this.timer.startTimer();
-  }
-
-  private onTick(): void {
-    this.clock = new Date(this.clock.getTime() + 1000);
-    this.base.setState(() => {
-      const text = formatTimeOfDay(this.clock);
-      // After midnight the date is the phone's.
-      if (text === '00:00:00') {
-        const now = new Date();
-        this.dateLabel = `${formatMonthDay(now)} ${calcWeekByDate(now)}`;
-      }
-      this.timeText = text;
-    });
-  }
-
-  /** "打 卡": on a phone, on Wi-Fi, with the location check passed. */
-  async _checkDaKaPermission(): Promise<void> {
-    if (!isAndroid() && !isIOS()) return;
-    if (!(await isConnectWifi())) {
-      toast('请先连接公司WI-FI');
-      return;
-    }
-    let ok: unknown;
-    try {
-      ok = await determinePosition();
-    } catch (e) {
-      toast(failureText(e));
-      return;
-    }
-    if (ok !== true) return;
-    await this._daka();
-  }
-
-  private _daka(): Promise<void> {
-    console.log('打卡');
-    return KaoQinDao.daka()
-      .then(() => {
-        toastSuccess('打卡成功');
-        return this._fetchServerDakaDetail(false);
-      })
-      .catch(catchNetError());
-  }
-}
-
 /** "考勤打卡": the server's clock, the clock-in button and the week's records. */
 export function DaKaPage() {
-  const base = useBaseState('DaKaPage');
-  const [s] = useState(() => new DaKaState(base));
+  const [s, daka] = useBaseReducer('DaKaPage', daKa, () => initialDaKa(new Date()), daKaHandlers);
   const started = useRef(false);
   useEffect(() => {
     if (!started.current) {
       started.current = true;
-      s.start();
+      daka.start();
     }
-    return () => s.timer.cancel();
-  }, [s]);
+    return () => daka.stop();
+  }, [daka]);
 
   return (
     <>
       {appBar('考勤打卡')}
-      <HeadPart s={s} />
+      <HeadPart s={s} onClockIn={daka.clockIn} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0}>
         {s.history !== null && s.history.length > 0 ? (
           _buildDakaHistoryShowWidget(s.history)
         ) : (
           <div
             className="oa-ink"
-            onClick={() => s._fetchServerDakaDetail(true).catch(reportUncaught)}
+            onClick={daka.refresh}
             style={{ margin: w(50), textAlign: 'center', ...StylesDef.mainSizeStyle }}
           >
             暂无打卡记录，点此刷新
@@ -160,7 +51,7 @@ export function DaKaPage() {
   );
 }
 
-function HeadPart({ s }: { s: DaKaState }) {
+function HeadPart({ s, onClockIn }: { s: DaKaState; onClockIn: () => void }) {
   const white = { color: '#fff', whiteSpace: 'nowrap' } as const;
   return (
     <div style={{ position: 'relative', flex: 'none', height: w(600) }}>
@@ -177,7 +68,7 @@ function HeadPart({ s }: { s: DaKaState }) {
       <button
         type="button"
         className="oa-plain-button"
-        onClick={() => s.guard.run(() => s._checkDaKaPermission()).catch(reportUncaught)}
+        onClick={onClockIn}
         style={{
           position: 'absolute',
           left: w(50),
@@ -197,7 +88,7 @@ function HeadPart({ s }: { s: DaKaState }) {
   );
 }
 
-function _buildDakaHistoryShowWidget(records: WeekAttnDetail[]) {
+function _buildDakaHistoryShowWidget(records: readonly WeekAttnDetail[]) {
   return (
     <div>
       {DaKaDayDetail.group(records).map((day) => (

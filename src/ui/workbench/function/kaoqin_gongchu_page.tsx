@@ -1,19 +1,14 @@
 import { KaoQinDao } from '../../../http/dao/kaoqin_dao';
-import type { GongChuDetailModel } from '../../../model/gong_chu_detail_model';
-import type { BillForm } from './kaoqin_bill_skeleton';
 import { type WorkBillKind, WorkBillPage } from './kaoqin_work_bill_page';
 import type { RouteStatus } from '../../../navigator/route_status';
 import type { PageProps } from '../../../navigator/route_args';
-
-function _fetchGongChuBillDetail(form: BillForm<GongChuDetailModel>): Promise<void> {
-  return form.fetchBill((pk) => KaoQinDao.getGongChuBillDetail(pk), (b) => b.Reason, '没有获取到公出单详情');
-}
 
 const TRIP: WorkBillKind = {
   description: 'KaoqinGongChuPage',
   title: '公出申请',
   functionId: 'FhrOutWork',
-  fetchDetail: _fetchGongChuBillDetail,
+  fetchDetail: (pk) => KaoQinDao.getGongChuBillDetail(pk),
+  missingText: '没有获取到公出单详情',
   create: (...args) => KaoQinDao.createGongChuBill(...args),
   lengthRows: (bill) => [
     { title: '公出小时', content: bill?.WorkHours },

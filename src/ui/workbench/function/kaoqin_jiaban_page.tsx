@@ -1,19 +1,14 @@
 import { KaoQinDao } from '../../../http/dao/kaoqin_dao';
-import type { GongChuDetailModel } from '../../../model/gong_chu_detail_model';
-import type { BillForm } from './kaoqin_bill_skeleton';
 import { type WorkBillKind, WorkBillPage } from './kaoqin_work_bill_page';
 import type { RouteStatus } from '../../../navigator/route_status';
 import type { PageProps } from '../../../navigator/route_args';
-
-function _fetchJiaBanBillDetail(form: BillForm<GongChuDetailModel>): Promise<void> {
-  return form.fetchBill((pk) => KaoQinDao.getJiaBanBillDetail(pk), (b) => b.Reason, '没有获取到加班单详情');
-}
 
 const OVERTIME: WorkBillKind = {
   description: 'KaoqinJiaBanPage',
   title: '加班申请',
   functionId: 'FhrOverWorkApply',
-  fetchDetail: _fetchJiaBanBillDetail,
+  fetchDetail: (pk) => KaoQinDao.getJiaBanBillDetail(pk),
+  missingText: '没有获取到加班单详情',
   create: (...args) => KaoQinDao.createJiaBanBill(...args),
   // The stored days are not shown: overtime is counted in hours.
   lengthRows: (bill) => [{ title: '加班小时', content: bill?.WorkHours }],

@@ -1,12 +1,12 @@
 // Pieces that the job report and the after-sales pages share: the barcode box,
 // captioned inputs, the jump to the scan page and the report of a failed request.
 import type { ReactNode } from 'react';
+import { HiNetError } from '../../../http/dao/net_failure';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
 import { StylesDef } from '../../../lib_base/styles';
 import { toast, toastError } from '../../../lib_base/toast';
 import { LIGHT_BORDER } from '../../../lib_base/view_util';
-import { HiNetError } from '../../../lib_net2/hi_net_error';
 import { HiNavigator, RouteStatus } from '../../../navigator/hi_navigator';
 
 /** Opens the scan page; it calls `callback` with the decoded text and closes itself. */

@@ -103,9 +103,9 @@ export function BaoXiaoListDataPage() {
     registered.current = true;
     HiNavigator.instance.addListener((current, previous) => {
       if (!shouldReloadClaims(current, previous, ownKey, base.mounted())) return;
-      tab.loadData().catch(reportUncaught);
+      tab.reload().catch(reportUncaught);
     });
-  }, [base, ownKey, tab.loadData]);
+  }, [base, ownKey, tab.reload]);
 
   const guard = useSubmitGuard();
   const deleteMsg = async (claim: BaoXiaoListDataModel) => {
@@ -121,7 +121,7 @@ export function BaoXiaoListDataPage() {
       toastNetError(e);
       return;
     }
-    await tab.loadData({ needLoading: true });
+    await tab.reload({ needLoading: true });
   };
 
   return (

@@ -1,6 +1,6 @@
 import { SearchOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
-import { useBaseState } from '../../../../lib_base/base_state';
+import { useEffect, useRef } from 'react';
+import { useBaseReducer } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { StylesDef } from '../../../../lib_base/styles';
@@ -12,7 +12,7 @@ import { appBar } from '../../../../widget/app_bar';
 import { CommonInput } from '../../../../widget/common_input';
 import { LoginButton } from '../../../../widget/login_button';
 import { BarcodeRow, jumpToScan } from '../scan_form_parts';
-import { DevicePartsForm } from './device_parts_form';
+import { deviceParts, devicePartsHandlers, EMPTY_DEVICE_PARTS } from './device_parts_form';
 import { PartBlock, partKey } from './part_block';
 import type { PageProps } from '../../../../navigator/route_args';
 
@@ -34,9 +34,13 @@ function partInput(label: string, text: string | null, onChanged: (text: string)
 
 /** "配件信息": picks the parts replaced on a device, from its part list or by barcode. */
 export function AfterSalesDeviceInfoPage({ matlId }: PageProps<RouteStatus.after_sales_device_info>) {
-  const base = useBaseState('AfterSalesDeviceInfoPage');
   const root = useRef<HTMLDivElement>(null);
-  const [form] = useState(() => new DevicePartsForm(base, matlId ?? '', _materialCallBack.value, () => hideSoftKeyboard(root.current)));
+  const [state, form] = useBaseReducer(
+    'AfterSalesDeviceInfoPage',
+    deviceParts,
+    EMPTY_DEVICE_PARTS,
+    devicePartsHandlers(matlId ?? '', _materialCallBack.value, () => hideSoftKeyboard(root.current)),
+  );
   useHideSoftKeyboard(root);
   const started = useRef(false);
   useEffect(() => {
@@ -53,14 +57,12 @@ export function AfterSalesDeviceInfoPage({ matlId }: PageProps<RouteStatus.after
         <SearchOutline aria-label="Text to announce in accessibility modes" fontSize={w(60)} color="#999" style={{ flex: 'none' }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <CommonInput
-            text={form.searchText}
+            text={state.searchText}
             height={w(100)}
             keyboardType="text"
             clearButton
             textInputAction="search"
-            onChanged={(t) => {
-              form.searchText = t;
-            }}
+            onChanged={(t) => form.onSearchTyped(t)}
             onSubmitted={(t) => form.search(t)}
             onClear={() => form.clearSearch()}
           />
@@ -70,7 +72,7 @@ export function AfterSalesDeviceInfoPage({ matlId }: PageProps<RouteStatus.after
       <div style={{ flex: 'none' }}>
         <BarcodeRow
           child={
-            <CommonInput text={form.barCode} height={w(110)} keyboardType="text" isBorder onChanged={(t) => form.onBarCodeTyped(t)} />
+            <CommonInput text={state.barCode} height={w(110)} keyboardType="text" isBorder onChanged={(t) => form.onBarCodeTyped(t)} />
           }
           trailing={
             <button type="button" className="oa-plain-button" onClick={() => form.searchTyped()} style={{ ...StylesDef.titleMenuStyle, flex: 'none', padding: `0 ${w(10)}px` }}>
@@ -80,7 +82,7 @@ export function AfterSalesDeviceInfoPage({ matlId }: PageProps<RouteStatus.after
         />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
-        {form.allResultModelList.map((part, i) => (
+        {state.allResultModelList.map((part, i) => (
           <PartBlock key={partKey(part, i)} part={part} actions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => form.remove(part) }]}>
             {divider()}
             {partInput('序列号', part.SerialNumber, (t) => {

@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
-import { useBaseState } from '../../../../lib_base/base_state';
+import { useRef } from 'react';
+import { useBaseReducer } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { divider, hiSpace } from '../../../../lib_base/view_util';
 import { useHideSoftKeyboard } from '../../../../util/keyboard_util';
 import { appBar } from '../../../../widget/app_bar';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
 import { BarcodeRow, jumpToScan } from '../scan_form_parts';
-import { DeviceParamForm } from './device_param_form';
+import { deviceParam, deviceParamHandlers, EMPTY_DEVICE_PARAM } from './device_param_form';
 
 function row(title: string, content: string | null | undefined) {
   return <ShowItemWidget title={title} content={content ?? ''} contentRight titleWidth={150} />;
@@ -14,18 +14,17 @@ function row(title: string, content: string | null | undefined) {
 
 /** "设备参数": a scanned device's sale and warranty data and its parameter rows. */
 export function AfterSalesDeviceParamPage() {
-  const base = useBaseState('AfterSalesDeviceParamPage');
-  const [form] = useState(() => new DeviceParamForm(base));
+  const [state, form] = useBaseReducer('AfterSalesDeviceParamPage', deviceParam, EMPTY_DEVICE_PARAM, deviceParamHandlers);
   const root = useRef<HTMLDivElement>(null);
   useHideSoftKeyboard(root);
   const gap = hiSpace({ height: BDimens.instance.smallPadding });
-  const r = form.record;
+  const r = state.record;
 
   return (
     <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {appBar('设备参数', { rightTitle: '扫一扫', rightButtonClick: () => jumpToScan(form.onScanned) })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <BarcodeRow text={form.barCode} />
+        <BarcodeRow text={state.barCode} />
         {gap}
         {row('序列号', r?.SerialNumber)}
         {divider()}

@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
-import { useBaseState } from '../../../../lib_base/base_state';
+import { useRef } from 'react';
+import { useBaseReducer } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { StylesDef } from '../../../../lib_base/styles';
@@ -12,16 +12,15 @@ import { LoginButton } from '../../../../widget/login_button';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
 import { BarcodeRow, captioned, jumpToScan } from '../scan_form_parts';
 import { PartBlock, partKey } from './part_block';
-import { ServiceRecordForm } from './service_record_form';
+import { EMPTY_SERVICE_RECORD, serviceRecord, serviceRecordHandlers } from './service_record_form';
 
 /** "服务记录": one visit at a customer's device, filed with the replaced parts. */
 export function AfterSalesServiceRecordPage() {
-  const base = useBaseState('AfterSalesServiceRecordPage');
-  const [form] = useState(() => new ServiceRecordForm(base));
+  const [state, form] = useBaseReducer('AfterSalesServiceRecordPage', serviceRecord, EMPTY_SERVICE_RECORD, serviceRecordHandlers);
   const root = useRef<HTMLDivElement>(null);
   useHideSoftKeyboard(root);
   const d = BDimens.instance;
-  const device = form.device;
+  const device = state.device;
   const rows: [string, string | null | undefined][] = [
     ['序列号', device?.SerialNumber],
     ['设备型号', device?.MatlName],
@@ -33,7 +32,7 @@ export function AfterSalesServiceRecordPage() {
     <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {appBar('服务记录', { rightTitle: '扫一扫', rightButtonClick: () => jumpToScan(form.onScanned) })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <BarcodeRow text={form.barCode} />
+        <BarcodeRow text={state.barCode} />
         {hiSpace({ height: d.smallPadding })}
         {rows.map(([title, content], i) => (
           <div key={title} data-row={title}>
@@ -45,25 +44,21 @@ export function AfterSalesServiceRecordPage() {
         {captioned(
           '问题描述',
           <CommonInput
-            text={form.problemText}
+            text={state.problemText}
             height={w(200)}
             keyboardType="text"
             isBorder
-            onChanged={(t) => {
-              form.problemText = t;
-            }}
+            onChanged={(t) => form.edit('problemText', t)}
           />,
         )}
         {captioned(
           '解决方案',
           <CommonInput
-            text={form.solutionText}
+            text={state.solutionText}
             height={w(200)}
             keyboardType="text"
             isBorder
-            onChanged={(t) => {
-              form.solutionText = t;
-            }}
+            onChanged={(t) => form.edit('solutionText', t)}
           />,
         )}
         {hiSpace({ height: d.smallPadding })}
@@ -76,7 +71,7 @@ export function AfterSalesServiceRecordPage() {
           <span style={{ ...StylesDef.mainSizeStyle, flex: 1 }}>更换配件</span>
           <RightOutline fontSize={w(50)} color="#BEBEBE" />
         </div>
-        {form.allMaterials.map((part, i) => (
+        {state.allMaterials.map((part, i) => (
           <PartBlock
             key={partKey(part, i)}
             part={part}

@@ -1,16 +1,21 @@
 // The device-parameter page's look-up by scanned serial number.
 import { AfterSalesDao } from '../../../../http/dao/after_sales_dao';
+import type { Store } from '../../../../lib_base/base_state';
 import type { AfterSalesParamModel } from '../../../../model/equipment_param_model';
-import { BarcodeLookupForm } from '../barcode_lookup_form';
+import { type BarcodeAction, type BarcodeState, onScannedText, reduceBarcode, startLookUp } from '../barcode_lookup_form';
 
-export class DeviceParamForm extends BarcodeLookupForm<AfterSalesParamModel> {
-  record: AfterSalesParamModel | null = null;
+export interface DeviceParamState extends BarcodeState {
+  readonly record: AfterSalesParamModel | null;
+}
 
-  protected lookUp(code: string): Promise<AfterSalesParamModel> {
-    return AfterSalesDao.fetchAfterSalesDeviceParamObject(code);
-  }
+export const EMPTY_DEVICE_PARAM: DeviceParamState = { barCode: '', record: null };
 
-  protected take(record: AfterSalesParamModel): void {
-    this.record = record;
-  }
+export function deviceParam(state: DeviceParamState, action: BarcodeAction<AfterSalesParamModel>): DeviceParamState {
+  return reduceBarcode(state, action, (s, record) => ({ ...s, record }));
+}
+
+export function deviceParamHandlers({ dispatch }: Store<DeviceParamState, BarcodeAction<AfterSalesParamModel>>) {
+  return {
+    onScanned: onScannedText((code) => startLookUp(dispatch, code, (c) => AfterSalesDao.fetchAfterSalesDeviceParamObject(c))),
+  };
 }

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AfterSalesDao } from '../../../../http/dao/after_sales_dao';
-import type { BaseState } from '../../../../lib_base/base_state';
+import { createStore } from '../../../../lib_base/base_state';
 import { ToastUtils } from '../../../../lib_base/toast';
 import { HiNetError } from '../../../../lib_net2/hi_net_error';
 import { EquipmentMaterialModel } from '../../../../model/equipment_material_model';
 import { HiNavigator } from '../../../../navigator/hi_navigator';
-import { DevicePartsForm, partMatches } from './device_parts_form';
-import { ServiceRecordForm } from './service_record_form';
+import { deviceParts, devicePartsHandlers, EMPTY_DEVICE_PARTS, partMatches } from './device_parts_form';
+import { checkEntries, EMPTY_SERVICE_RECORD, serviceRecord, serviceRecordHandlers, type ServiceRecordState } from './service_record_form';
 
 let toasts: string[];
-const base: BaseState = { mounted: () => true, setState: (u) => u?.() };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const part = (MatlId: string | null, MatlName: string | null = null) => new EquipmentMaterialModel({ MatlId, MatlName });
 
@@ -39,11 +38,13 @@ async function openParts(list: EquipmentMaterialModel[] | HiNetError = [part('A1
   else vi.spyOn(AfterSalesDao, 'fetchAllDeviceObjectsByMaltId').mockResolvedValue(list);
   const lookUp = vi.spyOn(AfterSalesDao, 'fetchSingleDeviceObjectsByMaltId').mockImplementation(async (code) => part(code, `扫到${code}`));
   const handed: EquipmentMaterialModel[][] = [];
-  const f = new DevicePartsForm(base, 'DEV', (parts) => handed.push(parts));
+  const store = createStore(deviceParts, EMPTY_DEVICE_PARTS);
+  const f = { ...devicePartsHandlers('DEV', (parts) => handed.push(parts))(store), state: store.get };
   await f._fetchAllDeviceObsByMaltID();
   return { f, lookUp, handed };
 }
-const shown = (f: DevicePartsForm) => f.allResultModelList.map((p) => p.MatlId);
+type PartsForm = Awaited<ReturnType<typeof openParts>>['f'];
+const shown = (f: PartsForm) => f.state().allResultModelList.map((p) => p.MatlId);
 
 describe('the parts page', () => {
   it('shows the scanned parts, then the matches in part-list order', async () => {
@@ -59,7 +60,7 @@ describe('the parts page', () => {
   it('a part deleted from a search comes back with the next search', async () => {
     const { f } = await openParts();
     f.search('风');
-    f.remove(f.allResultModelList[0]);
+    f.remove(f.state().allResultModelList[0]);
     expect(shown(f)).toEqual(['C3']);
     f.search('风');
     expect(shown(f)).toEqual(['A1', 'C3']);
@@ -71,7 +72,7 @@ describe('the parts page', () => {
     f.onScanned('X2');
     await flush();
     f.clearSearch();
-    f.remove(f.allResultModelList[0]);
+    f.remove(f.state().allResultModelList[0]);
     f.onScanned('X3');
     await flush();
     expect(shown(f)).toEqual(['X2', 'X3']);
@@ -92,21 +93,21 @@ describe('the parts page', () => {
     f.onBarCodeTyped('T1');
     f.searchTyped();
     await flush();
-    expect(f.barCode).toBe('');
+    expect(f.state().barCode).toBe('');
     f.searchTyped();
     await flush();
     lookUp.mockRejectedValueOnce(new HiNetError('没有找到物料'));
     f.onScanned('S1');
     await flush();
-    expect(f.barCode).toBe('S1');
+    expect(f.state().barCode).toBe('S1');
     f.searchTyped();
     expect(lookUp.mock.calls.map((c) => c[0])).toEqual(['T1', 'T1', 'S1', 'T1']);
     expect(toasts).toEqual(['error:没有找到物料']);
   });
 
   it.each([
-    ['an empty scan', (f: DevicePartsForm) => f.onScanned(''), '没有获取到二维码内容'],
-    ['"搜索" with nothing typed', (f: DevicePartsForm) => f.searchTyped(), '请输入条码内容'],
+    ['an empty scan', (f: PartsForm) => f.onScanned(''), '没有获取到二维码内容'],
+    ['"搜索" with nothing typed', (f: PartsForm) => f.searchTyped(), '请输入条码内容'],
   ])('%s only tells the user', async (_, act, text) => {
     const { f, lookUp } = await openParts();
     act(f);
@@ -125,19 +126,17 @@ describe('the parts page', () => {
 });
 
 describe('the service record', () => {
-  it.each<[string, Partial<ServiceRecordForm>, string]>([
+  it.each<[string, Partial<ServiceRecordState>, string]>([
     ['no problem text', { problemText: '', solutionText: 'x' }, '请输入问题描述'],
     ['no solution text', { problemText: ' ', solutionText: '' }, '请输入解决方案'],
     ['no parts', { problemText: ' ', solutionText: ' ', allMaterials: [] }, '请选择配件'],
   ])('refuses %s', (_, entries, text) => {
-    const f = new ServiceRecordForm(base);
-    Object.assign(f, entries);
-    expect(f.checkEntries()).toBe(text);
+    expect(checkEntries({ ...EMPTY_SERVICE_RECORD, allMaterials: [part('A1')], ...entries })).toBe(text);
   });
 
   it('does nothing at all before a device is scanned', () => {
     const create = vi.spyOn(AfterSalesDao, 'createServiceRecord');
-    new ServiceRecordForm(base).submit();
+    serviceRecordHandlers(createStore(serviceRecord, EMPTY_SERVICE_RECORD)).submit();
     expect(toasts).toEqual([]);
     expect(create).not.toHaveBeenCalled();
   });

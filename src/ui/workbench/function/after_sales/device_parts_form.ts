@@ -1,13 +1,13 @@
 // The state and rules of the parts page: the device's part list searched by
 // keyword, parts looked up one by one by barcode, and the shown list.
 import { AfterSalesDao } from '../../../../http/dao/after_sales_dao';
-import type { BaseState } from '../../../../lib_base/base_state';
+import type { Store } from '../../../../lib_base/base_state';
 import { toast } from '../../../../lib_base/toast';
 import type { EquipmentMaterialModel } from '../../../../model/equipment_material_model';
 import { HiNavigator } from '../../../../navigator/hi_navigator';
-import { BarcodeLookupForm } from '../barcode_lookup_form';
+import { type BarcodeAction, type BarcodeState, onScannedText, reduceBarcode, startLookUp } from '../barcode_lookup_form';
 import { showRequestFailure } from '../scan_form_parts';
-import { removeObject } from './part_block';
+import { withoutObject } from './part_block';
 
 /**
  * A part matches unless both its identifier and its name are present and
@@ -20,93 +20,116 @@ export function partMatches(part: EquipmentMaterialModel, text: string): boolean
   return !(missesId && missesName);
 }
 
-export class DevicePartsForm extends BarcodeLookupForm<EquipmentMaterialModel> {
+type Parts = readonly EquipmentMaterialModel[];
+
+export interface DevicePartsState extends BarcodeState {
   /** What the user last typed into the "条码" input. */
-  typedBarCode = '';
+  readonly typedBarCode: string;
   /** The device's part list; null until it has arrived. */
-  partList: EquipmentMaterialModel[] | null = null;
-  searchText = '';
-  filterMaterials: EquipmentMaterialModel[] = [];
-  scanMaterials: EquipmentMaterialModel[] = [];
+  readonly partList: Parts | null;
+  readonly searchText: string;
+  readonly filterMaterials: Parts;
+  readonly scanMaterials: Parts;
   /** The shown list. */
-  allResultModelList: EquipmentMaterialModel[] = [];
+  readonly allResultModelList: Parts;
+  /** The shown list is the scanned parts themselves (after a clearing, until the next search or look-up): a deletion drops the part from both. */
+  readonly shownIsScanned: boolean;
+}
 
-  constructor(
-    base: BaseState,
-    private readonly matlId: string,
-    private readonly onConfirm: ((parts: EquipmentMaterialModel[]) => void) | null,
-    /** Closes the soft keyboard (the search by typed barcode does). */
-    private readonly hideKeyboard: () => void = () => {},
-  ) {
-    super(base);
-  }
+export const EMPTY_DEVICE_PARTS: DevicePartsState = {
+  barCode: '',
+  typedBarCode: '',
+  partList: null,
+  searchText: '',
+  filterMaterials: [],
+  scanMaterials: [],
+  allResultModelList: [],
+  shownIsScanned: false,
+};
 
-  async _fetchAllDeviceObsByMaltID(): Promise<void> {
-    let list: EquipmentMaterialModel[];
-    try {
-      list = await AfterSalesDao.fetchAllDeviceObjectsByMaltId(this.matlId);
-    } catch (e) {
-      showRequestFailure(e);
-      return;
-    }
-    this.base.setState(() => {
-      this.partList = list;
-    });
-  }
-
+export type DevicePartsAction =
+  | BarcodeAction<EquipmentMaterialModel>
+  | { type: 'partList'; list: Parts }
+  /** Typing into the search input. */
+  | { type: 'searchTyped'; text: string }
   /** The search input's search action. */
-  search(text: string): void {
-    const found = (this.partList ?? []).filter((p) => partMatches(p, text));
-    this.base.setState(() => {
-      this.searchText = text;
-      this.filterMaterials = found;
-      this.allResultModelList = [...this.scanMaterials, ...found];
-    });
-  }
+  | { type: 'search'; text: string }
+  /** The search input's clear button. */
+  | { type: 'clearSearch' }
+  | { type: 'typed'; text: string }
+  | { type: 'remove'; part: EquipmentMaterialModel };
 
-  /** The search input's clear button: the shown list becomes the scanned parts themselves. */
-  clearSearch(): void {
-    this.base.setState(() => {
-      this.searchText = '';
-      this.filterMaterials = [];
-      this.allResultModelList = this.scanMaterials;
-    });
-  }
-
-  /** Typing into the "条码" input. */
-  onBarCodeTyped(text: string): void {
-    this.typedBarCode = text;
-    this.barCode = text;
-  }
-
-  /** "搜索": looks up the typed barcode. */
-  searchTyped(): void {
-    const code = this.typedBarCode;
-    if (code === '') {
-      toast('请输入条码内容');
-      return;
+export function deviceParts(state: DevicePartsState, action: DevicePartsAction): DevicePartsState {
+  switch (action.type) {
+    case 'partList':
+      return { ...state, partList: action.list };
+    case 'searchTyped':
+      return { ...state, searchText: action.text };
+    case 'search': {
+      const found = (state.partList ?? []).filter((p) => partMatches(p, action.text));
+      return { ...state, searchText: action.text, filterMaterials: found, allResultModelList: [...state.scanMaterials, ...found], shownIsScanned: false };
     }
-    this.hideKeyboard();
-    this.startLookUp(code);
+    case 'clearSearch':
+      return { ...state, searchText: '', filterMaterials: [], allResultModelList: state.scanMaterials, shownIsScanned: true };
+    case 'typed':
+      return { ...state, typedBarCode: action.text, barCode: action.text };
+    case 'remove': {
+      // Off the shown list only, unless that is the scanned parts themselves.
+      const shown = withoutObject(state.allResultModelList, action.part);
+      return state.shownIsScanned ? { ...state, allResultModelList: shown, scanMaterials: shown } : { ...state, allResultModelList: shown };
+    }
+    default:
+      return reduceBarcode(state, action, (s, part) => {
+        const scanMaterials = [...s.scanMaterials, part];
+        return { ...s, scanMaterials, allResultModelList: [...scanMaterials, ...s.filterMaterials], shownIsScanned: false };
+      });
   }
+}
 
-  protected lookUp(code: string): Promise<EquipmentMaterialModel> {
-    return AfterSalesDao.fetchSingleDeviceObjectsByMaltId(code);
-  }
+/**
+ * The page's handlers: `onConfirm` receives the shown list on "确定";
+ * `hideKeyboard` closes the soft keyboard (the search by typed barcode does).
+ */
+export function devicePartsHandlers(matlId: string, onConfirm: ((parts: EquipmentMaterialModel[]) => void) | null, hideKeyboard: () => void = () => {}) {
+  return ({ get, dispatch }: Store<DevicePartsState, DevicePartsAction>) => {
+    const lookUp = (code: string) => startLookUp(dispatch, code, (c) => AfterSalesDao.fetchSingleDeviceObjectsByMaltId(c));
+    return {
+      async _fetchAllDeviceObsByMaltID(): Promise<void> {
+        let list: EquipmentMaterialModel[];
+        try {
+          list = await AfterSalesDao.fetchAllDeviceObjectsByMaltId(matlId);
+        } catch (e) {
+          showRequestFailure(e);
+          return;
+        }
+        dispatch({ type: 'partList', list });
+      },
 
-  protected take(part: EquipmentMaterialModel): void {
-    this.scanMaterials.push(part);
-    this.allResultModelList = [...this.scanMaterials, ...this.filterMaterials];
-  }
+      onScanned: onScannedText(lookUp),
+      onSearchTyped: (text: string) => dispatch({ type: 'searchTyped', text }),
+      search: (text: string) => dispatch({ type: 'search', text }),
+      clearSearch: () => dispatch({ type: 'clearSearch' }),
+      onBarCodeTyped: (text: string) => dispatch({ type: 'typed', text }),
 
-  /** "删除": off the shown list only (which, after a clearing, is the scanned parts themselves). */
-  remove(part: EquipmentMaterialModel): void {
-    this.base.setState(() => removeObject(this.allResultModelList, part));
-  }
+      /** "搜索": looks up the typed barcode. */
+      searchTyped(): void {
+        const code = get().typedBarCode;
+        if (code === '') {
+          toast('请输入条码内容');
+          return;
+        }
+        hideKeyboard();
+        lookUp(code);
+      },
 
-  /** "确定": hands the shown list back and closes the page. */
-  confirm(): void {
-    this.onConfirm?.(this.allResultModelList);
-    HiNavigator.instance.pop();
-  }
+      /** "删除". */
+      remove: (part: EquipmentMaterialModel) => dispatch({ type: 'remove', part }),
+
+      /** "确定": hands the shown list back and closes the page. */
+      confirm(): void {
+        onConfirm?.([...get().allResultModelList]);
+        HiNavigator.instance.pop();
+      },
+    };
+  };
 }

@@ -19,10 +19,10 @@ export function partKey(part: EquipmentMaterialModel, index: number): string {
   return `${k}-${index}`;
 }
 
-/** Removes the first place of that very object from the list, in place. */
-export function removeObject<T>(list: T[], item: T): void {
+/** The list without the first place of that very object. */
+export function withoutObject<T>(list: readonly T[], item: T): T[] {
   const i = list.indexOf(item);
-  if (i >= 0) list.splice(i, 1);
+  return i < 0 ? [...list] : [...list.slice(0, i), ...list.slice(i + 1)];
 }
 
 export interface PartAction {
