@@ -11,7 +11,8 @@ const SRC = dirname(fileURLToPath(import.meta.url));
 const RULES: { from: string[]; not: string[] }[] = [
   { from: ['lib_base', 'lib_net2', 'lib_cache', 'platform'], not: ['ui', 'widget', 'http', 'navigator'] },
   { from: ['util'], not: ['http', 'ui'] },
-  { from: ['http'], not: ['ui'] },
+  { from: ['http'], not: ['ui', 'widget', 'navigator'] },
+  { from: ['ui', 'widget', 'core'], not: ['platform', 'lib_net2'] },
   { from: ['model'], not: ['navigator', 'ui'] },
 ];
 

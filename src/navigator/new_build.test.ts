@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiNavigator, pageWrap, RouteStatus } from './hi_navigator';
-import { newBuildServed, noteLoadFailure, reloader } from './new_build';
+import { newBuildServed, reloader } from '../lib_base/served_build';
+import { noteLoadFailure } from './new_build';
 
 const page = (entry: string) => `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head><body></body></html>`;
 

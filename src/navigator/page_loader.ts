@@ -1,8 +1,8 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { toastError } from '../lib_base/toast';
-import { HiNetError } from '../lib_net2/hi_net_error';
 import { NETWORK_UNREACHABLE } from '../lib_net2/net_messages';
-import { newBuildServed, noteLoadFailure, reloader } from './new_build';
+import { newBuildServed, reloader } from '../lib_base/served_build';
+import { noteLoadFailure } from './new_build';
 import { requestsInFlight } from '../lib_net2/in_flight';
 
 // Each page's code loads with its first visit, or earlier in idle time once the
@@ -41,20 +41,6 @@ export function loadPage(name: string, importPage: PageImport): Promise<Componen
 export async function reportLoadFailure(): Promise<void> {
   if (await newBuildServed()) reloader.reload();
   else toastError(NETWORK_UNREACHABLE);
-}
-
-/**
- * Loads code that a request needs: when it cannot load, the request fails as
- * with a server out of reach (a server with a new build reloads the app first).
- */
-export async function loadRequestCode<T>(load: () => Promise<T>): Promise<T> {
-  try {
-    return await load();
-  } catch (e) {
-    console.log(e);
-    if (await newBuildServed()) reloader.reload();
-    throw new HiNetError(NETWORK_UNREACHABLE);
-  }
 }
 
 export interface PageCode {

@@ -1,7 +1,7 @@
 import { BCache } from '../../lib_cache/b_cache';
 import { CacheKeys, SESSION_KEYS, SecureKeys } from '../../lib_cache/cache_keys';
 import { Account } from '../../model/account_model';
-import { loadRequestCode } from '../../navigator/page_loader';
+import { loadRequestCode } from '../core/request_code';
 import { secureStore } from '../../platform/secure_store';
 import { JPushUtil, pushAlias } from '../../util/jpush_util';
 
