@@ -4,6 +4,7 @@ import { Account } from '../../model/account_model';
 import { loadRequestCode } from '../../navigator/page_loader';
 import { secureStore } from '../../platform/secure_store';
 import { JPushUtil, pushAlias } from '../../util/jpush_util';
+import { Ops } from '../../../protocol/index.js';
 
 /** The login and the session functions. */
 export class LoginDao {
@@ -15,7 +16,7 @@ export class LoginDao {
     // The request layer loads with the first login, not with the first screens.
     const [{ fireQuery }, { LoginRequest }] = await loadRequestCode(() => Promise.all([import('./dao_util'), import('../request/login_request')]));
     const result = await fireQuery(
-      'UserLogin',
+      Ops.UserLogin,
       { UserId: account, UserPwd: password, CompanyId: accountSet, Ip: ip, Mac: mac },
       (json) => Account.fromJson(json),
       { request: new LoginRequest() },
