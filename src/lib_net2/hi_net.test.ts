@@ -12,7 +12,7 @@ import { freshCache } from '../test_support/fakes';
 import { DioAdapter } from './adapter/dio_adapter';
 import { HiNet } from './hi_net';
 import { HiNetError } from './hi_net_error';
-import { reply, startApiServer } from './testing/api_server';
+import { reply, startApiServer } from '../test_support/api_server';
 
 const { server } = withApiServer();
 const { logs, overlay } = recordLogsAndOverlay();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Ops } from '../../../protocol/index.js';
 import { CacheKeys } from '../../lib_cache/cache_keys';
-import { reply } from '../../lib_net2/testing/api_server';
+import { reply } from '../../test_support/api_server';
 import type { PrefValue } from '../../platform/preferences';
 import { recordLogsAndOverlay, withApiServer } from '../../test_support/api_server_fixture';
 import { keepToastInSight } from '../core/toast_in_sight';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ToastUtils } from '../../lib_base/toast';
 import { CacheKeys, SecureKeys } from '../../lib_cache/cache_keys';
 import { HiNetError } from '../../lib_net2/hi_net_error';
-import { type ApiServer, reply, startApiServer, succeed } from '../../lib_net2/testing/api_server';
+import { type ApiServer, reply, startApiServer, succeed } from '../../test_support/api_server';
 import { connectivity } from '../../platform/connectivity';
 import { push } from '../../platform/push';
 import { freshCache, memorySecureStore } from '../../test_support/fakes';
