@@ -18,9 +18,8 @@ import type { MessageModel } from '../../model/message_wrapper_page';
 import type { MonthModel } from '../../model/month_model';
 import type { TaskModel } from '../../model/task_model';
 import { connectivity } from '../../platform/connectivity';
-import { push } from '../../platform/push';
 import { wifiInfo } from '../../platform/wifi_info';
-import { freshCache, memorySecureStore } from '../../test_support/fakes';
+import { freshCache, memorySecureStore, recordingPush } from '../../test_support/fakes';
 import { AfterSalesDao } from './after_sales_dao';
 import { AnnoDao } from './anno_dao';
 import { BaoXiaoDao } from './baoxiao_dao';
@@ -45,17 +44,7 @@ beforeAll(async () => {
   memorySecureStore();
   connectivity.install({ connectionType: async () => 'wifi' });
   wifiInfo.install({ wifiIp: async () => null, wifiName: async () => 'OFFICE', wifiBSSID: async () => '3c:46:d8:5a:10:01', macAddress: async () => null });
-  push.install({
-    createClient: () => ({
-      addEventHandler: () => {},
-      setup: () => {},
-      getRegistrationID: async () => 'rid',
-      isNotificationEnabled: async () => false,
-      resumePush: async () => {},
-      stopPush: async () => {},
-      setAlias: async () => ({}),
-    }),
-  });
+  recordingPush();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // The loading overlay is the pages' concern, not the exchange's.
   vi.spyOn(ToastUtils.instance, 'show').mockImplementation(() => {});
