@@ -4,7 +4,6 @@ import { Account } from '../../model/account_model';
 import { loadRequestCode } from '../../navigator/page_loader';
 import { secureStore } from '../../platform/secure_store';
 import { JPushUtil, pushAlias } from '../../util/jpush_util';
-import { Ops } from '../../../protocol/index.js';
 
 /** The login and the session functions. */
 export class LoginDao {
@@ -14,7 +13,9 @@ export class LoginDao {
    */
   static async login(account: string, password: string, accountSet: string, ip: string, mac: string): Promise<Account> {
     // The request layer loads with the first login, not with the first screens.
-    const [{ fireQuery }, { LoginRequest }] = await loadRequestCode(() => Promise.all([import('./dao_util'), import('../request/login_request')]));
+    const [{ fireQuery }, { LoginRequest }, { Ops }] = await loadRequestCode(() =>
+      Promise.all([import('./dao_util'), import('../request/login_request'), import('../../../protocol/index.js')]),
+    );
     const result = await fireQuery(
       Ops.UserLogin,
       { UserId: account, UserPwd: password, CompanyId: accountSet, Ip: ip, Mac: mac },
