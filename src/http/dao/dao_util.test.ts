@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Ops } from '../../../protocol/index.js';
+import { modelInParams, Ops } from '../../../protocol/index.js';
 import { CacheKeys } from '../../lib_cache/cache_keys';
 import { reply } from '../../test_support/api_server';
 import type { PrefValue } from '../../platform/preferences';
@@ -93,6 +93,11 @@ describe('results', () => {
   it('refuses a parameter the operation does not declare, before anything is sent', async () => {
     await expect(fireAction(DO_IT, { K: 1, Extra: 2 } as { K: number })).rejects.toThrow('"Extra" is not a parameter');
     expect(bodies()).toEqual([]);
+  });
+
+  it('takes a model\'s JSON as the parameters only when it holds every key the operation needs', () => {
+    expect(() => modelInParams(SAVE_THING, { B: 1, A: 2 })).toThrow('"N" is missing');
+    expect(modelInParams(DO_IT, {})).toEqual({});
   });
 });
 
