@@ -1,7 +1,7 @@
 // The after-sales service: devices by serial number with their parameters and
 // part lists, parts by barcode, and the service record with its parts.
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { creationOp, ErrorCode, op, type OpDef, Ops, type ParamReader, Refusal } from '../../feature.js';
+import { creationOp, ErrorCode, type OpDef, Ops, op, type ParamReader, Refusal } from '../../feature.js';
 import { paramReader } from '../../params.js';
 import { firmDate } from '../../time.js';
 

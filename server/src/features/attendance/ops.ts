@@ -1,7 +1,7 @@
 // "GetAttnCheckInDetail" and "AttendanceCheckIn": the server's clock with the
 // person's records of the current week, and the clock-in itself.
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { op, type OpDef, Ops, type SessionContext } from '../../feature.js';
+import { type OpDef, Ops, op, type SessionContext } from '../../feature.js';
 import { firmDate, firmTime } from '../../time.js';
 import { mondayOf, weekNameOf } from './calendar.js';
 import { abnormalMessageOf, CheckInType, checkInTypeOf, getWorkRule } from './rules.js';

@@ -1,7 +1,7 @@
 // The three attendance bills: creation (the bill and its approval process in one
 // transaction) and the read-back with the lengths computed here.
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { creationOp, ErrorCode, op, type OpDef, Ops, Refusal, type SessionContext } from '../../feature.js';
+import { creationOp, ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDate } from '../../time.js';
 import { parseBillTime } from '../attendance/calendar.js';
 import { getWorkRule } from '../attendance/index.js';

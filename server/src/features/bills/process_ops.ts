@@ -1,6 +1,6 @@
 // "GetProcessList" (the approval processes of a bill kind) and "GetLeaveTypeList".
 import { stmt } from '../../db.js';
-import { op, type OpDef, Ops } from '../../feature.js';
+import { type OpDef, Ops, op } from '../../feature.js';
 import { listProcessDefinitions } from '../workflow/api.js';
 
 const ID = { max: 100 };

@@ -1,5 +1,5 @@
 // "GetContacts" and "GetContactSearchList": the directory of the session's group.
-import { ErrorCode, op, type OpDef, Ops, Refusal, type SessionContext } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { companiesOfGroup, departmentEntries, levelOwner, searchPeople, topDepartments } from './queries.js';
 
 function checkCompany(ctx: SessionContext): void {

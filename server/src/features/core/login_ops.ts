@@ -1,6 +1,6 @@
 // "UserLogin" and "GetUserPermission".
 import { stmt } from '../../db.js';
-import { ErrorCode, HeldResult, op, type OpDef, Ops, publicOp, Refusal } from '../../feature.js';
+import { ErrorCode, HeldResult, type OpDef, Ops, op, publicOp, Refusal } from '../../feature.js';
 import { readCacheOf } from '../../read_cache.js';
 import { firmDateTime } from '../../time.js';
 import { checkPassword } from './password_check.js';

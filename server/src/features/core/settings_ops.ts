@@ -1,6 +1,6 @@
 // "ChangeUserPassword", "GetCopyRightInfo", "GetAndroidCurrVersion", "GetiOSCurrVersion".
 import { stmt } from '../../db.js';
-import { ErrorCode, op, type OpDef, Ops, publicOp, Refusal } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, publicOp, Refusal } from '../../feature.js';
 import { SESSION_INVALID_MESSAGE } from '../../refusal.js';
 import { checkPassword, hashNewPassword } from './password_check.js';
 import { endOtherSessions } from './sessions.js';

@@ -1,7 +1,7 @@
 // The expense operations: types, the user's claims, one claim, filing,
 // deleting, and the receipt photos of a new claim.
 import { stmt } from '../../db.js';
-import { creationOp, ErrorCode, op, type OpDef, Ops, Refusal, type SessionContext } from '../../feature.js';
+import { creationOp, ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { paramReader } from '../../params.js';
 import { getPerson } from '../core/people.js';
 import { BillKinds, listProcessDefinitions } from '../workflow/api.js';

@@ -1,7 +1,7 @@
 // The job report: a work order's open operation found by its barcode, and the
 // report that lowers the operation's open quantity.
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { creationOp, ErrorCode, op, type OpDef, Ops, Refusal, type SessionContext } from '../../feature.js';
+import { creationOp, ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDate } from '../../time.js';
 import { getPerson } from '../core/people.js';
 

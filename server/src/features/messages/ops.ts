@@ -1,5 +1,5 @@
 // The message operations of the client: the paged list, marking read, deleting.
-import { ErrorCode, op, type OpDef, Ops, Refusal, type SessionContext } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDateTime } from '../../time.js';
 import { deleteMessage, markMessageRead, heldMessagePage } from './store.js';
 

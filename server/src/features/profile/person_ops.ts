@@ -1,5 +1,5 @@
 // "GetPersonInfo" and "UploadPersonIcon": the session's own person.
-import { ErrorCode, op, type OpDef, Ops, Refusal, type SessionContext } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { getPerson } from '../core/people.js';
 import { decodeIcon, storeIcon } from './icons.js';
 

@@ -1,7 +1,7 @@
 // The salary and attendance queries of the session's own person, and the
 // signing of a month's salary slip.
 import { stmt } from '../../db.js';
-import { ErrorCode, op, type OpDef, Ops, Refusal, type SessionContext } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { decodeSignature } from './signature.js';
 
 /** "2024-05" → "2024年05月". */

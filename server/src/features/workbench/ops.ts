@@ -1,6 +1,6 @@
 // The workbench's operations: the banners, the announcement list and one
 // announcement (public: its page opens without a login).
-import { ErrorCode, op, type OpDef, Ops, publicOp, Refusal, type SessionContext } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, publicOp, Refusal, type SessionContext } from '../../feature.js';
 import { findAnnouncement, listAnnouncements, listBanners } from './store.js';
 
 const ID = { max: 100 };

@@ -1,7 +1,7 @@
 // The task operations of the client: the three lists, the workflow object of one
 // task, and the decisions on it.
 import { stmt } from '../../db.js';
-import { ErrorCode, op, type OpDef, Ops, Refusal, type SessionContext } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDateTime } from '../../time.js';
 import type { DecideInput } from './api.js';
 import { decide } from './engine.js';
