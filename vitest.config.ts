@@ -14,7 +14,20 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.contract.test.ts'],
           setupFiles: ['src/test_setup.ts'],
+        },
+      },
+      {
+        // The data-access classes against the real server (started once, on loopback).
+        extends: true,
+        test: {
+          name: 'contract',
+          environment: 'jsdom',
+          globals: true,
+          include: ['src/**/*.contract.test.ts'],
+          setupFiles: ['src/test_setup.ts'],
+          globalSetup: ['server/test/contract_server.ts'],
         },
       },
       {

@@ -28,7 +28,7 @@ function readJson(file) {
 
 run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('type check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
-run('lint', 'npx', ['biome', 'lint', 'src', 'server', 'e2e', 'scripts']);
+run('lint', 'npx', ['biome', 'lint', 'src', 'server', 'protocol', 'e2e', 'scripts']);
 
 run('unit, component and server tests', 'npx', [
   'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json',

@@ -3,7 +3,11 @@
 // endpoint it is compared with. Also the envelope and single calls.
 import { fork } from 'node:child_process';
 import net from 'node:net';
+import { tsImport } from 'tsx/esm/api';
 import { HOST } from './load.mjs';
+
+// The protocol is TypeScript; plain node reads it through tsx's loader.
+const { buildEnvelope } = await tsImport('../../protocol/index.ts', import.meta.url);
 
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -16,20 +20,9 @@ export function freePort() {
   });
 }
 
+/** The envelope of one call, as the client sends it: the shared protocol's, with the parameter map as given. */
 export function envelope(methodName, inParams, session) {
-  return JSON.stringify({
-    AppKey: '',
-    Secret: '',
-    FunctionId: 'FappWebInterface',
-    MethodName: methodName,
-    TypeId: '',
-    OwnerCompanyId: session?.OwnerCompanyId ?? '',
-    LoginCompanyId: session?.LoginCompanyId ?? '',
-    CompanyDbCode: session?.CompanyDbCode ?? '',
-    ClientTag: session?.ClientTag ?? 0,
-    LoginHandle: session?.LoginHandle ?? 0,
-    InParams: inParams === undefined ? '' : JSON.stringify(inParams),
-  });
+  return JSON.stringify(buildEnvelope(methodName, inParams === undefined ? '' : JSON.stringify(inParams), session));
 }
 
 function stopChild(child) {

@@ -7,14 +7,15 @@
 //     migrations: ['CREATE TABLE messages (...)'],        // append only, never edit
 //     seed(db) { db.prepare('INSERT ...').run(...) },
 //     ops: [
-//       op('GetMessageList', (ctx) => {                   // needs a live session
-//         ctx.requireOwnUser(ctx.p.str('UserId'));
+//       op(Ops.GetMessageList, (ctx) => {                 // needs a live session
+//         ctx.requireOwnUser(ctx.p.str('UserId'));        // only keys the operation declares
 //         return listMessages(ctx.db, ctx.session.userId, ctx.p.int('CurrPage'));
 //       }),
 //     ],
 //     listen() { onDecision(messageOfDecision) },        // hears the workflow's decisions
 //   };
 import type { Database } from 'better-sqlite3';
+import type { OpSpec, ParamKey } from '../../protocol/index.js';
 import type { FastifyInstance } from 'fastify';
 import { noteCreation, requireCreationRoom } from './creation_rate.js';
 import type { ParamReader } from './params.js';
@@ -25,6 +26,7 @@ export { ErrorCode, Refusal } from './refusal.js';
 export type { Envelope } from './protocol.js';
 export { HeldResult } from './protocol.js';
 export type { ParamReader } from './params.js';
+export { Ops } from '../../protocol/index.js';
 
 /** The live session behind a request, as the login created it. */
 export interface Session {
@@ -39,14 +41,15 @@ export interface Session {
   companyDbCode: string;
 }
 
-export interface OpContext {
+/** `K`: the "InParams" keys of the operation, the only ones `p` reads. */
+export interface OpContext<K extends string = string> {
   db: Database;
   settings: Settings;
   envelope: Envelope;
   /** The decoded "InParams" ({} for ""). */
   params: Record<string, unknown>;
   /** Checked readers over `params`. */
-  p: ParamReader;
+  p: ParamReader<K>;
   /** The caller's session; null only in public operations. */
   session: Session | null;
   /** The time of the request, milliseconds since 1970. */
@@ -66,7 +69,7 @@ export interface OpContext {
 }
 
 /** The context of an operation that needs a session: `session` is always there. */
-export interface SessionContext extends OpContext {
+export interface SessionContext<K extends string = string> extends OpContext<K> {
   session: Session;
 }
 
@@ -106,19 +109,21 @@ export interface Feature {
   listen?(): void;
 }
 
+type Handler<C> = (ctx: C) => unknown | Promise<unknown>;
+
 /** An operation that needs a live session. */
-export function op(name: string, handler: (ctx: SessionContext) => unknown | Promise<unknown>): OpDef {
-  return { name, handler: (ctx) => handler(ctx as SessionContext) };
+export function op<O extends OpSpec>(spec: O, handler: Handler<SessionContext<ParamKey<O>>>): OpDef {
+  return { name: spec.name, handler: (ctx) => handler(ctx as SessionContext<ParamKey<O>>) };
 }
 
 /** An operation that anyone may call, before or without a login. */
-export function publicOp(name: string, handler: (ctx: OpContext) => unknown | Promise<unknown>): OpDef {
-  return { name, public: true, handler };
+export function publicOp<O extends OpSpec>(spec: O, handler: Handler<OpContext<ParamKey<O>>>): OpDef {
+  return { name: spec.name, public: true, handler: handler as Handler<OpContext> };
 }
 
 /** An operation that creates something for the caller (a bill, a claim, a record): refused beyond the person's rate. */
-export function creationOp(name: string, handler: (ctx: SessionContext) => unknown | Promise<unknown>): OpDef {
-  return op(name, async (ctx) => {
+export function creationOp<O extends OpSpec>(spec: O, handler: Handler<SessionContext<ParamKey<O>>>): OpDef {
+  return op(spec, async (ctx) => {
     const { db, session, now } = ctx;
     requireCreationRoom(db, session.personId, now, ctx.settings.creationsPerMinute);
     const result = await handler(ctx);

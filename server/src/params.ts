@@ -23,21 +23,22 @@ export interface ListRules {
   unit: string;
 }
 
-export interface ParamReader {
+/** `K`: the keys an operation declares, so that reading an undeclared key fails to compile. */
+export interface ParamReader<K extends string = string> {
   /** True when the key is present with a value other than null. */
-  has(key: string): boolean;
-  str(key: string, rules?: TextRules): string;
-  optStr(key: string, rules?: TextRules): string | null;
-  int(key: string): number;
-  optInt(key: string): number | null;
-  num(key: string): number;
-  optNum(key: string): number | null;
-  bool(key: string): boolean;
-  optBool(key: string): boolean | null;
-  arr(key: string, rules?: ListRules): unknown[];
-  optArr(key: string, rules?: ListRules): unknown[] | null;
-  obj(key: string): Record<string, unknown>;
-  optObj(key: string): Record<string, unknown> | null;
+  has(key: K): boolean;
+  str(key: K, rules?: TextRules): string;
+  optStr(key: K, rules?: TextRules): string | null;
+  int(key: K): number;
+  optInt(key: K): number | null;
+  num(key: K): number;
+  optNum(key: K): number | null;
+  bool(key: K): boolean;
+  optBool(key: K): boolean | null;
+  arr(key: K, rules?: ListRules): unknown[];
+  optArr(key: K, rules?: ListRules): unknown[] | null;
+  obj(key: K): Record<string, unknown>;
+  optObj(key: K): Record<string, unknown> | null;
 }
 
 type Kind = { label: string; test: (v: unknown) => boolean };

@@ -1,45 +1,12 @@
 // The request envelope posted to "/Api" and the four-key reply.
+import { type ApiReply, ENVELOPE_KEYS, type Envelope } from '../../protocol/index.js';
 import { type JsonLimits, withinLimits } from './json_shape.js';
 import { ErrorCode, Refusal } from './refusal.js';
 
-export interface Envelope {
-  AppKey: string;
-  Secret: string;
-  FunctionId: string;
-  MethodName: string;
-  TypeId: string;
-  OwnerCompanyId: string;
-  LoginCompanyId: string;
-  CompanyDbCode: string;
-  ClientTag: number;
-  LoginHandle: number;
-  InParams: string;
-}
-
-/** The eleven keys of the envelope, in their order, with their JSON types. */
-export const ENVELOPE_KEYS: ReadonlyArray<readonly [keyof Envelope, 'text' | 'integer']> = [
-  ['AppKey', 'text'],
-  ['Secret', 'text'],
-  ['FunctionId', 'text'],
-  ['MethodName', 'text'],
-  ['TypeId', 'text'],
-  ['OwnerCompanyId', 'text'],
-  ['LoginCompanyId', 'text'],
-  ['CompanyDbCode', 'text'],
-  ['ClientTag', 'integer'],
-  ['LoginHandle', 'integer'],
-  ['InParams', 'text'],
-];
+export type { ApiReply, Envelope } from '../../protocol/index.js';
 
 /** The refusal of a JSON text beyond the limits of its items or nesting. */
 export const TOO_COMPLEX = (what: string) => `${what}包含的对象、数组或列表项过多，或嵌套过深`;
-
-export interface ApiReply {
-  IsSucc: boolean;
-  ErrorCode: number;
-  Message: string;
-  ResultObject: string | null;
-}
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode, type Feature, publicOp, Refusal } from '../src/feature.js';
+import { Ops } from '../../protocol/index.js';
 import { core } from '../src/features/core/index.js';
+import { features } from '../src/features/index.js';
 import { paramReader } from '../src/params.js';
 import type { ApiReply } from '../src/protocol.js';
 import { envelope, startTestServer, type TestServer } from './helpers.js';
@@ -17,17 +19,20 @@ async function replyOf(res: Response): Promise<ApiReply> {
   return body;
 }
 
+/** An operation of this test alone, without parameters. */
+const probeOp = (name: string) => ({ name, keys: [], result: 'object' }) as const;
+
 const probe: Feature = {
   name: 'probe',
   migrations: [],
   ops: [
-    publicOp('ProbeText', () => 'plain text'),
-    publicOp('ProbeNothing', () => undefined),
-    publicOp('ProbeObject', () => ({ B: 1, A: [true, null] })),
-    publicOp('ProbeRefuse', () => {
+    publicOp(probeOp('ProbeText'), () => 'plain text'),
+    publicOp(probeOp('ProbeNothing'), () => undefined),
+    publicOp(probeOp('ProbeObject'), () => ({ B: 1, A: [true, null] })),
+    publicOp(probeOp('ProbeRefuse'), () => {
       throw new Refusal(2101, '单据不存在');
     }),
-    publicOp('ProbeFault', async () => {
+    publicOp(probeOp('ProbeFault'), async () => {
       throw new Error('disk on fire');
     }),
   ],
@@ -46,6 +51,11 @@ const without = (key: string) => {
   delete e[key];
   return JSON.stringify(e);
 };
+
+it('serves every operation of the protocol, each in one feature, and no other', () => {
+  const served = features.flatMap((f) => f.ops.map((o) => o.name));
+  expect(served.toSorted()).toEqual(Object.keys(Ops).toSorted());
+});
 
 describe('malformed requests', () => {
   const cases: Array<[string, string, string | null, number, string]> = [

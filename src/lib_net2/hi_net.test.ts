@@ -1,5 +1,6 @@
 import { CanceledError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Ops } from '../../protocol/index.js';
 import { fireQuery } from '../http/dao/dao_util';
 import { LoginRequest } from '../http/request/login_request';
 import { NorvelaAppRequest } from '../http/request/norvela_app_request';
@@ -11,7 +12,7 @@ import { freshCache } from '../test_support/fakes';
 import { DioAdapter } from './adapter/dio_adapter';
 import { HiNet } from './hi_net';
 import { HiNetError } from './hi_net_error';
-import { reply, startApiServer } from './testing/api_server';
+import { reply, startApiServer } from '../test_support/api_server';
 
 const { server } = withApiServer();
 const { logs, overlay } = recordLogsAndOverlay();
@@ -116,7 +117,7 @@ describe('HiNet.fire', () => {
   it('gives a null result, which the query decoding then refuses', async () => {
     server.handle((_q, res) => reply(res, 200, { IsSucc: true, ResultObject: null }));
     expect((await fire()).res?.data).toBeNull();
-    const failure = await fireQuery('GetSomething', undefined, (json) => json).catch((e: unknown) => e);
+    const failure = await fireQuery(Ops.GetUserPermission, {}, (json) => json).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(HiNetError);
   });

@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { Ops } from '../../protocol/index.js';
 import { AfterSalesDeviceInfoModel } from './equipment_device_info_model';
 import { EquipmentMaterialModel } from './equipment_material_model';
 import { AfterSalesParamModel } from './equipment_param_model';
 import { JobReportBarCodeModel } from './job_report_bar_code_model';
 
+// The models sent whole as a parameter map write the operation's keys; the others their own.
 const KEYS = {
-  JobReportBarCodeModel: [
-    'TypeId', 'BillNo', 'RowId', 'IndexNo', 'TransIndexNo', 'ProcId', 'ProcName', 'IsPiece', 'IsEndProcess', 'Quantity', 'BOMId',
-    'BOMVersion', 'BOMName', 'BOMSpec', 'UseSerial', 'UseBatch', 'ClassesId', 'ClassesName', 'WorkCenterId', 'WorkCenterName',
-    'PersonId', 'PersonName', 'DepartId', 'DepartName', 'SerialNumber', 'MatlBatch', 'ReturnQty', 'ReturnAssiQty', 'NotTransQty',
-    'FromBillKind', 'MoTypeId', 'MoBillNo', 'ProcRowId',
-  ],
+  JobReportBarCodeModel: Ops.CreatePersonProcessReport.keys,
   EquipmentMaterialModel: [
     'MatlId', 'MatlName', 'MatlSpec', 'WareId', 'PlaceId', 'SaleUnitId', 'SaleDenominator', 'SaleNumerator', 'UseSerial', 'UseBatch',
     'IsMaster', 'SerialNumber', 'MatlBatch',
   ],
-  AfterSalesDeviceInfoModel: [
-    'SerialNumber', 'MatlId', 'MatlName', 'MatlSpec', 'PartnerId', 'PartnerName', 'CurrId', 'LinkManId', 'TaxId', 'TaxRate',
-    'SaleOutDate', 'WarrantySN', 'QuestionDesc', 'SolveSolution', 'Materials',
-  ],
+  AfterSalesDeviceInfoModel: Ops.CreateServiceRecord.keys,
   AfterSalesParamModel: [
     'SerialNumber', 'MatlId', 'MatlName', 'MatlSpec', 'PartnerId', 'PartnerName', 'SaleOutDate', 'WarrantySN', 'WarrantyMonths',
     'WarrantyBgnDate', 'WarrantyEndDate', 'Params',

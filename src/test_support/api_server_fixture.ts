@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { ToastUtils } from '../lib_base/toast';
 import { CacheKeys } from '../lib_cache/cache_keys';
-import { type ApiServer, startApiServer } from '../lib_net2/testing/api_server';
+import { type ApiServer, startApiServer } from './api_server';
 import { connectivity } from '../platform/connectivity';
 import type { PrefValue } from '../platform/preferences';
 import { freshCache } from './fakes';

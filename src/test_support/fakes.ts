@@ -3,6 +3,7 @@
 import { BCache } from '../lib_cache/b_cache';
 import type { AppLifecycleFacility } from '../platform/app_lifecycle';
 import { type PrefValue, type PreferencesFacility, preferences } from '../platform/preferences';
+import { push } from '../platform/push';
 import { type SecureStoreFacility, secureStore } from '../platform/secure_store';
 
 export function memoryPreferences(initial: Record<string, PrefValue> = {}): PreferencesFacility & { data: Map<string, PrefValue> } {
@@ -60,4 +61,25 @@ export function fakeLifecycle(): AppLifecycleFacility & { exits: number; depth: 
     back: () => handler?.(),
   };
   return f;
+}
+
+/** A push service that does nothing but note its resumes and aliases in `calls` ("resume", "alias …"). */
+export function recordingPush(calls: string[] = []): string[] {
+  push.install({
+    createClient: () => ({
+      addEventHandler: () => {},
+      setup: () => {},
+      getRegistrationID: async () => 'rid',
+      isNotificationEnabled: async () => false,
+      resumePush: async () => {
+        calls.push('resume');
+      },
+      stopPush: async () => {},
+      setAlias: async (alias) => {
+        calls.push(`alias ${alias}`);
+        return {};
+      },
+    }),
+  });
+  return calls;
 }

@@ -8,7 +8,8 @@ import { DEMO } from '../../src/features/core/demo.js';
 import type { ApiReply } from '../../src/protocol.js';
 import { startTestServer, type TestServer, type TestSession } from '../helpers.js';
 import { contentDigest } from './support/checks.js';
-import { OPS, PUBLIC_OPS, paramKeys, REGISTERED_NAMES, UNBUILT, UNDESCRIBED } from './support/ops.js';
+import { Ops } from '../../../protocol/index.js';
+import { OPS, PUBLIC_OPS, REGISTERED_NAMES } from './support/ops.js';
 import { type Actor, markersOf, setUpWorld, type World } from './support/world.js';
 
 let srv: TestServer;
@@ -34,10 +35,9 @@ const USES_UP = ['DeleteMessage', 'DelExpenseAccountBill'];
 const OWNED_LAST_DESTRUCTIVE = [...OWNED.filter((n) => !USES_UP.includes(n)), ...OWNED.filter((n) => USES_UP.includes(n))];
 
 describe('the table of operations', () => {
-  it('describes every operation the server registers', () => {
-    expect(UNDESCRIBED).toEqual([]);
+  it('describes every operation of the protocol, which the server registers', () => {
+    expect(Object.keys(OPS).toSorted()).toEqual(Object.keys(Ops).toSorted());
   });
-  for (const name of UNBUILT) it.skip(`${name}: not registered by the server yet`, () => {});
 });
 
 describe('without a session', () => {
@@ -137,7 +137,7 @@ describe('decisions on work items', () => {
 });
 
 describe('the company in the parameters', () => {
-  const withCompany = REGISTERED_NAMES.filter((n) => OPS[n]?.scope !== 'public' && paramKeys(n).includes('CompanyId'));
+  const withCompany = REGISTERED_NAMES.filter((n) => OPS[n]?.scope !== 'public' && (Ops[n as keyof typeof Ops].keys as readonly string[]).includes('CompanyId'));
 
   it.each(withCompany)('%s refuses a company of the group that is not the session’s', async (name) => {
     const before = digest();

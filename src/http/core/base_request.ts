@@ -2,21 +2,10 @@ import { BCache } from '../../lib_cache/b_cache';
 import { CacheKeys } from '../../lib_cache/cache_keys';
 import { getFullIpAddress } from '../../lib_cache/server_address';
 import { HiBaseRequest } from '../../lib_net2/hi_base_request';
+import { buildEnvelope, type Envelope, encodeInParams } from '../../../protocol/index.js';
 
 /** The envelope around every operation, keys in the order the server reads them. */
-export interface RequestEnvelope extends Record<string, unknown> {
-  AppKey: string;
-  Secret: string;
-  FunctionId: string;
-  MethodName: string;
-  TypeId: string;
-  OwnerCompanyId: string;
-  LoginCompanyId: string;
-  CompanyDbCode: string;
-  ClientTag: number;
-  LoginHandle: number;
-  InParams: string;
-}
+export type RequestEnvelope = Envelope & Record<string, unknown>;
 
 /** A request to the company server at the address set on the server-setting page. */
 export abstract class BaseRequest extends HiBaseRequest {
@@ -38,18 +27,12 @@ export abstract class BaseRequest extends HiBaseRequest {
    */
   getCommonParam(methodName: string, { inParam }: { inParam?: Record<string, unknown> } = {}): RequestEnvelope {
     const cache = BCache.instance;
-    return {
-      AppKey: '',
-      Secret: '',
-      FunctionId: 'FappWebInterface',
-      MethodName: methodName,
-      TypeId: '',
+    return buildEnvelope(methodName, encodeInParams(inParam), {
       OwnerCompanyId: cache.getString(CacheKeys.ownerCompanyId),
       LoginCompanyId: cache.getString(CacheKeys.loginCompanyId),
       CompanyDbCode: cache.getString(CacheKeys.companyDbCode),
-      ClientTag: cache.getInt(CacheKeys.clientTag) ?? 0,
-      LoginHandle: cache.getInt(CacheKeys.loginHandle) ?? 0,
-      InParams: inParam === undefined ? '' : JSON.stringify(inParam),
-    };
+      ClientTag: cache.getInt(CacheKeys.clientTag),
+      LoginHandle: cache.getInt(CacheKeys.loginHandle),
+    });
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ops } from '../../../protocol/index.js';
 import { ToastUtils } from '../../lib_base/toast';
 import { CacheKeys } from '../../lib_cache/cache_keys';
-import { succeed } from '../../lib_net2/testing/api_server';
+import { succeed } from '../../test_support/api_server';
 import { AfterSalesDeviceInfoModel } from '../../model/equipment_device_info_model';
 import { EquipmentMaterialModel } from '../../model/equipment_material_model';
 import { JobReportBarCodeModel } from '../../model/job_report_bar_code_model';
@@ -43,7 +44,7 @@ describe('the parameter maps carry only their own keys', () => {
     op.SerialNumber = '';
     expect(await RequestDao.createProcessReport(op)).toBe('BG0001');
     expect(sent().rawParams).toBe(JSON.stringify(op.toJson()));
-    expect(Object.keys(JSON.parse(sent().rawParams))).toHaveLength(33);
+    expect(Object.keys(JSON.parse(sent().rawParams))).toEqual(Ops.CreatePersonProcessReport.keys);
   });
 
   it('a service record sends the device with its parts', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ops } from '../../../protocol/index.js';
 import { CacheKeys } from '../../lib_cache/cache_keys';
-import { reply, succeed } from '../../lib_net2/testing/api_server';
+import { reply, succeed } from '../../test_support/api_server';
 import { BaoXiaoListModel } from '../../model/baoxiao_list_model';
 import { BaoXiaoSingleWrapper } from '../../model/baoxiao_single_wrapper';
 import type { PickedPhoto } from '../../util/photo_util';
@@ -50,7 +51,7 @@ describe('the requests', () => {
     const items = [new BaoXiaoSingleWrapper('10.5', '打车', type('ET02', '交通费')), new BaoXiaoSingleWrapper('20', '午餐', type('ET04', '餐饮费'))];
     expect(await BaoXiaoDao.createExpenseAccountBill('P005', 'D0201', 'WF-BX-01', 30.5, items)).toBe('EA9');
     const params = JSON.parse((server.posted()[0] as { InParams: string }).InParams);
-    expect(Object.keys(params)).toEqual(['ClientTag', 'CompanyId', 'LoginHandle', 'ProcessDefId', 'PersonId', 'DepartId', 'MoneyWithTaxTotal', 'ExpenseItems']);
+    expect(Object.keys(params)).toEqual(Ops.CreateExpenseAccountBill.keys);
     expect(params).toMatchObject({ LoginHandle: 9, MoneyWithTaxTotal: 30.5 });
     expect(params.ExpenseItems).toEqual([
       { ItemId: 'ET02', ItemName: '交通费', MoneyWithTax: 10.5, Remark: '打车' },

@@ -20,6 +20,7 @@ import {
   personId,
 } from './dao_util';
 import { listOrEmpty } from './list_or_empty';
+import { Ops } from '../../../protocol/index.js';
 
 const PATH_ERROR = '图片路径异常';
 const COMPRESS_ERROR = '图片压缩失败';
@@ -34,7 +35,7 @@ export class BaoXiaoDao {
   /** The expense types an item can have. */
   static async getBaoXiaoList(): Promise<BaoXiaoListModel[]> {
     return fireQuery(
-      'GetExpenseItemList',
+      Ops.GetExpenseItemList,
       { ClientTag: clientTag(), CompanyId: loginCompanyId() },
       (json) => listOrEmpty<BaoXiaoListModel>(BaoXiaoListModel, json),
       { loading: true },
@@ -44,7 +45,7 @@ export class BaoXiaoDao {
   /** One page (from 1) of the user's own claims. */
   static async fetchBaoXiaoListPage(needLoading: boolean, pageIndex: number): Promise<BaoXiaoListDataModel[]> {
     return fireQuery(
-      'GetExpenseAccountBillList',
+      Ops.GetExpenseAccountBillList,
       { ClientTag: clientTag(), CompanyId: loginCompanyId(), PersonId: personId(), CurrPage: pageIndex },
       (json) => listOrEmpty<BaoXiaoListDataModel>(BaoXiaoListDataModel, json),
       { loading: needLoading },
@@ -54,7 +55,7 @@ export class BaoXiaoDao {
   /** One stored claim with its items; null when the reply holds no claim. */
   static async getBaoXiaoBillDetail(pkValues: string): Promise<BaoXiaoDetailModel | null> {
     const res = await fireOperation(
-      'GetExpenseAccountBill',
+      Ops.GetExpenseAccountBill,
       { ClientTag: clientTag(), CompanyId: loginCompanyId(), pkValues },
       { loading: true },
     );
@@ -80,7 +81,7 @@ export class BaoXiaoDao {
       }).toJson(),
     );
     return fireCreate(
-      'CreateExpenseAccountBill',
+      Ops.CreateExpenseAccountBill,
       {
         ClientTag: clientTag(),
         CompanyId: loginCompanyId(),
@@ -97,14 +98,14 @@ export class BaoXiaoDao {
 
   /** Deletes one of the user's claims. */
   static async deleteExpenseAccountBill(billNo: string, typeId: string): Promise<string | null> {
-    return fireCreate('DelExpenseAccountBill', { TypeId: typeId, BillNo: billNo }, { loading: true });
+    return fireCreate(Ops.DelExpenseAccountBill, { TypeId: typeId, BillNo: billNo }, { loading: true });
   }
 
   /** Stores one receipt photo with a claim; "" or null when the server took it. */
   static async uploadExpenseAccountImg(file: Blob, pkValue: string): Promise<string | null> {
     const imgData = await Base64Util.image2Base64ForFile(file);
     const res = await fireOperation(
-      'UploadExpenseAccountImg',
+      Ops.UploadExpenseAccountImg,
       { CompanyId: ownerCompanyId(), PkValue: pkValue, ImgData: imgData },
       { loading: false },
     );

@@ -2,6 +2,7 @@ import { BCache } from '../../lib_cache/b_cache';
 import { CacheKeys } from '../../lib_cache/cache_keys';
 import { HiNet } from '../../lib_net2/hi_net';
 import type { HiNetResponse } from '../../lib_net2/hi_net_response';
+import { type InParamsOf, type OpSpec, orderInParams } from '../../../protocol/index.js';
 import { isToastInSight } from '../core/toast_in_sight';
 import { NorvelaAppRequest } from '../request/norvela_app_request';
 
@@ -12,17 +13,16 @@ export interface FireOptions {
   request?: NorvelaAppRequest;
 }
 
-/** Sends one operation: new request, loading choice (off while a toast is kept in sight), envelope, fire. */
-export async function fireOperation(
-  methodName: string,
-  inParam?: Record<string, unknown>,
-  options: FireOptions = {},
-): Promise<HiNetResponse<string | null>> {
+/**
+ * Sends one operation: new request, loading choice (off while a toast is kept in
+ * sight), envelope, fire. The parameter map goes in the operation's key order.
+ */
+export async function fireOperation<O extends OpSpec>(op: O, params: InParamsOf<O>, options: FireOptions = {}): Promise<HiNetResponse<string | null>> {
   const request = options.request ?? new NorvelaAppRequest();
   if (options.loading !== undefined) request.setNeedLoading(options.loading);
   if (isToastInSight()) request.setNeedLoading(false);
   // The parameter map holds exactly the envelope when it is sent.
-  request.params = request.getCommonParam(methodName, { inParam });
+  request.params = request.getCommonParam(op.name, { inParam: orderInParams(op, params) });
   return HiNet.instance.fire(request);
 }
 
@@ -36,32 +36,19 @@ export function decodeResultObject(text: string | null): unknown {
 }
 
 /** A query: the "ResultObject" text decoded as JSON into the model. */
-export async function fireQuery<T>(
-  methodName: string,
-  inParam: Record<string, unknown> | undefined,
-  decode: (json: unknown) => T,
-  options?: FireOptions,
-): Promise<T> {
-  const res = await fireOperation(methodName, inParam, options);
+export async function fireQuery<O extends OpSpec, T>(op: O, params: InParamsOf<O>, decode: (json: unknown) => T, options?: FireOptions): Promise<T> {
+  const res = await fireOperation(op, params, options);
   return decode(decodeResultObject(res.data));
 }
 
 /** A creation: the "ResultObject" text unchanged. */
-export async function fireCreate(
-  methodName: string,
-  inParam?: Record<string, unknown>,
-  options?: FireOptions,
-): Promise<string | null> {
-  return (await fireOperation(methodName, inParam, options)).data;
+export async function fireCreate<O extends OpSpec>(op: O, params: InParamsOf<O>, options?: FireOptions): Promise<string | null> {
+  return (await fireOperation(op, params, options)).data;
 }
 
 /** Another action: the reply's success flag. */
-export async function fireAction(
-  methodName: string,
-  inParam?: Record<string, unknown>,
-  options?: FireOptions,
-): Promise<boolean> {
-  return (await fireOperation(methodName, inParam, options)).success;
+export async function fireAction<O extends OpSpec>(op: O, params: InParamsOf<O>, options?: FireOptions): Promise<boolean> {
+  return (await fireOperation(op, params, options)).success;
 }
 
 // The session values that parameter maps carry.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CacheKeys } from '../../lib_cache/cache_keys';
-import { succeed } from '../../lib_net2/testing/api_server';
+import { succeed } from '../../test_support/api_server';
 import { wifiInfo } from '../../platform/wifi_info';
 import { recordLogsAndOverlay, withApiServer } from '../../test_support/api_server_fixture';
 import { BaoXiaoDao } from './baoxiao_dao';

@@ -6,14 +6,15 @@ import { getDeviceMAC } from '../../util/device_util';
 import { getWifiBSSID, getWifiName } from '../../util/location_util';
 import { clientTag, fireCreate, fireQuery, loginCompanyId, loginHandleOrNull, personId as sessionPersonId } from './dao_util';
 import { listOrEmpty } from './list_or_empty';
+import { Ops } from '../../../protocol/index.js';
 
 const billKey = (pkValues: string) => ({ ClientTag: clientTag(), CompanyId: loginCompanyId(), pkValues });
 
 /** The read of one kind of bill by its key: JSON null is no bill. */
 const billReader =
-  <T>(methodName: string, cls: { fromJson(json: unknown): T }) =>
+  <T>(op: typeof Ops.GetTakeLeaveBill | typeof Ops.GetOverWorkBill | typeof Ops.GetOutWorkBill, cls: { fromJson(json: unknown): T }) =>
   (pkValues: string): Promise<T | null> =>
-    fireQuery(methodName, billKey(pkValues), (json) => (json === null ? null : cls.fromJson(json)));
+    fireQuery(op, billKey(pkValues), (json) => (json === null ? null : cls.fromJson(json)));
 
 /** What every new bill starts with: the session, its workflow and whose it is. */
 const newBill = (personId: string, departId: string, processDefId: string) => ({
@@ -27,9 +28,9 @@ const newBill = (personId: string, departId: string, processDefId: string) => ({
 
 /** The creation of an overtime or a business-trip bill, which take the same fields. */
 const workBillCreator =
-  (methodName: string) =>
+  (op: typeof Ops.CreateOverWorkBill | typeof Ops.CreateOutWorkBill) =>
   (personId: string, departId: string, processDefId: string, workBgnTime: string, workEndTime: string, reason: string): Promise<string | null> =>
-    fireCreate(methodName, {
+    fireCreate(op, {
       ...newBill(personId, departId, processDefId),
       WorkBgnTime: workBgnTime,
       WorkEndTime: workEndTime,
@@ -41,7 +42,7 @@ export class KaoQinDao {
   /** The server's clock and the person's clock-in records of the current week. */
   static fetchDaKaDetail(needLoading: boolean): Promise<KaoQinDetailModel> {
     return fireQuery(
-      'GetAttnCheckInDetail',
+      Ops.GetAttnCheckInDetail,
       { ClientTag: clientTag(), CompanyId: loginCompanyId(), PersonId: sessionPersonId() },
       (json) => KaoQinDetailModel.fromJson(json),
       { loading: needLoading },
@@ -56,7 +57,7 @@ export class KaoQinDao {
     console.log(`WiFiSSID:${wifiSsid}`);
     console.log(`WiFiMAC:${wifiMac}`);
     console.log(`MobileMAC:${mobileMac}`);
-    return fireCreate('AttendanceCheckIn', {
+    return fireCreate(Ops.AttendanceCheckIn, {
       ClientTag: clientTag(),
       CompanyId: loginCompanyId(),
       PersonId: sessionPersonId(),
@@ -67,7 +68,7 @@ export class KaoQinDao {
   }
 
   static getAskForLeaveTypeList(): Promise<LeaveTypeModel[]> {
-    return fireQuery('GetLeaveTypeList', { ClientTag: clientTag(), CompanyId: loginCompanyId() }, (json) => listOrEmpty<LeaveTypeModel>(LeaveTypeModel, json));
+    return fireQuery(Ops.GetLeaveTypeList, { ClientTag: clientTag(), CompanyId: loginCompanyId() }, (json) => listOrEmpty<LeaveTypeModel>(LeaveTypeModel, json));
   }
 
   static createAskForLeaveBill(
@@ -80,7 +81,7 @@ export class KaoQinDao {
     reason: string,
     haveWage: boolean,
   ): Promise<string | null> {
-    return fireCreate('CreateTakeLeaveBill', {
+    return fireCreate(Ops.CreateTakeLeaveBill, {
       ...newBill(personId, departId, processDefId),
       LeaveTypeId: leaveTypeId,
       LeaveBgnTime: leaveBgnTime,
@@ -90,13 +91,13 @@ export class KaoQinDao {
     });
   }
 
-  static readonly getAskForLeaveDetail = billReader<LeaveDetailModel>('GetTakeLeaveBill', LeaveDetailModel);
+  static readonly getAskForLeaveDetail = billReader<LeaveDetailModel>(Ops.GetTakeLeaveBill, LeaveDetailModel);
 
-  static readonly createJiaBanBill = workBillCreator('CreateOverWorkBill');
+  static readonly createJiaBanBill = workBillCreator(Ops.CreateOverWorkBill);
 
-  static readonly getJiaBanBillDetail = billReader<GongChuDetailModel>('GetOverWorkBill', GongChuDetailModel);
+  static readonly getJiaBanBillDetail = billReader<GongChuDetailModel>(Ops.GetOverWorkBill, GongChuDetailModel);
 
-  static readonly createGongChuBill = workBillCreator('CreateOutWorkBill');
+  static readonly createGongChuBill = workBillCreator(Ops.CreateOutWorkBill);
 
-  static readonly getGongChuBillDetail = billReader<GongChuDetailModel>('GetOutWorkBill', GongChuDetailModel);
+  static readonly getGongChuBillDetail = billReader<GongChuDetailModel>(Ops.GetOutWorkBill, GongChuDetailModel);
 }

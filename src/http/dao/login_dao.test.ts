@@ -2,10 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ToastUtils } from '../../lib_base/toast';
 import { CacheKeys, SecureKeys } from '../../lib_cache/cache_keys';
 import { HiNetError } from '../../lib_net2/hi_net_error';
-import { type ApiServer, reply, startApiServer, succeed } from '../../lib_net2/testing/api_server';
+import { type ApiServer, reply, startApiServer, succeed } from '../../test_support/api_server';
 import { connectivity } from '../../platform/connectivity';
-import { push } from '../../platform/push';
-import { freshCache, memorySecureStore } from '../../test_support/fakes';
+import { freshCache, memorySecureStore, recordingPush } from '../../test_support/fakes';
 import { LoginDao } from './login_dao';
 import { RequestDao } from './request_dao';
 
@@ -32,22 +31,7 @@ const ACCOUNT = {
 
 beforeAll(async () => {
   server = await startApiServer();
-  push.install({
-    createClient: () => ({
-      addEventHandler: () => {},
-      setup: () => {},
-      getRegistrationID: async () => 'rid',
-      isNotificationEnabled: async () => false,
-      resumePush: async () => {
-        pushCalls.push('resume');
-      },
-      stopPush: async () => {},
-      setAlias: async (alias) => {
-        pushCalls.push(`alias ${alias}`);
-        return {};
-      },
-    }),
-  });
+  recordingPush(pushCalls);
 });
 afterAll(() => server.close());
 

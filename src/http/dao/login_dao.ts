@@ -13,9 +13,11 @@ export class LoginDao {
    */
   static async login(account: string, password: string, accountSet: string, ip: string, mac: string): Promise<Account> {
     // The request layer loads with the first login, not with the first screens.
-    const [{ fireQuery }, { LoginRequest }] = await loadRequestCode(() => Promise.all([import('./dao_util'), import('../request/login_request')]));
+    const [{ fireQuery }, { LoginRequest }, { Ops }] = await loadRequestCode(() =>
+      Promise.all([import('./dao_util'), import('../request/login_request'), import('../../../protocol/index.js')]),
+    );
     const result = await fireQuery(
-      'UserLogin',
+      Ops.UserLogin,
       { UserId: account, UserPwd: password, CompanyId: accountSet, Ip: ip, Mac: mac },
       (json) => Account.fromJson(json),
       { request: new LoginRequest() },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../lib_base/toast';
 import { BCache } from '../../lib_cache/b_cache';
 import { CacheKeys } from '../../lib_cache/cache_keys';
-import { reply } from '../../lib_net2/testing/api_server';
+import { reply } from '../../test_support/api_server';
 import { AnnoModel } from '../../model/anno_model';
 import { MessageModel } from '../../model/message_wrapper_page';
 import { withApiServer } from '../../test_support/api_server_fixture';

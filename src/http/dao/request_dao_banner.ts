@@ -3,6 +3,7 @@ import { CacheKeys } from '../../lib_cache/cache_keys';
 import { WorkBenchBannerModel } from '../../model/work_bench_banner_model';
 import { clientTag, decodeResultObject, fireOperation, loginCompanyId } from './dao_util';
 import { listOrEmpty } from './list_or_empty';
+import { Ops } from '../../../protocol/index.js';
 
 /**
  * "GetSliderAfficheList", without the loading overlay: the reply text is kept
@@ -10,7 +11,7 @@ import { listOrEmpty } from './list_or_empty';
  */
 export async function fetchWorkBenchBannerList(): Promise<WorkBenchBannerModel[]> {
   const res = await fireOperation(
-    'GetSliderAfficheList',
+    Ops.GetSliderAfficheList,
     { ClientTag: clientTag(), CompanyId: loginCompanyId(), CurrPage: 1 },
     { loading: false },
   );

@@ -3,7 +3,7 @@ import { ToastUtils } from '../../lib_base/toast';
 import { BCache } from '../../lib_cache/b_cache';
 import { CacheKeys } from '../../lib_cache/cache_keys';
 import { HiNetError } from '../../lib_net2/hi_net_error';
-import { type ApiServer, reply, startApiServer, succeed } from '../../lib_net2/testing/api_server';
+import { type ApiServer, reply, startApiServer, succeed } from '../../test_support/api_server';
 import { connectivity } from '../../platform/connectivity';
 import { freshCache } from '../../test_support/fakes';
 import { RequestDao } from './request_dao';

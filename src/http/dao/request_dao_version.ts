@@ -1,12 +1,13 @@
 import { AppInfoModel } from '../../model/update_model';
 import { clientTag, fireQuery } from './dao_util';
+import { Ops } from '../../../protocol/index.js';
 
 /** The newest Android client the company server offers. */
 export async function getAndroidCurrVersion(): Promise<AppInfoModel> {
-  return fireQuery('GetAndroidCurrVersion', { ClientTag: clientTag() }, (json) => AppInfoModel.fromJson(json), { loading: true });
+  return fireQuery(Ops.GetAndroidCurrVersion, { ClientTag: clientTag() }, (json) => AppInfoModel.fromJson(json), { loading: true });
 }
 
 /** The newest iOS client the company server offers. */
 export async function fetchIOSVersion(): Promise<AppInfoModel> {
-  return fireQuery('GetiOSCurrVersion', { ClientTag: clientTag() }, (json) => AppInfoModel.fromJson(json), { loading: true });
+  return fireQuery(Ops.GetiOSCurrVersion, { ClientTag: clientTag() }, (json) => AppInfoModel.fromJson(json), { loading: true });
 }

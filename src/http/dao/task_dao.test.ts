@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKeys } from '../../lib_cache/cache_keys';
 import { HiNetError } from '../../lib_net2/hi_net_error';
-import { reply } from '../../lib_net2/testing/api_server';
+import { reply } from '../../test_support/api_server';
 import { TaskModel } from '../../model/task_model';
 import { TaskWorkFlowModel } from '../../model/task_work_flow_model';
 import { recordLogsAndOverlay, withApiServer } from '../../test_support/api_server_fixture';

@@ -3,6 +3,7 @@ import { TaskModel, TaskModelWrapper } from '../../model/task_model';
 import { TaskWorkFlowModel } from '../../model/task_work_flow_model';
 import { clientTag, fireOperation, fireQuery, loginCompanyId, ownerCompanyId, userId } from './dao_util';
 import { listOrEmpty } from './list_or_empty';
+import { Ops } from '../../../protocol/index.js';
 
 const wrap = (json: unknown) => new TaskModelWrapper(listOrEmpty<TaskModel>(TaskModel, json));
 
@@ -29,25 +30,25 @@ export class TaskDao {
   /** Every task waiting for the user; one reply is the whole list. */
   static fetchToDOPage(needLoading: boolean): Promise<TaskModelWrapper> {
     console.log('获取待办任务');
-    return fireQuery('GetToDoWorkItemList', listParams(), wrap, { loading: needLoading });
+    return fireQuery(Ops.GetToDoWorkItemList, listParams(), wrap, { loading: needLoading });
   }
 
   /** One page (from 1) of the tasks the user has decided. */
   static fetchFinishTaskData(needLoading: boolean, page: number): Promise<TaskModelWrapper> {
     console.log('获取完成任务');
-    return fireQuery('GetFinishedWorkItemList', { ...listParams(), CurrPage: page }, wrap, { loading: needLoading });
+    return fireQuery(Ops.GetFinishedWorkItemList, { ...listParams(), CurrPage: page }, wrap, { loading: needLoading });
   }
 
   /** One page (from 1) of the processes the user started. */
   static fetchFromMeTaskData(needLoading: boolean, page: number): Promise<TaskModelWrapper> {
-    return fireQuery('GetMyWorkItemList', { ...listParams(), CurrPage: page }, wrap, { loading: needLoading });
+    return fireQuery(Ops.GetMyWorkItemList, { ...listParams(), CurrPage: page }, wrap, { loading: needLoading });
   }
 
   /** The workflow behind a task. */
   static fetchWorkFlowData(task: TaskModel): Promise<TaskWorkFlowModel> {
     console.log('获取详细的工作流对象');
     return fireQuery(
-      'GetWorkFlowObject',
+      Ops.GetWorkFlowObject,
       {
         ClientTag: clientTag(),
         CompanyId: ownerCompanyId(),
@@ -67,11 +68,11 @@ export class TaskDao {
 
   /** Agrees to the work item with the remark. */
   static acceptWorkFlow(remark: string, workflow: TaskWorkFlowModel): Promise<HiNetResponse<string | null>> {
-    return fireOperation('AcceptWorkFlowWorkItem', decisionParams(1, remark, workflow), { loading: true });
+    return fireOperation(Ops.AcceptWorkFlowWorkItem, decisionParams(1, remark, workflow), { loading: true });
   }
 
   /** Vetoes (2) or sends back (3) the work item with the remark. */
   static rejectWorkFlow(remark: string, workflow: TaskWorkFlowModel, execState: number): Promise<HiNetResponse<string | null>> {
-    return fireOperation('RejectWorkFlowWorkItem', decisionParams(execState, remark, workflow), { loading: true });
+    return fireOperation(Ops.RejectWorkFlowWorkItem, decisionParams(execState, remark, workflow), { loading: true });
   }
 }

@@ -1,7 +1,7 @@
 // The after-sales service: devices by serial number with their parameters and
 // part lists, parts by barcode, and the service record with its parts.
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { creationOp, ErrorCode, type OpDef, op, type ParamReader, Refusal } from '../../feature.js';
+import { creationOp, ErrorCode, type OpDef, Ops, op, type ParamReader, Refusal } from '../../feature.js';
 import { paramReader } from '../../params.js';
 import { firmDate } from '../../time.js';
 
@@ -99,7 +99,7 @@ function deviceHead(e: EquipmentRow) {
 
 const serialParam = (ctx: { p: ParamReader }) => ctx.p.str('SerialNumber', { max: 100, label: '序列号' }).trim();
 
-const getEquipmentInfo = op('GetEquipmentInfo', (ctx) => {
+const getEquipmentInfo = op(Ops.GetEquipmentInfo, (ctx) => {
   const e = getEquipment(ctx.db, serialParam(ctx));
   return {
     ...deviceHead(e),
@@ -114,7 +114,7 @@ const getEquipmentInfo = op('GetEquipmentInfo', (ctx) => {
   };
 });
 
-const getEquipmentParameters = op('GetEquipmentParameters', (ctx) => {
+const getEquipmentParameters = op(Ops.GetEquipmentParameters, (ctx) => {
   const e = getEquipment(ctx.db, serialParam(ctx));
   const params = stmt<[string], { name: string; value: string }>(
     ctx.db,
@@ -131,7 +131,7 @@ const getEquipmentParameters = op('GetEquipmentParameters', (ctx) => {
   };
 });
 
-const getEquipmentMaterials = op('GetEquipmentMaterials', (ctx) => {
+const getEquipmentMaterials = op(Ops.GetEquipmentMaterials, (ctx) => {
   const matlId = ctx.p.str('MatlId', { max: 60 }).trim();
   // A device whose material is not on record has no part list.
   if (matlId === '') return [];
@@ -144,12 +144,12 @@ const getEquipmentMaterials = op('GetEquipmentMaterials', (ctx) => {
     .map(partJson);
 });
 
-const getEquipmentMaterial = op('GetEquipmentMaterial', (ctx) => {
+const getEquipmentMaterial = op(Ops.GetEquipmentMaterial, (ctx) => {
   const matlId = ctx.p.str('MatlId', { max: 60 }).trim();
   return partJson(getPart(ctx.db, matlId));
 });
 
-const createServiceRecord = creationOp('CreateServiceRecord', (ctx) => {
+const createServiceRecord = creationOp(Ops.CreateServiceRecord, (ctx) => {
   const serialNumber = serialParam(ctx);
   const question = ctx.p.str('QuestionDesc', { nonEmpty: true, max: 2000, label: '问题描述' });
   const solution = ctx.p.str('SolveSolution', { nonEmpty: true, max: 2000, label: '解决方案' });

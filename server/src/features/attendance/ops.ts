@@ -1,7 +1,7 @@
 // "GetAttnCheckInDetail" and "AttendanceCheckIn": the server's clock with the
 // person's records of the current week, and the clock-in itself.
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { type OpDef, op, type SessionContext } from '../../feature.js';
+import { type OpDef, Ops, op, type SessionContext } from '../../feature.js';
 import { firmDate, firmTime } from '../../time.js';
 import { mondayOf, weekNameOf } from './calendar.js';
 import { abnormalMessageOf, CheckInType, checkInTypeOf, getWorkRule } from './rules.js';
@@ -59,7 +59,7 @@ function caller(ctx: SessionContext): void {
 }
 
 export const attendanceOps: OpDef[] = [
-  op('GetAttnCheckInDetail', (ctx) => {
+  op(Ops.GetAttnCheckInDetail, (ctx) => {
     caller(ctx);
     const tz = ctx.settings.firmTz;
     const today = firmDate(ctx.now, tz);
@@ -71,7 +71,7 @@ export const attendanceOps: OpDef[] = [
     };
   }),
 
-  op('AttendanceCheckIn', (ctx) => {
+  op(Ops.AttendanceCheckIn, (ctx) => {
     caller(ctx);
     const { p, db, session } = ctx;
     const ssid = p.str('WiFiSSID', { max: 100 });

@@ -1,7 +1,7 @@
 // The three attendance bills: creation (the bill and its approval process in one
 // transaction) and the read-back with the lengths computed here.
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { creationOp, ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { creationOp, ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDate } from '../../time.js';
 import { parseBillTime } from '../attendance/calendar.js';
 import { getWorkRule } from '../attendance/index.js';
@@ -157,7 +157,7 @@ interface StoredBill {
 const BILL_PEOPLE = `p.id AS personId, p.name AS personName, d.id AS departId, d.name AS departName, b.company_id AS companyId,
   b.begin_time AS "begin", b.end_time AS "end", b.reason`;
 
-const createLeave = creationOp('CreateTakeLeaveBill', (ctx) => {
+const createLeave = creationOp(Ops.CreateTakeLeaveBill, (ctx) => {
   const head = readHead(ctx, BillKinds.leave, 'LeaveBgnTime', 'LeaveEndTime');
   const leaveTypeId = ctx.p.str('LeaveTypeId', ID);
   ctx.p.bool('HaveWage');
@@ -177,7 +177,7 @@ const createLeave = creationOp('CreateTakeLeaveBill', (ctx) => {
   });
 });
 
-const readLeave = op('GetTakeLeaveBill', (ctx) => {
+const readLeave = op(Ops.GetTakeLeaveBill, (ctx) => {
   requireCompany(ctx);
   const pkValues = ctx.p.str('pkValues', ID);
   const bill = stmt<[string], StoredBill & { leaveTypeName: string }>(
@@ -204,15 +204,15 @@ const readLeave = op('GetTakeLeaveBill', (ctx) => {
   };
 });
 
-function createWork(name: string, functionId: WorkBillInput['functionId']): OpDef {
-  return creationOp(name, (ctx) => {
+function createWork(spec: typeof Ops.CreateOverWorkBill | typeof Ops.CreateOutWorkBill, functionId: WorkBillInput['functionId']): OpDef {
+  return creationOp(spec, (ctx) => {
     const head = readHead(ctx, functionId, 'WorkBgnTime', 'WorkEndTime');
     return fileWorkBill(ctx.db, ctx.settings.firmTz, { ...head, functionId, companyId: ctx.session.loginCompanyId, at: ctx.now });
   });
 }
 
-function readWork(name: string, functionId: WorkBillInput['functionId'], lengths: typeof tripLengths): OpDef {
-  return op(name, (ctx) => {
+function readWork(spec: typeof Ops.GetOverWorkBill | typeof Ops.GetOutWorkBill, functionId: WorkBillInput['functionId'], lengths: typeof tripLengths): OpDef {
+  return op(spec, (ctx) => {
     requireCompany(ctx);
     const pkValues = ctx.p.str('pkValues', ID);
     const bill = stmt<[string, string], StoredBill>(
@@ -241,8 +241,8 @@ function readWork(name: string, functionId: WorkBillInput['functionId'], lengths
 export const billOps: OpDef[] = [
   createLeave,
   readLeave,
-  createWork('CreateOverWorkBill', BillKinds.overtime),
-  readWork('GetOverWorkBill', BillKinds.overtime, overtimeLengths),
-  createWork('CreateOutWorkBill', BillKinds.trip),
-  readWork('GetOutWorkBill', BillKinds.trip, tripLengths),
+  createWork(Ops.CreateOverWorkBill, BillKinds.overtime),
+  readWork(Ops.GetOverWorkBill, BillKinds.overtime, overtimeLengths),
+  createWork(Ops.CreateOutWorkBill, BillKinds.trip),
+  readWork(Ops.GetOutWorkBill, BillKinds.trip, tripLengths),
 ];

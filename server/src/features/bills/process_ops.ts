@@ -1,12 +1,12 @@
 // "GetProcessList" (the approval processes of a bill kind) and "GetLeaveTypeList".
 import { stmt } from '../../db.js';
-import { type OpDef, op } from '../../feature.js';
+import { type OpDef, Ops, op } from '../../feature.js';
 import { listProcessDefinitions } from '../workflow/api.js';
 
 const ID = { max: 100 };
 
 export const processOps: OpDef[] = [
-  op('GetProcessList', (ctx) => {
+  op(Ops.GetProcessList, (ctx) => {
     const { p } = ctx;
     p.int('ClientTag');
     ctx.requireOwnCompany(p.str('CompanyId', ID), 'login');
@@ -15,7 +15,7 @@ export const processOps: OpDef[] = [
     return listProcessDefinitions(ctx.db, functionId, typeId ?? undefined);
   }),
 
-  op('GetLeaveTypeList', (ctx) => {
+  op(Ops.GetLeaveTypeList, (ctx) => {
     ctx.p.int('ClientTag');
     ctx.requireOwnCompany(ctx.p.str('CompanyId', ID), 'login');
     return stmt<[string], { LeaveTypeId: string; LeaveTypeName: string; HaveWage: number }>(

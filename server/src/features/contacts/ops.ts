@@ -1,5 +1,5 @@
 // "GetContacts" and "GetContactSearchList": the directory of the session's group.
-import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { companiesOfGroup, departmentEntries, levelOwner, searchPeople, topDepartments } from './queries.js';
 
 function checkCompany(ctx: SessionContext): void {
@@ -7,7 +7,7 @@ function checkCompany(ctx: SessionContext): void {
   ctx.requireOwnCompany(ctx.p.str('CompanyId'), 'login');
 }
 
-const getContacts = op('GetContacts', (ctx) => {
+const getContacts = op(Ops.GetContacts, (ctx) => {
   checkCompany(ctx);
   const departId = ctx.p.optStr('DepartId', { max: 64 }) ?? '';
   const group = ctx.session.ownerCompanyId;
@@ -18,7 +18,7 @@ const getContacts = op('GetContacts', (ctx) => {
   return level.kind === 'company' ? topDepartments(ctx.db, departId) : departmentEntries(ctx.db, departId, ctx.absoluteUrl);
 });
 
-const getContactSearchList = op('GetContactSearchList', (ctx) => {
+const getContactSearchList = op(Ops.GetContactSearchList, (ctx) => {
   checkCompany(ctx);
   const text = ctx.p.str('PersonName', { max: 50, label: '搜索内容' });
   if (text === '') throw new Refusal(ErrorCode.BadParam, '请输入要搜索的姓名');

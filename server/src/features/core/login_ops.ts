@@ -1,6 +1,6 @@
 // "UserLogin" and "GetUserPermission".
 import { stmt } from '../../db.js';
-import { ErrorCode, HeldResult, type OpDef, op, publicOp, Refusal } from '../../feature.js';
+import { ErrorCode, HeldResult, type OpDef, Ops, op, publicOp, Refusal } from '../../feature.js';
 import { readCacheOf } from '../../read_cache.js';
 import { firmDateTime } from '../../time.js';
 import { checkPassword } from './password_check.js';
@@ -26,7 +26,7 @@ interface LoginRow {
 const LOGIN_FAILED = '用户名或密码错误';
 const LOCKED_OUT = (minutes: number) => `登录失败次数过多，请${minutes}分钟后再试`;
 
-const userLogin = publicOp('UserLogin', async (ctx) => {
+const userLogin = publicOp(Ops.UserLogin, async (ctx) => {
   const { db, p, now } = ctx;
   const account = p.str('UserId', { max: 100 });
   const password = p.str('UserPwd', { max: 1000 });
@@ -84,7 +84,7 @@ const userLogin = publicOp('UserLogin', async (ctx) => {
 // only from outside the server, which the cache follows.
 const PERMISSION_READS = {};
 
-const getUserPermission = op('GetUserPermission', (ctx) => {
+const getUserPermission = op(Ops.GetUserPermission, (ctx) => {
   const { db, session } = ctx;
   return readCacheOf<HeldResult>(db, PERMISSION_READS).get(session.userId, 0, () => {
     const row = stmt<[string], { has_person_work_report: number }>(db, 'SELECT has_person_work_report FROM users WHERE id = ?').get(session.userId);

@@ -1,6 +1,6 @@
 // "ChangeUserPassword", "GetCopyRightInfo", "GetAndroidCurrVersion", "GetiOSCurrVersion".
 import { stmt } from '../../db.js';
-import { ErrorCode, type OpDef, op, publicOp, Refusal } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, publicOp, Refusal } from '../../feature.js';
 import { SESSION_INVALID_MESSAGE } from '../../refusal.js';
 import { checkPassword, hashNewPassword } from './password_check.js';
 import { endOtherSessions } from './sessions.js';
@@ -8,7 +8,7 @@ import { endOtherSessions } from './sessions.js';
 const WRONG_OLD_PASSWORD = '原始密码错误';
 const LOCKED_OUT = (minutes: number) => `原始密码错误次数过多，请${minutes}分钟后再试`;
 
-const changeUserPassword = op('ChangeUserPassword', async (ctx) => {
+const changeUserPassword = op(Ops.ChangeUserPassword, async (ctx) => {
   const { p, session, db } = ctx;
   const clientTag = p.int('ClientTag');
   const loginHandle = p.int('LoginHandle');
@@ -56,7 +56,7 @@ interface CopyrightRow {
   about_us: string;
 }
 
-const getCopyRightInfo = publicOp('GetCopyRightInfo', (ctx) => {
+const getCopyRightInfo = publicOp(Ops.GetCopyRightInfo, (ctx) => {
   const companyId = ctx.p.str('CompanyId', { max: 100 });
   const select = `SELECT i.company_name, i.product_name, i.logo_url, i.about_us FROM copyright_info i`;
   // A company's text is that of its owner company; before login ("") the first firm's.
@@ -73,12 +73,12 @@ const getCopyRightInfo = publicOp('GetCopyRightInfo', (ctx) => {
   };
 });
 
-const getAndroidCurrVersion = publicOp('GetAndroidCurrVersion', (ctx) => ({
+const getAndroidCurrVersion = publicOp(Ops.GetAndroidCurrVersion, (ctx) => ({
   UpdateUrl: ctx.absoluteUrl(ctx.settings.androidApkUrl),
   Version: ctx.settings.androidVersionCode,
 }));
 
-const getIosCurrVersion = publicOp('GetiOSCurrVersion', (ctx) => ({
+const getIosCurrVersion = publicOp(Ops.GetiOSCurrVersion, (ctx) => ({
   UpdateUrl: ctx.settings.iosStoreUrl,
   Version: ctx.settings.iosVersionCode,
 }));

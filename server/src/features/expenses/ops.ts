@@ -1,7 +1,7 @@
 // The expense operations: types, the user's claims, one claim, filing,
 // deleting, and the receipt photos of a new claim.
 import { stmt } from '../../db.js';
-import { creationOp, ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { creationOp, ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { paramReader } from '../../params.js';
 import { getPerson } from '../core/people.js';
 import { BillKinds, listProcessDefinitions } from '../workflow/api.js';
@@ -26,7 +26,7 @@ function requireLoginCompany(ctx: SessionContext): void {
   ctx.requireOwnCompany(ctx.p.str('CompanyId', ID), 'login');
 }
 
-const getExpenseItemList = op('GetExpenseItemList', (ctx) => {
+const getExpenseItemList = op(Ops.GetExpenseItemList, (ctx) => {
   requireLoginCompany(ctx);
   return stmt<[string], { ItemId: string; ItemName: string }>(
     ctx.db,
@@ -34,7 +34,7 @@ const getExpenseItemList = op('GetExpenseItemList', (ctx) => {
   ).all(ctx.session.ownerCompanyId);
 });
 
-const getExpenseAccountBillList = op('GetExpenseAccountBillList', (ctx) => {
+const getExpenseAccountBillList = op(Ops.GetExpenseAccountBillList, (ctx) => {
   requireLoginCompany(ctx);
   const personId = ctx.p.str('PersonId', ID);
   ctx.requireOwnPerson(personId);
@@ -55,7 +55,7 @@ function requireVisible(ctx: SessionContext, pkValues: string, claimantId: strin
   if (!reached) throw new Refusal(ErrorCode.Forbidden, '无权查看该报销单');
 }
 
-const getExpenseAccountBill = op('GetExpenseAccountBill', (ctx) => {
+const getExpenseAccountBill = op(Ops.GetExpenseAccountBill, (ctx) => {
   requireLoginCompany(ctx);
   const pkValues = ctx.p.str('pkValues', ID);
   const claim = getClaim(ctx.db, pkValues);
@@ -91,7 +91,7 @@ function readItems(ctx: SessionContext): ClaimItem[] {
   });
 }
 
-const createExpenseAccountBill = creationOp('CreateExpenseAccountBill', (ctx) => {
+const createExpenseAccountBill = creationOp(Ops.CreateExpenseAccountBill, (ctx) => {
   const { p, db } = ctx;
   requireLoginCompany(ctx);
   p.optInt('LoginHandle');
@@ -115,14 +115,14 @@ const createExpenseAccountBill = creationOp('CreateExpenseAccountBill', (ctx) =>
   return fileClaim(db, { person, companyId: ctx.session.loginCompanyId, processDefId, total: sum, items, at: ctx.now, tz: ctx.settings.firmTz });
 });
 
-const delExpenseAccountBill = op('DelExpenseAccountBill', (ctx) => {
+const delExpenseAccountBill = op(Ops.DelExpenseAccountBill, (ctx) => {
   const typeId = ctx.p.str('TypeId', { nonEmpty: true, ...ID });
   const billNo = ctx.p.str('BillNo', { nonEmpty: true, ...ID });
   deleteClaim(ctx.db, ctx.session.personId, typeId, billNo, ctx.now);
   return '';
 });
 
-const uploadExpenseAccountImg = op('UploadExpenseAccountImg', (ctx) => {
+const uploadExpenseAccountImg = op(Ops.UploadExpenseAccountImg, (ctx) => {
   ctx.requireOwnCompany(ctx.p.str('CompanyId', ID), 'owner');
   const pkValue = ctx.p.str('PkValue', { nonEmpty: true, ...ID });
   const owner = claimOwner(ctx.db, pkValue);

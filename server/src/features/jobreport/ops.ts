@@ -1,7 +1,7 @@
 // The job report: a work order's open operation found by its barcode, and the
 // report that lowers the operation's open quantity.
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { creationOp, ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { creationOp, ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDate } from '../../time.js';
 import { getPerson } from '../core/people.js';
 
@@ -74,7 +74,7 @@ function requireWorkReporter(ctx: SessionContext): void {
   if (row?.allowed !== 1) throw new Refusal(ErrorCode.Forbidden, '您没有报工权限');
 }
 
-const getPersonProcessReportBarCodeObject = op('GetPersonProcessReportBarCodeObject', (ctx) => {
+const getPersonProcessReportBarCodeObject = op(Ops.GetPersonProcessReportBarCodeObject, (ctx) => {
   requireWorkReporter(ctx);
   const barCode = ctx.p.str('BarCode', { max: 100 }).trim();
   const row = processByBarCode(ctx.db, ctx.session.loginCompanyId, barCode);
@@ -145,7 +145,7 @@ export function fileProcessReport(
   });
 }
 
-const createPersonProcessReport = creationOp('CreatePersonProcessReport', (ctx) => {
+const createPersonProcessReport = creationOp(Ops.CreatePersonProcessReport, (ctx) => {
   requireWorkReporter(ctx);
   const reporter = ctx.p.optStr('PersonId');
   if (reporter) ctx.requireOwnPerson(reporter);

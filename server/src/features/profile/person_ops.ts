@@ -1,5 +1,5 @@
 // "GetPersonInfo" and "UploadPersonIcon": the session's own person.
-import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { getPerson } from '../core/people.js';
 import { decodeIcon, storeIcon } from './icons.js';
 
@@ -12,7 +12,7 @@ function ownPerson(ctx: SessionContext): string {
   return personId;
 }
 
-const getPersonInfo = op('GetPersonInfo', (ctx) => {
+const getPersonInfo = op(Ops.GetPersonInfo, (ctx) => {
   const person = getPerson(ctx.db, ownPerson(ctx));
   if (!person) throw new Refusal(ErrorCode.Refused, '人员不存在');
   return {
@@ -31,7 +31,7 @@ const getPersonInfo = op('GetPersonInfo', (ctx) => {
   };
 });
 
-const uploadPersonIcon = op('UploadPersonIcon', (ctx) => {
+const uploadPersonIcon = op(Ops.UploadPersonIcon, (ctx) => {
   const personId = ownPerson(ctx);
   const { bytes, kind } = decodeIcon(ctx.p.str('IconData'));
   if (!getPerson(ctx.db, personId)) throw new Refusal(ErrorCode.Refused, '人员不存在');

@@ -1,7 +1,7 @@
 // The salary and attendance queries of the session's own person, and the
 // signing of a month's salary slip.
 import { stmt } from '../../db.js';
-import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { decodeSignature } from './signature.js';
 
 /** "2024-05" → "2024年05月". */
@@ -41,11 +41,11 @@ function isSigned(ctx: SessionContext, personId: string, monthId: string): boole
 
 const NO_WAGE_MONTH = '没有该月份的薪资信息';
 
-const getWageMonthDetail = op('GetWageMonthDetail', (ctx) => monthList(ctx, 'wage_months'));
+const getWageMonthDetail = op(Ops.GetWageMonthDetail, (ctx) => monthList(ctx, 'wage_months'));
 
-const getAttnMonthDetail = op('GetAttnMonthDetail', (ctx) => monthList(ctx, 'attend_months'));
+const getAttnMonthDetail = op(Ops.GetAttnMonthDetail, (ctx) => monthList(ctx, 'attend_months'));
 
-const queryWageDetail = op('QueryWageDetail', (ctx) => {
+const queryWageDetail = op(Ops.QueryWageDetail, (ctx) => {
   const { personId, monthId } = ownMonth(ctx);
   if (!wageMonthExists(ctx, personId, monthId)) throw new Refusal(ErrorCode.Refused, NO_WAGE_MONTH);
   const items = stmt<[string, string], { name: string; money: string }>(
@@ -58,7 +58,7 @@ const queryWageDetail = op('QueryWageDetail', (ctx) => {
   };
 });
 
-const queryAttendDetail = op('QueryAttendDetail', (ctx) => {
+const queryAttendDetail = op(Ops.QueryAttendDetail, (ctx) => {
   const { personId, monthId } = ownMonth(ctx);
   if (stmt(ctx.db, 'SELECT 1 FROM attend_months WHERE person_id = ? AND month_id = ?').get(personId, monthId) === undefined) {
     throw new Refusal(ErrorCode.Refused, '没有该月份的考勤信息');
@@ -73,7 +73,7 @@ const queryAttendDetail = op('QueryAttendDetail', (ctx) => {
 
 const ALREADY_SIGNED = '该月工资条已签收，不能重复签收';
 
-const signatureWageNotice = op('SignatureWageNotice', (ctx) => {
+const signatureWageNotice = op(Ops.SignatureWageNotice, (ctx) => {
   const { personId, monthId } = ownMonth(ctx);
   const signature = ctx.p.str('SignatureData');
   if (!wageMonthExists(ctx, personId, monthId)) throw new Refusal(ErrorCode.Refused, NO_WAGE_MONTH);

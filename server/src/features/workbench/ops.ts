@@ -1,6 +1,6 @@
 // The workbench's operations: the banners, the announcement list and one
 // announcement (public: its page opens without a login).
-import { ErrorCode, type OpDef, op, publicOp, Refusal, type SessionContext } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, publicOp, Refusal, type SessionContext } from '../../feature.js';
 import { findAnnouncement, listAnnouncements, listBanners } from './store.js';
 
 const ID = { max: 100 };
@@ -14,15 +14,15 @@ function listPage(ctx: SessionContext): number {
 }
 
 export const workbenchOps: OpDef[] = [
-  op('GetSliderAfficheList', (ctx) => {
+  op(Ops.GetSliderAfficheList, (ctx) => {
     const page = listPage(ctx);
     return listBanners(ctx.db, ctx.session.ownerCompanyId, page, (p) => ctx.absoluteUrl(p));
   }),
-  op('GetAfficheList', (ctx) => {
+  op(Ops.GetAfficheList, (ctx) => {
     const page = listPage(ctx);
     return listAnnouncements(ctx.db, ctx.session.ownerCompanyId, page);
   }),
-  publicOp('GetAfficheObject', (ctx) => {
+  publicOp(Ops.GetAfficheObject, (ctx) => {
     const billNo = ctx.p.str('BillNo', ID);
     const anno = findAnnouncement(ctx.db, billNo, (p) => ctx.absoluteUrl(p));
     if (!anno) throw new Refusal(ErrorCode.Refused, '该公告不存在或已撤销');

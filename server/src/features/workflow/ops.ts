@@ -1,7 +1,7 @@
 // The task operations of the client: the three lists, the workflow object of one
 // task, and the decisions on it.
 import { stmt } from '../../db.js';
-import { ErrorCode, type OpDef, op, Refusal, type SessionContext } from '../../feature.js';
+import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { firmDateTime } from '../../time.js';
 import type { DecideInput } from './api.js';
 import { decide } from './engine.js';
@@ -26,8 +26,8 @@ function page(ctx: SessionContext): number {
   return n;
 }
 
-function decideOp(name: string, decisionOf: (execState: number) => DecideInput['decision'] | null): OpDef {
-  return op(name, (ctx) => {
+function decideOp(spec: typeof Ops.AcceptWorkFlowWorkItem | typeof Ops.RejectWorkFlowWorkItem, decisionOf: (execState: number) => DecideInput['decision'] | null): OpDef {
+  return op(spec, (ctx) => {
     const { p } = ctx;
     ctx.requireOwnCompany(p.str('CompanyId', ID), 'owner');
     const decision = decisionOf(p.int('ExecState'));
@@ -45,20 +45,20 @@ function decideOp(name: string, decisionOf: (execState: number) => DecideInput['
 }
 
 export const workflowOps: OpDef[] = [
-  op('GetToDoWorkItemList', (ctx) => {
+  op(Ops.GetToDoWorkItemList, (ctx) => {
     listCaller(ctx);
     const { db, session } = ctx;
     return heldTodoList(db, session.personId, ctx.origin, () => todoTasks(db, session.personId, presenter(ctx)));
   }),
-  op('GetFinishedWorkItemList', (ctx) => {
+  op(Ops.GetFinishedWorkItemList, (ctx) => {
     listCaller(ctx);
     return finishedTasks(ctx.db, ctx.session.personId, page(ctx), presenter(ctx));
   }),
-  op('GetMyWorkItemList', (ctx) => {
+  op(Ops.GetMyWorkItemList, (ctx) => {
     listCaller(ctx);
     return startedTasks(ctx.db, ctx.session.personId, page(ctx), presenter(ctx));
   }),
-  op('GetWorkFlowObject', (ctx) => {
+  op(Ops.GetWorkFlowObject, (ctx) => {
     const { p } = ctx;
     ctx.requireOwnCompany(p.str('CompanyId', ID), 'owner');
     const workItemInstId = p.optStr('WorkItemInstId', ID);
@@ -66,6 +66,6 @@ export const workflowOps: OpDef[] = [
     if (!proc) throw new Refusal(ErrorCode.Refused, '没有找到该任务的审批流程');
     return workFlowObject(ctx.db, proc, ctx.session.personId, workItemInstId, presenter(ctx));
   }),
-  decideOp('AcceptWorkFlowWorkItem', (s) => (s === 1 ? 'accept' : null)),
-  decideOp('RejectWorkFlowWorkItem', (s) => (s === 2 ? 'veto' : s === 3 ? 'sendBack' : null)),
+  decideOp(Ops.AcceptWorkFlowWorkItem, (s) => (s === 1 ? 'accept' : null)),
+  decideOp(Ops.RejectWorkFlowWorkItem, (s) => (s === 2 ? 'veto' : s === 3 ? 'sendBack' : null)),
 ];

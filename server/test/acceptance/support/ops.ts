@@ -168,17 +168,3 @@ export const READ_BACK: Record<string, (a: Actor, key: string) => [string, Recor
   CreateOutWorkBill: (a, key) => ['GetOutWorkBill', { ...login(a), pkValues: key }],
   CreateExpenseAccountBill: (a, key) => ['GetExpenseAccountBill', { ...login(a), pkValues: key }],
 };
-
-/** The registered operations that this table does not describe yet. */
-export const UNDESCRIBED = REGISTERED_NAMES.filter((n) => !OPS[n]);
-
-/** The described operations that the server does not register (their feature is not built yet). */
-export const UNBUILT = Object.keys(OPS).filter((n) => !isRegistered(n));
-
-/** The keys an operation's parameters carry (read with a stand-in actor, before any server runs). */
-export function paramKeys(name: string): string[] {
-  const session = { OwnerCompanyId: '', LoginCompanyId: '', CompanyDbCode: '', ClientTag: 1, LoginHandle: 1, account: {} };
-  const refs = { process: {}, openItems: [], workOrder: {} };
-  const probe = { account: 'zhangsan', session, refs } as unknown as Actor;
-  return Object.keys(OPS[name]?.params(probe) ?? {});
-}

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../../lib_base/toast';
 import { CacheKeys } from '../../../lib_cache/cache_keys';
-import { type ApiServer, startApiServer, succeed } from '../../../lib_net2/testing/api_server';
+import { type ApiServer, startApiServer, succeed } from '../../../test_support/api_server';
 import { connectivity } from '../../../platform/connectivity';
 import { freshCache } from '../../../test_support/fakes';
 import { AboutUsPage } from './about_us_page';

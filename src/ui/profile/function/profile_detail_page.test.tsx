@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../../lib_base/toast';
 import { CacheKeys } from '../../../lib_cache/cache_keys';
-import { succeed } from '../../../lib_net2/testing/api_server';
+import { succeed } from '../../../test_support/api_server';
 import { clipboard } from '../../../platform/clipboard';
 import { compressImage } from '../../../platform/image_compress';
 import { wifiInfo } from '../../../platform/wifi_info';

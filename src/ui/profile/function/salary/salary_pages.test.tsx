@@ -4,7 +4,7 @@ import { SalaryDao } from '../../../../http/dao/salary_dao';
 import { ToastUtils } from '../../../../lib_base/toast';
 import { CacheKeys } from '../../../../lib_cache/cache_keys';
 import { HiNetError } from '../../../../lib_net2/hi_net_error';
-import { succeed } from '../../../../lib_net2/testing/api_server';
+import { succeed } from '../../../../test_support/api_server';
 import { MonthModel } from '../../../../model/month_model';
 import { SalaryDetailModel } from '../../../../model/salary_detail_model';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';

@@ -1,5 +1,7 @@
-// A stand-in company server for tests: a real HTTP server on a free loopback
-// port that answers the browser's CORS checks and records every request.
+// A stand-in company server for the tests that need replies the real one never
+// gives (refusals on cue, odd statuses, bad JSON, canned data): a real HTTP server
+// on a free loopback port that answers the browser's CORS checks and records
+// every request.
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
