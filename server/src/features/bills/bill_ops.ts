@@ -157,6 +157,11 @@ interface StoredBill {
 const BILL_PEOPLE = `p.id AS personId, p.name AS personName, d.id AS departId, d.name AS departName, b.company_id AS companyId,
   b.begin_time AS "begin", b.end_time AS "end", b.reason`;
 
+/** What both bill replies begin with: who filed the bill, and the department. */
+function billPeople(bill: StoredBill) {
+  return { PersonId: bill.personId, PersonName: bill.personName, DepartId: bill.departId, DepartName: bill.departName };
+}
+
 const createLeave = creationOp(Ops.CreateTakeLeaveBill, (ctx) => {
   const head = readHead(ctx, BillKinds.leave, 'LeaveBgnTime', 'LeaveEndTime');
   const leaveTypeId = ctx.p.str('LeaveTypeId', ID);
@@ -191,10 +196,7 @@ const readLeave = op(Ops.GetTakeLeaveBill, (ctx) => {
   requireVisible(ctx, BillKinds.leave, pkValues, bill.personId);
   const { hours, days } = leaveLengths(span(bill.begin, bill.end), getWorkRule(ctx.db, bill.companyId));
   return {
-    PersonId: bill.personId,
-    PersonName: bill.personName,
-    DepartId: bill.departId,
-    DepartName: bill.departName,
+    ...billPeople(bill),
     LeaveTypeName: bill.leaveTypeName,
     LeaveBgnTime: bill.begin,
     LeaveEndTime: bill.end,
@@ -225,10 +227,7 @@ function readWork(spec: typeof Ops.GetOverWorkBill | typeof Ops.GetOutWorkBill, 
     requireVisible(ctx, functionId, pkValues, bill.personId);
     const { hours, days } = lengths(span(bill.begin, bill.end), getWorkRule(ctx.db, bill.companyId));
     return {
-      PersonId: bill.personId,
-      PersonName: bill.personName,
-      DepartId: bill.departId,
-      DepartName: bill.departName,
+      ...billPeople(bill),
       WorkBgnTime: bill.begin,
       WorkEndTime: bill.end,
       WorkHours: hours,
