@@ -35,6 +35,14 @@ export function sessionOf(account: Record<string, any>): TestSession {
   };
 }
 
+/** A connection of its own to the server's database file, for a test that writes there beside the server. */
+export function openWriter(dbFile: string): Database.Database {
+  const writer = new Database(dbFile);
+  writer.pragma('foreign_keys = ON');
+  writer.pragma('busy_timeout = 5000');
+  return writer;
+}
+
 /** A settable clock for the server under test. */
 export class TestClock {
   constructor(public ms = Date.now()) {}

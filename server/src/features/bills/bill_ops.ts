@@ -5,7 +5,7 @@ import { creationOp, ErrorCode, type OpDef, Ops, op, Refusal, type SessionContex
 import { firmDate } from '../../time.js';
 import { parseBillTime } from '../attendance/calendar.js';
 import { getWorkRule } from '../attendance/index.js';
-import { getPerson, type Person } from '../core/people.js';
+import { type Person, requireApplicant } from '../core/people.js';
 import { BillKinds, nextNumberOfDay, processDefinitionExists, startProcess } from '../workflow/api.js';
 import { leaveLengths, overtimeLengths, type Span, tripLengths } from './lengths.js';
 
@@ -40,9 +40,7 @@ function readHead(ctx: SessionContext, functionId: string, beginKey: string, end
   const personId = p.str('PersonId', ID);
   ctx.requireOwnPerson(personId);
   const departId = p.str('DepartId', ID);
-  const person = getPerson(db, personId);
-  if (!person) throw new Refusal(ErrorCode.Refused, '申请人不存在');
-  if (departId !== person.departId) throw new Refusal(ErrorCode.Refused, '所属部门与申请人不符');
+  const person = requireApplicant(db, personId, departId);
   if (!processDefinitionExists(db, processDefId, functionId)) throw new Refusal(ErrorCode.Refused, '审批流程不存在，请重新选择');
   const begin = billTime(ctx, beginKey);
   const end = billTime(ctx, endKey);
