@@ -4,22 +4,11 @@
 // Settings: E2E_PORT (the company server's port for the run; a free one otherwise).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { buildClientIfStale } from './client_build.mjs';
+import { freePort } from './free_port.mjs';
 
 const OUT = join('docs', 'screenshots');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 buildClientIfStale(['src', 'public', 'images']);
 
