@@ -12,7 +12,6 @@ import { _combineName, DepartmentPersonListPage } from './department_person_list
 import { DepartmentPersonSearchPage } from './department_person_search_page';
 import { recordPageEffects } from '../../test_support/page_fixture';
 
-
 const { toasts, jumps } = recordPageEffects({ quietOverlay: true });
 
 const dept = (name: string, randomColor: number | null = null) => {

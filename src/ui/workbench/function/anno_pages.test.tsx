@@ -26,7 +26,6 @@ afterAll(() => {
   if (scrollHeight) Object.defineProperty(HTMLElement.prototype, 'scrollHeight', scrollHeight);
 });
 
-
 const { toasts, jumps } = recordPageEffects();
 
 const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n');

@@ -13,7 +13,6 @@ import { NO_MONTH_TIP, SalaryDetailPage, showSignButton } from './salary_detail_
 import { paintSignature, type SignaturePainter, signatureBounds } from './signature_png';
 import { recordPageEffects } from '../../../../test_support/page_fixture';
 
-
 const { toasts, jumps } = recordPageEffects();
 
 const months = [new MonthModel({ MonthId: '2024-05', MonthName: '2024年05月' }), new MonthModel({ MonthId: '2024-04', MonthName: '2024年04月' })];
