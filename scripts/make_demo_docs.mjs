@@ -3,25 +3,13 @@
 // photo of a paper receipt on a desk, and the firm's logo. The output is
 // committed under server/demo/; run this again only to change them:
 //   node scripts/make_demo_docs.mjs
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium.mjs';
 
 const OUT = 'server/demo';
 const DOCS = `${OUT}/docs`;
 const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif";
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 const ITEMS = [
   ['2026-11-03', '差旅费', '苏州—深圳 高铁二等座', '1', '612.50'],

@@ -3,39 +3,14 @@
 // Builds the client first when there is no build or it is older than its sources.
 // Settings: E2E_PORT (the company server's port for the run; a free one otherwise).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildClientIfStale } from './client_build.mjs';
+import { freePort } from './free_port.mjs';
 
 const OUT = join('docs', 'screenshots');
 
-function newest(dir) {
-  let t = 0;
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    const s = statSync(p);
-    t = Math.max(t, s.isDirectory() ? newest(p) : s.mtimeMs);
-  }
-  return t;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-const built = 'dist/index.html';
-const stale = !existsSync(built) || Math.max(newest('src'), newest('public'), newest('images'), statSync('index.html').mtimeMs) > statSync(built).mtimeMs;
-if (stale) {
-  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
+buildClientIfStale(['src', 'public', 'images']);
 
 // Pictures of an earlier run would stay beside the new ones; start empty.
 mkdirSync(OUT, { recursive: true });

@@ -9,8 +9,8 @@
 //   from the stores), from the tap on "登录" until the workbench is interactive: shown
 //   and on top, its requests answered, its pictures and the bottom bar's icons drawn,
 //   no loading overlay, and the main thread free.
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
 
 export const CPU_SLOWDOWN = 4;
 export const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -20,18 +20,6 @@ const HOME = '[data-page="BottomNavigator"]';
 const WORKBENCH = `${HOME} [data-tab="WorkBenchPage"]`;
 // The session keys, removed as a logout removes them.
 const SESSION_KEYS = ['AccountInfo', 'OwnerCompanyId', 'LoginCompanyId', 'CompanyDbCode', 'ClientTag', 'LoginHandle', 'UserId', 'PersonId'];
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 /** A phone-sized context whose preferences hold `prefs` before its first page runs. */
 async function phone(browser, prefs) {
@@ -173,7 +161,7 @@ const median = (list) => [...list].sort((a, b) => a.ms - b.ms)[Math.floor(list.l
 export async function coldStart(measures, runs) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: QUIET_CHROMIUM_ARGS,
   });
   try {
     const samples = Object.fromEntries(Object.keys(measures).map((name) => [name, []]));

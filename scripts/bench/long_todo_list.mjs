@@ -13,7 +13,8 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { CPU_SLOWDOWN, chromiumPath } from './cold_start.mjs';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
+import { CPU_SLOWDOWN } from './cold_start.mjs';
 import { growOpenItemsOf } from './growth_data.mjs';
 import { HOST } from './load.mjs';
 import { startCompanyServer } from './servers.mjs';
@@ -47,7 +48,7 @@ async function timeFirstRow(server, muteConsole) {
   };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+    args: [...QUIET_CHROMIUM_ARGS, '--enable-precise-memory-info'],
   });
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });

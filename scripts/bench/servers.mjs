@@ -2,23 +2,12 @@
 // company server (on a given database and client folder) and the bare node:http
 // endpoint it is compared with. Also the envelope and single calls.
 import { fork } from 'node:child_process';
-import net from 'node:net';
 import { tsImport } from 'tsx/esm/api';
+import { freePort } from '../free_port.mjs';
 import { HOST } from './load.mjs';
 
 // The protocol is TypeScript; plain node reads it through tsx's loader.
 const { buildEnvelope } = await tsImport('../../protocol/index.ts', import.meta.url);
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, HOST, () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** The envelope of one call, as the client sends it: the shared protocol's, with the parameter map as given. */
 export function envelope(methodName, inParams, session) {

@@ -17,20 +17,24 @@ interface Zone {
 
 const zones = new Map<string, Zone>();
 
+/** Intl's formatter of the six fields in the zone, 24-hour, two digits each but the year. */
+export function fieldFormat(tz: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: tz,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+}
+
 function zoneOf(tz: string): Zone {
   let z = zones.get(tz);
   if (!z) {
-    const format = new Intl.DateTimeFormat('en-CA', {
-      timeZone: tz,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    z = { format, days: new Map() };
+    z = { format: fieldFormat(tz), days: new Map() };
     zones.set(tz, z);
   }
   return z;

@@ -23,6 +23,26 @@ export interface TestSession {
   account: Record<string, unknown>;
 }
 
+/** The session a login reply's decoded Account gives. */
+export function sessionOf(account: Record<string, any>): TestSession {
+  return {
+    OwnerCompanyId: account.OwnerCompanyId,
+    LoginCompanyId: account.LoginCompanyId,
+    CompanyDbCode: account.CompanyDbCode,
+    ClientTag: account.ClientTag,
+    LoginHandle: account.LoginHandle,
+    account,
+  };
+}
+
+/** A connection of its own to the server's database file, for a test that writes there beside the server. */
+export function openWriter(dbFile: string): Database.Database {
+  const writer = new Database(dbFile);
+  writer.pragma('foreign_keys = ON');
+  writer.pragma('busy_timeout = 5000');
+  return writer;
+}
+
 /** A settable clock for the server under test. */
 export class TestClock {
   constructor(public ms = Date.now()) {}
@@ -92,15 +112,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 
   const login = async (account: string, password = settings.demoPassword): Promise<TestSession> => {
-    const a = await ok('UserLogin', { UserId: account, UserPwd: password, CompanyId: DEMO.accountSet, Ip: '', Mac: '' });
-    return {
-      OwnerCompanyId: a.OwnerCompanyId,
-      LoginCompanyId: a.LoginCompanyId,
-      CompanyDbCode: a.CompanyDbCode,
-      ClientTag: a.ClientTag,
-      LoginHandle: a.LoginHandle,
-      account: a,
-    };
+    return sessionOf(await ok('UserLogin', { UserId: account, UserPwd: password, CompanyId: DEMO.accountSet, Ip: '', Mac: '' }));
   };
 
   return {

@@ -1,11 +1,11 @@
 // The message operations over the protocol: each user sees, marks and deletes
 // only their own messages, page by page; a decision on a process writes one.
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../src/features/core/demo.js';
 import { MESSAGE_PAGE_SIZE } from '../src/features/messages/store.js';
 import { startProcess } from '../src/features/workflow/engine.js';
-import { startTestServer, type TestServer, type TestSession } from './helpers.js';
+import { openWriter, startTestServer, type TestServer, type TestSession } from './helpers.js';
 
 let s: TestServer;
 let writer: Database.Database;
@@ -15,9 +15,7 @@ let wangwu: TestSession;
 
 beforeAll(async () => {
   s = await startTestServer();
-  writer = new Database(s.settings.dbFile);
-  writer.pragma('foreign_keys = ON');
-  writer.pragma('busy_timeout = 5000');
+  writer = openWriter(s.settings.dbFile);
   [zhangsan, lisi, wangwu] = await Promise.all([s.login('zhangsan'), s.login('lisi'), s.login('wangwu')]);
 });
 afterAll(async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firmDate, firmDateTime, firmTime } from '../src/time.js';
+import { fieldFormat, firmDate, firmDateTime, firmTime } from '../src/time.js';
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
@@ -7,16 +7,7 @@ const formats = new Map<string, Intl.DateTimeFormat>();
 function reference(ms: number, tz: string): string {
   let f = formats.get(tz);
   if (!f) {
-    f = new Intl.DateTimeFormat('en-CA', {
-    timeZone: tz,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    });
+    f = fieldFormat(tz);
     formats.set(tz, f);
   }
   const parts = f.formatToParts(new Date(ms));

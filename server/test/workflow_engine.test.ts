@@ -3,16 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../src/db.js';
 import { core } from '../src/features/core/index.js';
 import { DEMO } from '../src/features/core/demo.js';
-import { type DecisionEvent, onDecision } from '../src/features/workflow/api.js';
-import {
-  cancelProcess,
-  decide,
-  hasApproval,
-  listProcessDefinitions,
-  processDefinitionExists,
-  processState,
-  startProcess,
-} from '../src/features/workflow/engine.js';
+import { cancelProcess, decide, type DecisionEvent, hasApproval, listProcessDefinitions, onDecision, processDefinitionExists, processState, startProcess } from '../src/features/workflow/api.js';
 import { workflow } from '../src/features/workflow/index.js';
 import { loadSettings } from '../src/settings.js';
 

@@ -1,13 +1,13 @@
 // The task operations over the protocol: lists, paging, the workflow object and
 // the decisions, with the checks of who may do what.
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { core } from '../src/features/core/index.js';
 import { DEMO } from '../src/features/core/demo.js';
 import { startProcess } from '../src/features/workflow/engine.js';
 import { messages } from '../src/features/messages/index.js';
 import { workflow } from '../src/features/workflow/index.js';
-import { startTestServer, type TestServer, type TestSession } from './helpers.js';
+import { openWriter, startTestServer, type TestServer, type TestSession } from './helpers.js';
 
 let s: TestServer;
 let writer: Database.Database;
@@ -19,9 +19,7 @@ let seq = 0;
 beforeAll(async () => {
   // The messages hear every decision: their table must be there.
   s = await startTestServer({ features: [core, workflow, messages] });
-  writer = new Database(s.settings.dbFile);
-  writer.pragma('foreign_keys = ON');
-  writer.pragma('busy_timeout = 5000');
+  writer = openWriter(s.settings.dbFile);
   [lisi, wangwu, zhangsan] = await Promise.all([s.login('lisi'), s.login('wangwu'), s.login('zhangsan')]);
 });
 afterAll(async () => {

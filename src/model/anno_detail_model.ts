@@ -13,10 +13,4 @@ export class AnnoDetailModel extends jsonModel({
   Title: zText,
   Content: zText,
   Files: zModelList<Files>(Files),
-}) {
-  override toJson(): Record<string, unknown> {
-    const json = super.toJson();
-    if (json.Files === null) delete json.Files;
-    return json;
-  }
-}
+}, { omitWhenNull: ['Files'] }) {}

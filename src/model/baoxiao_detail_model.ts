@@ -9,11 +9,4 @@ export class BaoXiaoDetailModel extends jsonModel({
   DepartName: zText,
   MoneyWithTaxTotal: zNum,
   ExpenseItems: zModelList<ExpenseItems>(ExpenseItems),
-}) {
-  /** A claim without an item list writes no "ExpenseItems" at all. */
-  override toJson(): Record<string, unknown> {
-    const json = super.toJson();
-    if (this.ExpenseItems === null) delete json.ExpenseItems;
-    return json;
-  }
-}
+}, { omitWhenNull: ['ExpenseItems'] }) {}

@@ -1,14 +1,10 @@
 import { EquipmentMaterialModel } from './equipment_material_model';
+import { DEVICE_IDENTITY_FIELDS } from './equipment_device_fields';
 import { jsonModel, zInt, zModelList, zNum, zText } from './json_model';
 
 /** A device found by its serial number; filled with the visit's entries, it is also the service record sent back. */
 export class AfterSalesDeviceInfoModel extends jsonModel({
-  SerialNumber: zText,
-  MatlId: zText,
-  MatlName: zText,
-  MatlSpec: zText,
-  PartnerId: zText,
-  PartnerName: zText,
+  ...DEVICE_IDENTITY_FIELDS,
   CurrId: zText,
   LinkManId: zInt,
   TaxId: zInt,
@@ -19,11 +15,4 @@ export class AfterSalesDeviceInfoModel extends jsonModel({
   QuestionDesc: zText,
   SolveSolution: zText,
   Materials: zModelList<EquipmentMaterialModel>(EquipmentMaterialModel),
-}) {
-  /** The chosen parts are written only when there is a list. */
-  override toJson(): Record<string, unknown> {
-    const json = super.toJson();
-    if (this.Materials === null) delete json.Materials;
-    return json;
-  }
-}
+}, { omitWhenNull: ['Materials'] }) {}

@@ -68,10 +68,12 @@ export function decodeShape<S extends Shape>(shape: S, json: unknown): Fields<S>
 /**
  * Base class of a server model over the given keys: `fromJson` reads them in
  * order (missing keys become null), `toJson` writes every key in the same
- * order, nulls included.
+ * order, nulls included, except the `omitWhenNull` keys (lists the server
+ * leaves out), which are written only while they hold a value.
  */
-export function jsonModel<S extends Shape>(shape: S) {
+export function jsonModel<S extends Shape>(shape: S, options: { omitWhenNull?: readonly (keyof S & string)[] } = {}) {
   const keys = Object.keys(shape);
+  const omitWhenNull = new Set<string>(options.omitWhenNull);
   class Model {
     static readonly keys = keys;
     constructor(init?: Partial<Fields<S>>) {
@@ -82,7 +84,10 @@ export function jsonModel<S extends Shape>(shape: S) {
     }
     toJson(): Record<string, unknown> {
       const out: Record<string, unknown> = {};
-      for (const k of keys) out[k] = toJsonValue((this as Record<string, unknown>)[k]);
+      for (const k of keys) {
+        const value = toJsonValue((this as Record<string, unknown>)[k]);
+        if (value !== null || !omitWhenNull.has(k)) out[k] = value;
+      }
       return out;
     }
   }

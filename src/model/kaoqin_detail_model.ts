@@ -7,11 +7,4 @@ export class KaoQinDetailModel extends jsonModel({
   ServerDate: zText,
   ServerWeek: zText,
   WeekAttnDetail: zModelList<WeekAttnDetail>(WeekAttnDetail),
-}) {
-  /** The week's records are written only when there is a list. */
-  override toJson(): Record<string, unknown> {
-    const json = super.toJson();
-    if (this.WeekAttnDetail === null) delete json.WeekAttnDetail;
-    return json;
-  }
-}
+}, { omitWhenNull: ['WeekAttnDetail'] }) {}

@@ -23,10 +23,4 @@ export class MessageWrapperModel extends jsonModel({
   UnReadQty: zInt,
   /** The page's messages in reply order; null when the reply has none. */
   Datas: zModelList<MessageModel>(MessageModel),
-}) {
-  override toJson(): Record<string, unknown> {
-    const json = super.toJson();
-    if (json.Datas === null) delete json.Datas;
-    return json;
-  }
-}
+}, { omitWhenNull: ['Datas'] }) {}

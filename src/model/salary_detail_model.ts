@@ -6,11 +6,4 @@ export class SalaryDetailModel extends jsonModel({
   IsSigned: zBool,
   /** The items in display order; null when the reply has none. */
   WageDatas: zModelList<WageDatas>(WageDatas),
-}) {
-  /** Leaves "WageDatas" out while it is null. */
-  override toJson(): Record<string, unknown> {
-    const json = super.toJson();
-    if (this.WageDatas === null) delete json.WageDatas;
-    return json;
-  }
-}
+}, { omitWhenNull: ['WageDatas'] }) {}

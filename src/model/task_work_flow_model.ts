@@ -1,11 +1,5 @@
 import { jsonModel, zBool, zInt, zModelList, zText } from './json_model';
 
-/** Writes the model's keys in order, leaving out the given list keys while they are null. */
-function withoutNullLists(json: Record<string, unknown>, keys: string[]): Record<string, unknown> {
-  for (const k of keys) if (json[k] === null) delete json[k];
-  return json;
-}
-
 /** One person's work item within a step. */
 export class WorkItems extends jsonModel({
   TaskUserId: zText,
@@ -23,11 +17,7 @@ export class Activitys extends jsonModel({
   CurrentState: zInt,
   IsEnd: zBool,
   WorkItems: zModelList<WorkItems>(WorkItems),
-}) {
-  override toJson(): Record<string, unknown> {
-    return withoutNullLists(super.toJson(), ['WorkItems']);
-  }
-}
+}, { omitWhenNull: ['WorkItems'] }) {}
 
 /** A file of a workflow. */
 export class Attachments extends jsonModel({
@@ -54,8 +44,4 @@ export class TaskWorkFlowModel extends jsonModel({
   BillDetailUrl: zText,
   Activitys: zModelList<Activitys>(Activitys),
   Attachments: zModelList<Attachments>(Attachments),
-}) {
-  override toJson(): Record<string, unknown> {
-    return withoutNullLists(super.toJson(), ['Activitys', 'Attachments']);
-  }
-}
+}, { omitWhenNull: ['Activitys', 'Attachments'] }) {}

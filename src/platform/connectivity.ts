@@ -10,22 +10,27 @@ export interface ConnectivityFacility {
   connectionType(): Promise<ConnectionType>;
 }
 
+/** A platform's name for the network type, in this client's terms. */
+function connectionOf(type: string): ConnectionType {
+  switch (type) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
 /** In the shell: the system's own answer. */
 export function nativeConnectivity(): ConnectivityFacility {
   return {
     async connectionType() {
       const status = await Network.getStatus();
       if (!status.connected) return 'none';
-      switch (status.connectionType) {
-        case 'wifi':
-          return 'wifi';
-        case 'cellular':
-          return 'mobile';
-        case 'none':
-          return 'none';
-        default:
-          return 'other';
-      }
+      return connectionOf(status.connectionType);
     },
   };
 }
@@ -49,16 +54,7 @@ export function webConnectivity(nav: NavigatorLike = globalThis.navigator as Nav
       if (!nav.onLine) return 'none';
       const type = nav.connection?.type;
       if (type === undefined || type === '') return 'wifi';
-      switch (type) {
-        case 'wifi':
-          return 'wifi';
-        case 'cellular':
-          return 'mobile';
-        case 'none':
-          return 'none';
-        default:
-          return 'other';
-      }
+      return connectionOf(type);
     },
   };
 }

@@ -15,7 +15,7 @@ import { HiNavigator, RouteStatus } from '../navigator/hi_navigator';
 import { useRefusePop } from '../navigator/page_context';
 import { getDeviceUUID, getWIfiIp } from '../util/device_util';
 import { LoginButton } from '../widget/login_button';
-import { LoginInput } from '../widget/login_input';
+import { LoginInput, type LoginInputProps } from '../widget/login_input';
 import { keepToastInSight } from '../http/core/toast_in_sight';
 import { useSubmitGuard } from './common/submit_guard';
 import { reportUncaught } from '../lib_base/report_uncaught';
@@ -95,6 +95,8 @@ export function LoginPage() {
       {borderRadiusLineGrey(<div style={{ flex: 1, minWidth: 0 }}>{child}</div>, d.rowHeight / 2)}
     </div>
   );
+  /** One of the form's fields: the same keyboard and title width for all three. */
+  const input = (props: Omit<LoginInputProps, 'titleWidth'>, key?: number) => field(<LoginInput key={key} keyboardType="visiblePassword" {...props} titleWidth={80} />);
 
   return (
     <div style={{ ...Layout.whiteFillColumn, overflowY: 'auto' }}>
@@ -103,44 +105,11 @@ export function LoginPage() {
         <img src="/images/app_logo_288.png" alt="" style={{ width: w(320), height: w(320), objectFit: 'contain' }} />
       </div>
       <div style={{ height: w(150), flex: 'none' }} />
-      {field(
-        <LoginInput
-          name="account"
-          title="用户账号"
-          hint="请输入用户账号"
-          initialText={account}
-          onChanged={setAccount}
-          keyboardType="visiblePassword"
-          titleWidth={80}
-        />,
-      )}
+      {input({ name: 'account', title: '用户账号', hint: '请输入用户账号', initialText: account, onChanged: setAccount })}
       <div style={Boxes.gapHigh} />
-      {field(
-        <LoginInput
-          key={passwordKey}
-          name="password"
-          title="用户密码"
-          hint="请输入用户密码"
-          initialText={password}
-          onChanged={onPasswordChanged}
-          obscureText
-          keyboardType="visiblePassword"
-          titleWidth={80}
-        />,
-      )}
+      {input({ name: 'password', title: '用户密码', hint: '请输入用户密码', initialText: password, onChanged: onPasswordChanged, obscureText: true }, passwordKey)}
       <div style={Boxes.gapHigh} />
-      {field(
-        <LoginInput
-          name="accountSet"
-          title="登陆帐套"
-          hint="请输入登陆帐套"
-          initialText={accountSet}
-          onChanged={setAccountSet}
-          lineStretch
-          keyboardType="visiblePassword"
-          titleWidth={80}
-        />,
-      )}
+      {input({ name: 'accountSet', title: '登陆帐套', hint: '请输入登陆帐套', initialText: accountSet, onChanged: setAccountSet, lineStretch: true })}
       <div style={{ margin: `${w(80)}px ${w(100)}px 0`, flex: 'none' }}>
         <LoginButton text="登录" enable={enable} onPressed={() => guard.run(login).catch(reportUncaught)} />
       </div>

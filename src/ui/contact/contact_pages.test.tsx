@@ -1,33 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ContactDao } from '../../http/dao/contact_dao';
-import { ToastUtils } from '../../lib_base/toast';
 import { CacheKeys } from '../../lib_cache/cache_keys';
 import { HiNetError } from '../../lib_net2/hi_net_error';
 import { succeed } from '../../test_support/api_server';
 import { BADGE_COLORS, DepartmentModel } from '../../model/department_model';
-import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
+import { RouteStatus } from '../../navigator/hi_navigator';
 import { withApiServer } from '../../test_support/api_server_fixture';
 import { ContactPage, EMPTY_COMPANY_TIP } from './contact_page';
 import { _combineName, DepartmentPersonListPage } from './department_person_list_page';
 import { DepartmentPersonSearchPage } from './department_person_search_page';
+import { recordPageEffects } from '../../test_support/page_fixture';
 
-let toasts: string[];
-let jumps: [RouteStatus, Record<string, unknown> | undefined][];
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  jumps = [];
-  vi.spyOn(ToastUtils.instance, 'show').mockImplementation(() => {});
-  vi.spyOn(ToastUtils.instance, 'dismiss').mockImplementation(() => {});
-  vi.spyOn(ToastUtils.instance, 'showError').mockImplementation((t) => toasts.push(`error:${t}`));
-  vi.spyOn(HiNavigator.instance, 'onJumpTo').mockImplementation((route, args) => jumps.push([route, args]));
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const { toasts, jumps } = recordPageEffects({ quietOverlay: true });
 
 const dept = (name: string, randomColor: number | null = null) => {
   const entry = new DepartmentModel({ IsDepartment: true, DepartId: `ID-${name}`, DepartName: name, PersonName: name });

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isToastInSight } from '../../http/core/toast_in_sight';
 import { TaskDao } from '../../http/dao/task_dao';
-import { ToastUtils } from '../../lib_base/toast';
 import { HiNetError } from '../../lib_net2/hi_net_error';
 import type { HiNetResponse } from '../../lib_net2/hi_net_response';
 import { TaskModel } from '../../model/task_model';
@@ -13,26 +12,16 @@ import { TaskApprovePage } from './task_approve_page';
 import { TaskDetailPage } from './task_detail_page';
 import { SwipeTabView } from './swipe_tab_view';
 import { stateIconOf } from './work_flow_step';
+import { recordPageEffects } from '../../test_support/page_fixture';
 
-let toasts: string[];
-let jumps: [RouteStatus, Record<string, unknown> | undefined][];
 let pops: number;
 
+const { toasts, jumps } = recordPageEffects();
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  jumps = [];
   pops = 0;
-  vi.spyOn(ToastUtils.instance, 'showToast').mockImplementation((t) => toasts.push(t));
-  vi.spyOn(ToastUtils.instance, 'showError').mockImplementation((t) => toasts.push(`error:${t}`));
-  vi.spyOn(HiNavigator.instance, 'onJumpTo').mockImplementation((route, args) => jumps.push([route, args]));
   vi.spyOn(HiNavigator.instance, 'pop').mockImplementation(() => {
     pops += 1;
   });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('the page behind a task', () => {

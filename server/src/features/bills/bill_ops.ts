@@ -5,7 +5,7 @@ import { creationOp, ErrorCode, type OpDef, Ops, op, Refusal, type SessionContex
 import { firmDate } from '../../time.js';
 import { parseBillTime } from '../attendance/calendar.js';
 import { getWorkRule } from '../attendance/index.js';
-import { getPerson, type Person } from '../core/people.js';
+import { type Person, requireApplicant } from '../core/people.js';
 import { BillKinds, nextNumberOfDay, processDefinitionExists, startProcess } from '../workflow/api.js';
 import { leaveLengths, overtimeLengths, type Span, tripLengths } from './lengths.js';
 
@@ -40,9 +40,7 @@ function readHead(ctx: SessionContext, functionId: string, beginKey: string, end
   const personId = p.str('PersonId', ID);
   ctx.requireOwnPerson(personId);
   const departId = p.str('DepartId', ID);
-  const person = getPerson(db, personId);
-  if (!person) throw new Refusal(ErrorCode.Refused, '申请人不存在');
-  if (departId !== person.departId) throw new Refusal(ErrorCode.Refused, '所属部门与申请人不符');
+  const person = requireApplicant(db, personId, departId);
   if (!processDefinitionExists(db, processDefId, functionId)) throw new Refusal(ErrorCode.Refused, '审批流程不存在，请重新选择');
   const begin = billTime(ctx, beginKey);
   const end = billTime(ctx, endKey);
@@ -157,6 +155,11 @@ interface StoredBill {
 const BILL_PEOPLE = `p.id AS personId, p.name AS personName, d.id AS departId, d.name AS departName, b.company_id AS companyId,
   b.begin_time AS "begin", b.end_time AS "end", b.reason`;
 
+/** What both bill replies begin with: who filed the bill, and the department. */
+function billPeople(bill: StoredBill) {
+  return { PersonId: bill.personId, PersonName: bill.personName, DepartId: bill.departId, DepartName: bill.departName };
+}
+
 const createLeave = creationOp(Ops.CreateTakeLeaveBill, (ctx) => {
   const head = readHead(ctx, BillKinds.leave, 'LeaveBgnTime', 'LeaveEndTime');
   const leaveTypeId = ctx.p.str('LeaveTypeId', ID);
@@ -191,10 +194,7 @@ const readLeave = op(Ops.GetTakeLeaveBill, (ctx) => {
   requireVisible(ctx, BillKinds.leave, pkValues, bill.personId);
   const { hours, days } = leaveLengths(span(bill.begin, bill.end), getWorkRule(ctx.db, bill.companyId));
   return {
-    PersonId: bill.personId,
-    PersonName: bill.personName,
-    DepartId: bill.departId,
-    DepartName: bill.departName,
+    ...billPeople(bill),
     LeaveTypeName: bill.leaveTypeName,
     LeaveBgnTime: bill.begin,
     LeaveEndTime: bill.end,
@@ -225,10 +225,7 @@ function readWork(spec: typeof Ops.GetOverWorkBill | typeof Ops.GetOutWorkBill, 
     requireVisible(ctx, functionId, pkValues, bill.personId);
     const { hours, days } = lengths(span(bill.begin, bill.end), getWorkRule(ctx.db, bill.companyId));
     return {
-      PersonId: bill.personId,
-      PersonName: bill.personName,
-      DepartId: bill.departId,
-      DepartName: bill.departName,
+      ...billPeople(bill),
       WorkBgnTime: bill.begin,
       WorkEndTime: bill.end,
       WorkHours: hours,

@@ -1,5 +1,6 @@
 // Reading the firm's people, departments and companies, for every feature.
 import { type Db, stmt } from '../../db.js';
+import { ErrorCode, Refusal } from '../../feature.js';
 
 export interface Person {
   id: string;
@@ -49,6 +50,14 @@ const PERSON_SELECT = `
 
 export function getPerson(db: Db, personId: string): Person | null {
   return stmt<[string], Person>(db, `${PERSON_SELECT} WHERE p.id = ?`).get(personId) ?? null;
+}
+
+/** The person a bill is filed for, who must exist and belong to the department the bill names. */
+export function requireApplicant(db: Db, personId: string, departId: string): Person {
+  const person = getPerson(db, personId);
+  if (!person) throw new Refusal(ErrorCode.Refused, '申请人不存在');
+  if (departId !== person.departId) throw new Refusal(ErrorCode.Refused, '所属部门与申请人不符');
+  return person;
 }
 
 export function getDepartment(db: Db, departId: string): Department | null {

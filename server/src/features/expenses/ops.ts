@@ -3,7 +3,7 @@
 import { stmt } from '../../db.js';
 import { creationOp, ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { paramReader } from '../../params.js';
-import { getPerson } from '../core/people.js';
+import { requireApplicant } from '../core/people.js';
 import { BillKinds, listProcessDefinitions } from '../workflow/api.js';
 import { decodeReceipt } from './receipts.js';
 import {
@@ -101,9 +101,7 @@ const createExpenseAccountBill = creationOp(Ops.CreateExpenseAccountBill, (ctx) 
   const departId = p.str('DepartId', ID);
   const total = p.num('MoneyWithTaxTotal');
   const items = readItems(ctx);
-  const person = getPerson(db, personId);
-  if (!person) throw new Refusal(ErrorCode.Refused, '申请人不存在');
-  if (departId !== person.departId) throw new Refusal(ErrorCode.Refused, '所属部门与申请人不符');
+  const person = requireApplicant(db, personId, departId);
   if (!listProcessDefinitions(db, BillKinds.expense, CLAIM_TYPE).some((d) => d.ProcessId === processDefId)) {
     throw new Refusal(ErrorCode.Refused, '审批流程不存在，请重新选择');
   }

@@ -1,7 +1,7 @@
 // The real server as its own process (server/src/main.ts), as `npm run serve`
 // starts it, on a free port and a given database file.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { envelope, type InParams, type TestSession } from '../../helpers.js';
+import { envelope, type InParams, sessionOf, type TestSession } from '../../helpers.js';
 import type { ApiReply } from '../../../src/protocol.js';
 
 export interface ChildServer {
@@ -58,13 +58,5 @@ export function spawnServer(env: Record<string, string>, onOutput?: (text: strin
 export async function loginTo(server: ChildServer, account: string, password: string): Promise<TestSession> {
   const r = await server.call('UserLogin', { UserId: account, UserPwd: password, CompanyId: 'DEMO', Ip: '', Mac: '' });
   if (!r.IsSucc || r.ResultObject === null) throw new Error(`login of ${account} failed: ${r.Message}`);
-  const a = JSON.parse(r.ResultObject);
-  return {
-    OwnerCompanyId: a.OwnerCompanyId,
-    LoginCompanyId: a.LoginCompanyId,
-    CompanyDbCode: a.CompanyDbCode,
-    ClientTag: a.ClientTag,
-    LoginHandle: a.LoginHandle,
-    account: a,
-  };
+  return sessionOf(JSON.parse(r.ResultObject));
 }

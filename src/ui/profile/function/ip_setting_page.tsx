@@ -10,7 +10,7 @@ import { getFullIpAddress } from '../../../lib_cache/server_address';
 import { HiNavigator, RouteStatus } from '../../../navigator/hi_navigator';
 import { appBar } from '../../../widget/app_bar';
 import { LoginButton } from '../../../widget/login_button';
-import { LoginInput } from '../../../widget/login_input';
+import { LoginInput, type LoginInputProps } from '../../../widget/login_input';
 
 /** The company server's address and port; saving ends the session. */
 export function IpSettingPage() {
@@ -33,29 +33,16 @@ export function IpSettingPage() {
     HiNavigator.instance.onJumpTo(RouteStatus.login);
   };
 
+  /** One of the two fields, laid out alike. */
+  const input = (props: Omit<LoginInputProps, 'titleWidth'>) => <LoginInput {...props} titleWidth={150} leftPadding />;
+
   return (
     <div style={Layout.fillColumn}>
       {appBar('服务器设置', { leftButtonClick: () => changeStatusBar(Colors.white) })}
       <div style={{ ...Layout.fillColumn, overflow: 'hidden' }}>
-        <LoginInput
-          title="服务器地址"
-          hint="请输入服务器地址"
-          initialText={ip}
-          onChanged={setIp}
-          keyboardType="visiblePassword"
-          titleWidth={150}
-          leftPadding
-        />
+        {input({ title: '服务器地址', hint: '请输入服务器地址', initialText: ip, onChanged: setIp, keyboardType: 'visiblePassword' })}
         {doublePaddingDividerWhiteBg()}
-        <LoginInput
-          title="服务器端口"
-          hint="请输入服务器端口"
-          initialText={port}
-          onChanged={setPort}
-          keyboardType="number"
-          titleWidth={150}
-          leftPadding
-        />
+        {input({ title: '服务器端口', hint: '请输入服务器端口', initialText: port, onChanged: setPort, keyboardType: 'number' })}
         <div style={Layout.formButton}>
           <LoginButton text="保存" enable={enable} onPressed={save} />
         </div>

@@ -1,14 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AnnoDao } from '../../../http/dao/anno_dao';
-import { ToastUtils } from '../../../lib_base/toast';
 import { HiNetError } from '../../../lib_net2/hi_net_error';
 import { AnnoDetailModel } from '../../../model/anno_detail_model';
 import { AnnoModel, AnnoModelWrapper } from '../../../model/anno_model';
-import { HiNavigator, RouteStatus } from '../../../navigator/hi_navigator';
+import { RouteStatus } from '../../../navigator/hi_navigator';
 import { ExpandableContent } from '../../profile/function/baoxiao/expandable_content';
 import { AnnoDetailPage } from './anno_detail_page';
 import { AnnoListPage } from './anno_list_page';
+import { recordPageEffects } from '../../../test_support/page_fixture';
 
 // jsdom lays nothing out: the measuring element reports 24 pixels (one line) per line of its text.
 const LINE = 24;
@@ -26,21 +26,7 @@ afterAll(() => {
   if (scrollHeight) Object.defineProperty(HTMLElement.prototype, 'scrollHeight', scrollHeight);
 });
 
-let toasts: string[];
-let jumps: [RouteStatus, Record<string, unknown> | undefined][];
-
-beforeEach(() => {
-  toasts = [];
-  jumps = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtils.instance, 'showToast').mockImplementation((t) => toasts.push(t));
-  vi.spyOn(ToastUtils.instance, 'showError').mockImplementation((t) => toasts.push(`error:${t}`));
-  vi.spyOn(HiNavigator.instance, 'onJumpTo').mockImplementation((route, args) => jumps.push([route, args]));
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const { toasts, jumps } = recordPageEffects();
 
 const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n');
 const folded = () => screen.getByTestId('expandable-text').style.maxHeight;

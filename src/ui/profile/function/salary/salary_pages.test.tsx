@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { SalaryDao } from '../../../../http/dao/salary_dao';
 import { ToastUtils } from '../../../../lib_base/toast';
 import { CacheKeys } from '../../../../lib_cache/cache_keys';
@@ -7,26 +7,13 @@ import { HiNetError } from '../../../../lib_net2/hi_net_error';
 import { succeed } from '../../../../test_support/api_server';
 import { MonthModel } from '../../../../model/month_model';
 import { SalaryDetailModel } from '../../../../model/salary_detail_model';
-import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
+import { RouteStatus } from '../../../../navigator/hi_navigator';
 import { withApiServer } from '../../../../test_support/api_server_fixture';
 import { NO_MONTH_TIP, SalaryDetailPage, showSignButton } from './salary_detail_page';
 import { paintSignature, type SignaturePainter, signatureBounds } from './signature_png';
+import { recordPageEffects } from '../../../../test_support/page_fixture';
 
-let toasts: string[];
-let jumps: [RouteStatus, Record<string, unknown> | undefined][];
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  jumps = [];
-  vi.spyOn(ToastUtils.instance, 'showToast').mockImplementation((t) => toasts.push(t));
-  vi.spyOn(ToastUtils.instance, 'showError').mockImplementation((t) => toasts.push(`error:${t}`));
-  vi.spyOn(HiNavigator.instance, 'onJumpTo').mockImplementation((route, args) => jumps.push([route, args]));
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const { toasts, jumps } = recordPageEffects();
 
 const months = [new MonthModel({ MonthId: '2024-05', MonthName: '2024年05月' }), new MonthModel({ MonthId: '2024-04', MonthName: '2024年04月' })];
 const salary = (isSigned: boolean | null, item = '基本工资') =>

@@ -27,6 +27,9 @@ export function AfterSalesServiceRecordPage() {
     ['客户', device?.PartnerName],
     ['服务日期', device?.SaleOutDate],
   ];
+  /** A captioned box for one of the visit's two texts. */
+  const textBox = (title: string, field: 'problemText' | 'solutionText') =>
+    captioned(title, <CommonInput text={state[field]} height={w(200)} keyboardType="text" isBorder onChanged={(t) => form.edit(field, t)} />);
 
   return (
     <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -41,26 +44,8 @@ export function AfterSalesServiceRecordPage() {
           </div>
         ))}
         {hiSpace({ height: d.smallPadding })}
-        {captioned(
-          '问题描述',
-          <CommonInput
-            text={state.problemText}
-            height={w(200)}
-            keyboardType="text"
-            isBorder
-            onChanged={(t) => form.edit('problemText', t)}
-          />,
-        )}
-        {captioned(
-          '解决方案',
-          <CommonInput
-            text={state.solutionText}
-            height={w(200)}
-            keyboardType="text"
-            isBorder
-            onChanged={(t) => form.edit('solutionText', t)}
-          />,
-        )}
+        {textBox('问题描述', 'problemText')}
+        {textBox('解决方案', 'solutionText')}
         {hiSpace({ height: d.smallPadding })}
         <div
           className="oa-ink"
