@@ -1,7 +1,7 @@
 import { DownFill } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { SalaryDao } from '../../../../http/dao/salary_dao';
-import { useBaseState } from '../../../../lib_base/base_state';
+import { useBaseStateful } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
@@ -28,18 +28,16 @@ export function showSignButton(isQuerySalary: boolean, detail: SalaryDetailModel
 /** The monthly salary query ("薪资查询") or attendance query ("考勤查询") of the logged-in person. */
 export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.salary>) {
   const isQuerySalary = flag === true;
-  const base = useBaseState('SalaryDetailPage');
-  const [months, setMonths] = useState<MonthModel[]>([]);
-  const [chosen, setChosen] = useState<MonthModel | null>(null);
-  const [detail, setDetail] = useState<SalaryDetailModel | null>(null);
-  const [rows, setRows] = useState<WageDatas[]>([]);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const [{ months, chosen }, setMonths] = useBaseStateful<{ months: MonthModel[]; chosen: MonthModel | null }>({ months: [], chosen: null }, 'SalaryDetailPage');
+  // The slip of the salary query (null in the attendance query) and the rows shown.
+  const [{ detail, rows }, setSlip] = useBaseStateful<{ detail: SalaryDetailModel | null; rows: WageDatas[] }>({ detail: null, rows: [] }, 'SalaryDetailPage');
+  const [sheetOpen, setSheetOpen] = useBaseStateful(false, 'SalaryDetailPage');
   // The month chosen now, for the signing page's callback.
   const chosenRef = useRef<MonthModel | null>(null);
 
   const choose = (month: MonthModel | null) => {
     chosenRef.current = month;
-    setChosen(month);
+    setMonths((shown) => ({ ...shown, chosen: month }));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the months load once, when the page is made
@@ -51,10 +49,8 @@ export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.
           toast(NO_MONTH_TIP);
           return;
         }
-        base.setState(() => {
-          setMonths(list);
-          choose(list[0]);
-        });
+        chosenRef.current = list[0];
+        setMonths({ months: list, chosen: list[0] });
       } catch (e) {
         toastNetError(e);
       }
@@ -67,13 +63,10 @@ export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.
     try {
       if (isQuerySalary) {
         const salary = await SalaryDao.querySalaryDetail(monthId);
-        base.setState(() => {
-          setDetail(salary);
-          setRows(salary.WageDatas ?? []);
-        });
+        setSlip({ detail: salary, rows: salary.WageDatas ?? [] });
       } else {
         const items = await SalaryDao.queryKaoQinDetail(monthId);
-        base.setState(() => setRows(items));
+        setSlip((slip) => ({ ...slip, rows: items }));
       }
     } catch (e) {
       toastNetError(e);
