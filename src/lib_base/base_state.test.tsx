@@ -23,13 +23,14 @@ it('redraws while mounted and only logs once the page is gone', () => {
   vi.restoreAllMocks();
 });
 
+let life: PageLife | undefined;
+function Plain() {
+  life = usePageLifecycle();
+  return null;
+}
+
 it('tells a late callback whether the page still stands', () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  let life: PageLife | undefined;
-  function Plain() {
-    life = usePageLifecycle();
-    return null;
-  }
   const { unmount } = render(<Plain />);
   expect(life?.mounted()).toBe(true);
   unmount();
