@@ -15,6 +15,11 @@ import { WorkBenchCard } from './work_bench_card';
 import { addBaoGongFunction, startCards } from './work_bench_cards';
 import { bannersOrPlaceholder, storedBanners, storedPermission } from './workbench_banners';
 
+interface Shown {
+  bannerList: WorkBenchBannerModel[];
+  wordBenchList: WorkBenchCardMo[];
+}
+
 /** Any failure of a fetch becomes a toast; the page keeps what it shows. */
 function toastFailure(e: unknown): void {
   toast(failureText(e));
@@ -23,9 +28,8 @@ function toastFailure(e: unknown): void {
 /** The workbench tab: the banner carousel and the function cards. */
 export function WorkBenchPage({ onTabChange }: { onTabChange: (index: number) => void }) {
   // Set up from the stored replies before the first build.
-  const [stored] = useState(() => ({ banners: storedBanners(), cards: startCards(storedPermission().HasPersonWorkReport) }));
-  const [bannerList, setBannerList] = useBaseStateful<WorkBenchBannerModel[]>(stored.banners, 'WorkBenchPage');
-  const [wordBenchList, setWordBenchList] = useBaseStateful<WorkBenchCardMo[]>(stored.cards, 'WorkBenchPage');
+  const [stored] = useState(() => ({ bannerList: storedBanners(), wordBenchList: startCards(storedPermission().HasPersonWorkReport) }));
+  const [{ bannerList, wordBenchList }, setShown] = useBaseStateful<Shown>(stored, 'WorkBenchPage');
   const started = useRef(false);
 
   useEffect(() => {
@@ -33,17 +37,17 @@ export function WorkBenchPage({ onTabChange }: { onTabChange: (index: number) =>
     started.current = true;
     const fetchSliderAfficheList = async () => {
       const list = await RequestDao.fetchWorkBenchBannerList();
-      setBannerList(bannersOrPlaceholder(list));
+      setShown((shown) => ({ ...shown, bannerList: bannersOrPlaceholder(list) }));
     };
     // The cards change only here, once: the stored ones are the ones shown.
     const fetchUserPermission = async () => {
       const permission = await RequestDao.fetchUserPermission();
-      const next = addBaoGongFunction(stored.cards, permission.HasPersonWorkReport === true);
-      if (next.length !== stored.cards.length) setWordBenchList(next);
+      const next = addBaoGongFunction(stored.wordBenchList, permission.HasPersonWorkReport === true);
+      if (next.length !== stored.wordBenchList.length) setShown((shown) => ({ ...shown, wordBenchList: next }));
     };
     fetchSliderAfficheList().catch(toastFailure);
     fetchUserPermission().catch(toastFailure);
-  }, [stored, setBannerList, setWordBenchList]);
+  }, [stored, setShown]);
 
   return (
     <div style={Layout.greyFillColumn}>

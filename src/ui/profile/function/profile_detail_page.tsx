@@ -34,11 +34,16 @@ async function copyDeviceId(id: string): Promise<void> {
   }
 }
 
+interface Shown {
+  detail: ProfileDetail | null;
+  headUrl: string | null;
+  uuid: string;
+}
+
 /** The logged-in person's data, the device identifier to copy, and the head picture to change. */
 export function ProfileDetailPage() {
-  // The person's data and the head picture, which an upload replaces alone.
-  const [{ detail, headUrl }, setShown] = useBaseStateful<{ detail: ProfileDetail | null; headUrl: string | null }>({ detail: null, headUrl: null }, 'ProfileDetailPage');
-  const [uuid, setUuid] = useBaseStateful('', 'ProfileDetailPage');
+  // The person's data, the head picture (an upload replaces it alone) and the device identifier.
+  const [{ detail, headUrl, uuid }, setShown] = useBaseStateful<Shown>({ detail: null, headUrl: null, uuid: '' }, 'ProfileDetailPage');
   // The photos chosen on this visit; the gallery opens with them preselected.
   const chosen = useRef<PickedPhoto[]>([]);
   // From the gallery to the end of the upload: one picture at a time.
@@ -48,19 +53,19 @@ export function ProfileDetailPage() {
     const fetchPersonalInfo = async () => {
       try {
         const info = await RequestDao.fetchPersonalInfo();
-        setShown({ detail: info, headUrl: info.IconUrl });
+        setShown((shown) => ({ ...shown, detail: info, headUrl: info.IconUrl }));
       } catch (e) {
         toastNetError(e);
       }
     };
     const fetchDeviceUUID = async () => {
       const id = (await getDeviceMAC()) ?? '';
-      setUuid(id);
+      setShown((shown) => ({ ...shown, uuid: id }));
       console.log(`uuid:${id}`);
     };
     fetchPersonalInfo().catch(reportUncaught);
     void fetchDeviceUUID();
-  }, [setShown, setUuid]);
+  }, [setShown]);
 
   const _compressFile = async (photo: PickedPhoto) => {
     const file = photo.file as Blob | null | undefined;

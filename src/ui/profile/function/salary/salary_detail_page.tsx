@@ -25,19 +25,26 @@ export function showSignButton(isQuerySalary: boolean, detail: SalaryDetailModel
   return isQuerySalary && detail !== null && detail.IsSigned === false;
 }
 
+interface Shown {
+  months: MonthModel[];
+  chosen: MonthModel | null;
+  /** The slip of the salary query; null in the attendance query. */
+  detail: SalaryDetailModel | null;
+  rows: WageDatas[];
+  sheetOpen: boolean;
+}
+
 /** The monthly salary query ("薪资查询") or attendance query ("考勤查询") of the logged-in person. */
 export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.salary>) {
   const isQuerySalary = flag === true;
-  const [{ months, chosen }, setMonths] = useBaseStateful<{ months: MonthModel[]; chosen: MonthModel | null }>({ months: [], chosen: null }, 'SalaryDetailPage');
-  // The slip of the salary query (null in the attendance query) and the rows shown.
-  const [{ detail, rows }, setSlip] = useBaseStateful<{ detail: SalaryDetailModel | null; rows: WageDatas[] }>({ detail: null, rows: [] }, 'SalaryDetailPage');
-  const [sheetOpen, setSheetOpen] = useBaseStateful(false, 'SalaryDetailPage');
+  const [{ months, chosen, detail, rows, sheetOpen }, setShown] = useBaseStateful<Shown>({ months: [], chosen: null, detail: null, rows: [], sheetOpen: false }, 'SalaryDetailPage');
+  const setSheetOpen = (open: boolean) => setShown((shown) => ({ ...shown, sheetOpen: open }));
   // The month chosen now, for the signing page's callback.
   const chosenRef = useRef<MonthModel | null>(null);
 
   const choose = (month: MonthModel | null) => {
     chosenRef.current = month;
-    setMonths((shown) => ({ ...shown, chosen: month }));
+    setShown((shown) => ({ ...shown, chosen: month }));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the months load once, when the page is made
@@ -50,7 +57,7 @@ export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.
           return;
         }
         chosenRef.current = list[0];
-        setMonths({ months: list, chosen: list[0] });
+        setShown((shown) => ({ ...shown, months: list, chosen: list[0] }));
       } catch (e) {
         toastNetError(e);
       }
@@ -63,10 +70,10 @@ export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.
     try {
       if (isQuerySalary) {
         const salary = await SalaryDao.querySalaryDetail(monthId);
-        setSlip({ detail: salary, rows: salary.WageDatas ?? [] });
+        setShown((shown) => ({ ...shown, detail: salary, rows: salary.WageDatas ?? [] }));
       } else {
         const items = await SalaryDao.queryKaoQinDetail(monthId);
-        setSlip((slip) => ({ ...slip, rows: items }));
+        setShown((shown) => ({ ...shown, rows: items }));
       }
     } catch (e) {
       toastNetError(e);
