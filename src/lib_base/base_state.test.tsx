@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { useBaseStateful } from './base_state';
+import { type PageLife, useBaseStateful, usePageLifecycle } from './base_state';
 
 let setCount: (n: number) => void = () => {};
 function Page() {
@@ -20,5 +20,20 @@ it('redraws while mounted and only logs once the page is gone', () => {
   act(() => setCount(2));
   expect(logs).toEqual(['initState', 'dispose', 'HiState:页面已销毁，本次setState不执行：TaskDetailPage']);
   expect(error).not.toHaveBeenCalled();
+  vi.restoreAllMocks();
+});
+
+let life: PageLife | undefined;
+function Plain() {
+  life = usePageLifecycle();
+  return null;
+}
+
+it('tells a late callback whether the page still stands', () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const { unmount } = render(<Plain />);
+  expect(life?.mounted()).toBe(true);
+  unmount();
+  expect(life?.mounted()).toBe(false);
   vi.restoreAllMocks();
 });

@@ -1,41 +1,33 @@
 import { type SetStateAction, useEffect, useReducer, useRef, useState } from 'react';
 
-export interface BaseState {
+export interface PageLife {
   /** False once the page has been removed. */
   mounted(): boolean;
-  /**
-   * Runs `update` and redraws the page. After the page has been removed it only
-   * logs, so a fetch that finishes late does no harm.
-   */
-  setState(update?: () => void): void;
 }
 
 type Phase = 'created' | 'mounted' | 'disposed';
 
-/** Logs the page's start and end and hands back a redraw that is safe after the end. */
-export function useBaseState(description: string): BaseState {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  return useGuard(description, redraw);
+/** Logs the page's start and end, and tells whether it still stands. */
+export function usePageLifecycle(): PageLife {
+  const phase = usePhase();
+  const [life] = useState<PageLife>(() => ({ mounted: () => phase.current !== 'disposed' }));
+  return life;
 }
 
 /**
- * `useState` of a page whose setter is guarded like `BaseState.setState`:
+ * `useState` of a page whose setter only logs after the page has been removed,
+ * so a fetch that finishes late does no harm:
  * `const [state, setState] = useBaseStateful(init, 'TaskDetailPage')`.
  */
 export function useBaseStateful<S>(initial: S | (() => S), description: string): [S, (next: SetStateAction<S>) => void] {
   const [state, set] = useState(initial);
-  const base = useGuard(description, undefined);
-  const [setter] = useState(() => (next: SetStateAction<S>) => base.setState(() => set(next)));
+  const guarded = useGuardedUpdate(description);
+  const [setter] = useState(() => (next: SetStateAction<S>) => guarded.run(() => set(next)));
   return [state, setter];
 }
 
-function useGuard(description: string, redraw: (() => void) | undefined): BaseState {
+function usePhase() {
   const phase = useRef<Phase>('created');
-  const desc = useRef(description);
-  desc.current = description;
-  const redrawRef = useRef(redraw);
-  redrawRef.current = redraw;
-
   useEffect(() => {
     phase.current = 'mounted';
     console.log('initState');
@@ -44,19 +36,25 @@ function useGuard(description: string, redraw: (() => void) | undefined): BaseSt
       console.log('dispose');
     };
   }, []);
+  return phase;
+}
 
-  const [base] = useState<BaseState>(() => ({
+/** Runs an update while the page stands; after its end only logs. */
+function useGuardedUpdate(description: string): PageLife & { run(update: () => void): void } {
+  const phase = usePhase();
+  const desc = useRef(description);
+  desc.current = description;
+  const [guarded] = useState(() => ({
     mounted: () => phase.current !== 'disposed',
-    setState(update) {
+    run(update: () => void) {
       if (phase.current === 'disposed') {
         console.log(`HiState:页面已销毁，本次setState不执行：${desc.current}`);
         return;
       }
-      update?.();
-      redrawRef.current?.();
+      update();
     },
   }));
-  return base;
+  return guarded;
 }
 
 /** A page's state under a reducer: `get` answers at once, also inside a callback that outlives the render. */
@@ -80,12 +78,13 @@ export function createStore<S, A>(reducer: (state: S, action: A) => S, initial: 
 }
 
 /**
- * A page's state under `reducer`, guarded like `BaseState.setState` (an action
+ * A page's state under `reducer`, guarded like `useBaseStateful` (an action
  * after the page's end only logs), and the page's handlers, made once from the
  * store: `const [state, form] = useBaseReducer('JobApplicationPage', jobReport, EMPTY, jobReportHandlers)`.
  */
 export function useBaseReducer<S, A, H>(description: string, reducer: (state: S, action: A) => S, initial: S | (() => S), handlers: (store: Store<S, A>) => H): [S, H] {
-  const base = useBaseState(description);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const guarded = useGuardedUpdate(description);
   const [held] = useState(() => {
     let state = typeof initial === 'function' ? (initial as () => S)() : initial;
     const store: Store<S, A> = {
@@ -93,12 +92,13 @@ export function useBaseReducer<S, A, H>(description: string, reducer: (state: S,
       dispatch(action) {
         const next = reducer(state, action);
         // An action that leaves the state as it was redraws nothing (after the page's end it still logs).
-        if (next === state && base.mounted()) return;
-        base.setState(() => {
+        if (next === state && guarded.mounted()) return;
+        guarded.run(() => {
           state = next;
+          redraw();
         });
       },
-      mounted: base.mounted,
+      mounted: guarded.mounted,
     };
     return { store, handlers: handlers(store) };
   });

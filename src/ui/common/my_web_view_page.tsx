@@ -1,4 +1,4 @@
-import { useBaseState } from '../../lib_base/base_state';
+import { usePageLifecycle } from '../../lib_base/base_state';
 import { Layout } from '../../lib_base/styles';
 import { appBar } from '../../widget/app_bar';
 import { WebView } from './web_view';
@@ -7,7 +7,7 @@ import type { PageProps } from '../../navigator/route_args';
 
 /** A web page under a title bar; the back arrow closes it. */
 export function MyWebViewPage({ url, title }: PageProps<RouteStatus.webViewWidget>) {
-  useBaseState('MyWebViewPage');
+  usePageLifecycle();
   return (
     <div style={Layout.whitePage}>
       {appBar(title ?? '')}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBaseState } from '../../lib_base/base_state';
+import { usePageLifecycle } from '../../lib_base/base_state';
 import { Layout } from '../../lib_base/styles';
 import { pageFileVar } from '../../navigator/page_vars';
 import { RouteStatus } from '../../navigator/route_status';
@@ -16,7 +16,7 @@ const _resultCallback = pageFileVar(RouteStatus.webViewWidgetWithCallBack, '_res
  * or the page being dropped from the stack).
  */
 export function MyWebViewPageWithCallBack({ url, title }: PageProps<RouteStatus.webViewWidgetWithCallBack>) {
-  useBaseState('MyWebViewPageWithCallBack');
+  usePageLifecycle();
   // The callback that was set when this page was built.
   const [callback] = useState(() => _resultCallback.value);
   const called = useRef(false);

@@ -1,5 +1,5 @@
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
-import { useBaseState } from '../../lib_base/base_state';
+import { useBaseStateful } from '../../lib_base/base_state';
 import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { loadDocument } from '../../util/document_util';
 import { appBar } from '../../widget/app_bar';
@@ -34,14 +34,13 @@ function errorText(e: unknown): string {
  * the width, snapping to whole pages; the error's text when it fails.
  */
 export function PDFViewWidget({ url, title }: PageProps<RouteStatus.pdfViewWidget>) {
-  const base = useBaseState('PDFViewWidget');
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading', fraction: 0 });
+  const [phase, setPhase] = useBaseStateful<Phase>({ kind: 'loading', fraction: 0 }, 'PDFViewWidget');
 
   useEffect(() => {
     let live = true;
     let doc: PDFDocumentProxy | null = null;
     const update = (next: Phase) => {
-      if (live) base.setState(() => setPhase(next));
+      if (live) setPhase(next);
     };
     const show = async () => {
       if (!url) throw new Error('文件地址为空');
@@ -67,7 +66,7 @@ export function PDFViewWidget({ url, title }: PageProps<RouteStatus.pdfViewWidge
       live = false;
       void doc?.loadingTask.destroy();
     };
-  }, [url, base]);
+  }, [url, setPhase]);
 
   return (
     <div style={Layout.whitePage}>

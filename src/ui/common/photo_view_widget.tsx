@@ -1,7 +1,7 @@
 import { ImageViewer } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
-import { useBaseState } from '../../lib_base/base_state';
+import { usePageLifecycle } from '../../lib_base/base_state';
 import { CssColors } from '../../lib_base/styles';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import './photo_view_widget.css';
@@ -10,7 +10,7 @@ import type { PageProps } from '../../navigator/route_args';
 
 /** A network photo on the whole screen: pinch to zoom, drag to pan, a tap closes the page. */
 export function PhotoViewWidget({ url }: PageProps<RouteStatus.photoViewWidget>) {
-  useBaseState('PhotoViewWidget');
+  usePageLifecycle();
   const [failed, setFailed] = useState(false);
   // The viewer reports a touch tap and the browser a click for the same tap (a mouse has only the click): close once.
   const closed = useRef(false);

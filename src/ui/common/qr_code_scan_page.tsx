@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { useBaseState } from '../../lib_base/base_state';
+import { useBaseStateful } from '../../lib_base/base_state';
 import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { pageFileVar } from '../../navigator/page_vars';
@@ -50,19 +50,14 @@ async function _go2SystemSetting(): Promise<void> {
  * caller's callback, then closes itself.
  */
 export function QrCodeScanPage() {
-  const base = useBaseState('QrCodeScanPage');
   // The callback that was set when this page was built.
   const [callback] = useState(() => _resultCallback.value);
-  const granted = useRef(false);
+  const [granted, grant] = useBaseStateful(false, 'QrCodeScanPage');
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const grant = (on: boolean) =>
-      base.setState(() => {
-        granted.current = on;
-      });
     const refuse = async () => {
       grant(false);
       const result = await _showAlwaysDelayTip();
@@ -78,7 +73,7 @@ export function QrCodeScanPage() {
     };
     if (isAndroid() || isIOS()) void _requestMobilePermission();
     else grant(true);
-  }, [base]);
+  }, [grant]);
 
   const onResult = (text: string) => {
     callback?.(text);
@@ -89,7 +84,7 @@ export function QrCodeScanPage() {
     <div style={Layout.page}>
       {appBar('二维码扫描')}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', background: CssColors.black }}>
-        {granted.current ? <BarcodeScannerWidget onResult={onResult} /> : _buildPermissionTip()}
+        {granted ? <BarcodeScannerWidget onResult={onResult} /> : _buildPermissionTip()}
       </div>
     </div>
   );

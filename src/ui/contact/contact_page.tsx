@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useKeepAlive } from '../../core/keep_alive';
 import { ContactDao } from '../../http/dao/contact_dao';
-import { useBaseState } from '../../lib_base/base_state';
+import { useBaseStateful } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
 import { Colors, Layout, StylesDef } from '../../lib_base/styles';
@@ -16,14 +16,13 @@ export const EMPTY_COMPANY_TIP = '暂无公司信息，点击刷新';
 
 /** The contacts tab: the top level of the company directory, and the way to the name search. */
 export function ContactPage() {
-  const base = useBaseState('ContactPage');
   useKeepAlive(true);
-  const [list, setList] = useState<DepartmentModel[]>([]);
+  const [list, setList] = useBaseStateful<DepartmentModel[]>([], 'ContactPage');
 
   const fetchCompanyData = async () => {
     try {
       const entries = await ContactDao.getCompanyData();
-      base.setState(() => setList(entries));
+      setList(entries);
     } catch (e) {
       toastNetError(e);
     }

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { useBaseState } from '../../lib_base/base_state';
+import { usePageLifecycle } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { Layout } from '../../lib_base/styles';
 import { hiSpace } from '../../lib_base/view_util';
@@ -17,7 +17,7 @@ function sexText(sex: number | null | undefined): string {
 
 /** One person's data from the directory, read-only. */
 export function DepartmentPersonDetailPage({ data }: PageProps<RouteStatus.departmentDetail>) {
-  useBaseState('DepartmentPersonDetailPage');
+  usePageLifecycle();
   const groups: [title: string, value: string | null | undefined][][] = [
     [
       ['姓名', data?.PersonName],

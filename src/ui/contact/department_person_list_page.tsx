@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ContactDao } from '../../http/dao/contact_dao';
-import { useBaseState } from '../../lib_base/base_state';
+import { useBaseStateful } from '../../lib_base/base_state';
 import { Layout, StylesDef } from '../../lib_base/styles';
 import { toastNetError } from '../../http/dao/net_failure';
 import type { DepartmentModel } from '../../model/department_model';
@@ -19,8 +19,7 @@ export function _combineName(entry: Pick<DepartmentModel, 'PersonName' | 'Mobile
 
 /** The entries of one department: its sub-departments and its people. */
 export function DepartmentPersonListPage({ data }: PageProps<RouteStatus.departmentList>) {
-  const base = useBaseState('DepartmentPersonListPage');
-  const [list, setList] = useState<DepartmentModel[]>([]);
+  const [list, setList] = useBaseStateful<DepartmentModel[]>([], 'DepartmentPersonListPage');
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the department loads once, when the page is made
   useEffect(() => {
@@ -28,7 +27,7 @@ export function DepartmentPersonListPage({ data }: PageProps<RouteStatus.departm
       if (!data) return;
       try {
         const entries = await ContactDao.getPersonListByDepartment(data);
-        base.setState(() => setList(entries));
+        setList(entries);
       } catch (e) {
         toastNetError(e);
       }

@@ -1,6 +1,6 @@
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useRef } from 'react';
 import { ContactDao } from '../../http/dao/contact_dao';
-import { useBaseState } from '../../lib_base/base_state';
+import { useBaseStateful } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
 import { Boxes, Colors, CssColors, Layout, StylesDef } from '../../lib_base/styles';
@@ -16,8 +16,7 @@ import { reportUncaught } from '../../lib_base/report_uncaught';
 
 /** The search of the company's people by name; the keyboard's search key starts it. */
 export function DepartmentPersonSearchPage() {
-  const base = useBaseState('DepartmentPersonSearchPage');
-  const [results, setResults] = useState<DepartmentModel[]>([]);
+  const [results, setResults] = useBaseStateful<DepartmentModel[]>([], 'DepartmentPersonSearchPage');
   const field = useRef<HTMLInputElement>(null);
   useAutofocus(field, true);
 
@@ -25,7 +24,7 @@ export function DepartmentPersonSearchPage() {
     if (text === '') return;
     try {
       const found = await ContactDao.searchCompanyPerson(text);
-      base.setState(() => setResults(found));
+      setResults(found);
     } catch (e) {
       toastNetError(e);
     }

@@ -1,4 +1,4 @@
-import { useBaseState } from '../../lib_base/base_state';
+import { usePageLifecycle } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { Colors, Layout, StylesDef } from '../../lib_base/styles';
 import { NavigationBarDef, StatusStyle } from '../../widget/navigation_bar_def';
@@ -6,7 +6,7 @@ import { MessageDataPage } from './message_data_page';
 
 /** The message tab of the home screen. */
 export function MessagePage() {
-  useBaseState('MessagePage');
+  usePageLifecycle();
   return (
     <div style={Layout.fillColumn}>
       <NavigationBarDef statusStyle={StatusStyle.DARK_CONTENT} color={Colors.barGrey} height={BDimens.instance.barHeight}>

@@ -1,6 +1,6 @@
 import { useKeepAlive } from '../../core/keep_alive';
 import { LoginDao } from '../../http/dao/login_dao';
-import { useBaseState } from '../../lib_base/base_state';
+import { usePageLifecycle } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { Colors, Layout, StylesDef } from '../../lib_base/styles';
 import { toast } from '../../lib_base/toast';
@@ -57,7 +57,7 @@ function _buildNavigationBar() {
 
 /** The "我的" tab: the menu of the personal area and the logout. */
 export function ProfilePage({ onTabChange }: { onTabChange: (index: number) => void }) {
-  useBaseState('ProfilePage');
+  usePageLifecycle();
   useKeepAlive(true);
   const indented = { isLineStretch: false };
   const last = { isNeedBottomLine: false };

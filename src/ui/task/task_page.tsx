@@ -1,4 +1,4 @@
-import { useBaseState } from '../../lib_base/base_state';
+import { usePageLifecycle } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { Colors, Layout, StylesDef } from '../../lib_base/styles';
 import { HiTab, useTabController } from '../../widget/hi_tab';
@@ -22,7 +22,7 @@ function listPage(key: string) {
 
 /** The task tab of the home screen: to-do, finished and started-by-me lists. */
 export function TaskPage() {
-  useBaseState('TaskPage');
+  usePageLifecycle();
   const controller = useTabController(TABS.length);
   return (
     <div style={Layout.whiteFillColumn}>

@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../http/dao/net_failure';
 import { RequestDao } from '../../http/dao/request_dao';
-import { useBaseState } from '../../lib_base/base_state';
+import { useBaseStateful } from '../../lib_base/base_state';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
 import { Colors, Layout, StylesDef } from '../../lib_base/styles';
 import { toast } from '../../lib_base/toast';
 import { hiSpace } from '../../lib_base/view_util';
-import type { UserPermissionModel } from '../../model/user_permission_model';
 import type { WorkBenchBannerModel } from '../../model/work_bench_banner_model';
 import type { WorkBenchCardMo } from '../../model/work_bench_card_mo';
 import { HiBanner, ZERO_INSET } from '../../widget/hi_banner';
@@ -16,11 +15,9 @@ import { WorkBenchCard } from './work_bench_card';
 import { addBaoGongFunction, startCards } from './work_bench_cards';
 import { bannersOrPlaceholder, storedBanners, storedPermission } from './workbench_banners';
 
-interface Fields {
+interface Shown {
   bannerList: WorkBenchBannerModel[];
   wordBenchList: WorkBenchCardMo[];
-  permission: UserPermissionModel;
-  started: boolean;
 }
 
 /** Any failure of a fetch becomes a toast; the page keeps what it shows. */
@@ -30,35 +27,27 @@ function toastFailure(e: unknown): void {
 
 /** The workbench tab: the banner carousel and the function cards. */
 export function WorkBenchPage({ onTabChange }: { onTabChange: (index: number) => void }) {
-  const base = useBaseState('WorkBenchPage');
   // Set up from the stored replies before the first build.
-  const [f] = useState<Fields>(() => {
-    const permission = storedPermission();
-    return { bannerList: storedBanners(), wordBenchList: startCards(permission.HasPersonWorkReport), permission, started: false };
-  });
+  const [stored] = useState(() => ({ bannerList: storedBanners(), wordBenchList: startCards(storedPermission().HasPersonWorkReport) }));
+  const [{ bannerList, wordBenchList }, setShown] = useBaseStateful<Shown>(stored, 'WorkBenchPage');
+  const started = useRef(false);
 
   useEffect(() => {
-    if (f.started) return;
-    f.started = true;
+    if (started.current) return;
+    started.current = true;
     const fetchSliderAfficheList = async () => {
       const list = await RequestDao.fetchWorkBenchBannerList();
-      base.setState(() => {
-        f.bannerList = bannersOrPlaceholder(list);
-      });
+      setShown((shown) => ({ ...shown, bannerList: bannersOrPlaceholder(list) }));
     };
+    // The cards change only here, once: the stored ones are the ones shown.
     const fetchUserPermission = async () => {
       const permission = await RequestDao.fetchUserPermission();
-      f.permission = permission;
-      const next = addBaoGongFunction(f.wordBenchList, permission.HasPersonWorkReport === true);
-      if (next.length !== f.wordBenchList.length) {
-        base.setState(() => {
-          f.wordBenchList = next;
-        });
-      }
+      const next = addBaoGongFunction(stored.wordBenchList, permission.HasPersonWorkReport === true);
+      if (next.length !== stored.wordBenchList.length) setShown((shown) => ({ ...shown, wordBenchList: next }));
     };
     fetchSliderAfficheList().catch(toastFailure);
     fetchUserPermission().catch(toastFailure);
-  }, [base, f]);
+  }, [stored, setShown]);
 
   return (
     <div style={Layout.greyFillColumn}>
@@ -68,9 +57,9 @@ export function WorkBenchPage({ onTabChange }: { onTabChange: (index: number) =>
         </div>
       </NavigationBarDef>
       {hiSpace({ height: w(29) })}
-      <HiBanner bannerList={f.bannerList} bannerHeight={w(450)} padding={ZERO_INSET} />
+      <HiBanner bannerList={bannerList} bannerHeight={w(450)} padding={ZERO_INSET} />
       {hiSpace({ height: w(29) })}
-      <WorkBenchCard cards={f.wordBenchList} onTabChange={onTabChange} />
+      <WorkBenchCard cards={wordBenchList} onTabChange={onTabChange} />
     </div>
   );
 }

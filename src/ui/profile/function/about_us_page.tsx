@@ -1,7 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { aboutUsCacheKey } from '../../../http/dao/request_dao_about';
 import { RequestDao } from '../../../http/dao/request_dao';
-import { useBaseState } from '../../../lib_base/base_state';
+import { useBaseStateful } from '../../../lib_base/base_state';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
 import { isNotEmpty } from '../../../lib_base/string_util';
@@ -30,20 +30,19 @@ function cachedAboutUs(): AboutUsModel | null {
 
 /** The firm's product, description and company, with its logo; the last text shows at once, then the fresh one. */
 export function AboutUsPage() {
-  const base = useBaseState('AboutUsPage');
-  const [model, setModel] = useState<AboutUsModel | null>(cachedAboutUs);
+  const [model, setModel] = useBaseStateful<AboutUsModel | null>(cachedAboutUs, 'AboutUsPage');
 
   useEffect(() => {
     const fetchPersonalInfo = async () => {
       try {
         const fresh = await RequestDao.fetchAboutUs();
-        base.setState(() => setModel(fresh));
+        setModel(fresh);
       } catch (e) {
         toastNetError(e);
       }
     };
     fetchPersonalInfo().catch(reportUncaught);
-  }, [base]);
+  }, [setModel]);
 
   const d = BDimens.instance;
   const logoSide = w(320);

@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { RequestDao } from '../../../http/dao/request_dao';
-import { useBaseState } from '../../../lib_base/base_state';
+import { useBaseStateful } from '../../../lib_base/base_state';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
 import { isNotEmpty } from '../../../lib_base/string_util';
@@ -34,12 +34,16 @@ async function copyDeviceId(id: string): Promise<void> {
   }
 }
 
+interface Shown {
+  detail: ProfileDetail | null;
+  headUrl: string | null;
+  uuid: string;
+}
+
 /** The logged-in person's data, the device identifier to copy, and the head picture to change. */
 export function ProfileDetailPage() {
-  const base = useBaseState('ProfileDetailPage');
-  const [detail, setDetail] = useState<ProfileDetail | null>(null);
-  const [headUrl, setHeadUrl] = useState<string | null>(null);
-  const [uuid, setUuid] = useState('');
+  // The person's data, the head picture (an upload replaces it alone) and the device identifier.
+  const [{ detail, headUrl, uuid }, setShown] = useBaseStateful<Shown>({ detail: null, headUrl: null, uuid: '' }, 'ProfileDetailPage');
   // The photos chosen on this visit; the gallery opens with them preselected.
   const chosen = useRef<PickedPhoto[]>([]);
   // From the gallery to the end of the upload: one picture at a time.
@@ -49,22 +53,19 @@ export function ProfileDetailPage() {
     const fetchPersonalInfo = async () => {
       try {
         const info = await RequestDao.fetchPersonalInfo();
-        base.setState(() => {
-          setDetail(info);
-          setHeadUrl(info.IconUrl);
-        });
+        setShown((shown) => ({ ...shown, detail: info, headUrl: info.IconUrl }));
       } catch (e) {
         toastNetError(e);
       }
     };
     const fetchDeviceUUID = async () => {
       const id = (await getDeviceMAC()) ?? '';
-      base.setState(() => setUuid(id));
+      setShown((shown) => ({ ...shown, uuid: id }));
       console.log(`uuid:${id}`);
     };
     fetchPersonalInfo().catch(reportUncaught);
     void fetchDeviceUUID();
-  }, [base]);
+  }, [setShown]);
 
   const _compressFile = async (photo: PickedPhoto) => {
     const file = photo.file as Blob | null | undefined;
@@ -83,7 +84,7 @@ export function ProfileDetailPage() {
     try {
       const url = await RequestDao.uploadPersonHead(compressed);
       toast('上传成功');
-      base.setState(() => setHeadUrl(url));
+      setShown((shown) => ({ ...shown, headUrl: url }));
     } catch (e) {
       toastNetError(e);
     }

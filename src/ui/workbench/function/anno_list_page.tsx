@@ -1,10 +1,10 @@
-import { useBaseState } from '../../../lib_base/base_state';
+import { usePageLifecycle } from '../../../lib_base/base_state';
 import { appBar } from '../../../widget/app_bar';
 import { AnnoDataPage } from './anno_data_page';
 
 /** "公告列表": the company's announcements. */
 export function AnnoListPage() {
-  useBaseState('AnnoListPage');
+  usePageLifecycle();
   return (
     <>
       {appBar('公告列表')}

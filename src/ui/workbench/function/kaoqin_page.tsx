@@ -1,4 +1,4 @@
-import { useBaseState } from '../../../lib_base/base_state';
+import { usePageLifecycle } from '../../../lib_base/base_state';
 import { hiSpace } from '../../../lib_base/view_util';
 import { w } from '../../../lib_base/screen_adapt';
 import { HiNavigator, RouteStatus } from '../../../navigator/hi_navigator';
@@ -10,7 +10,7 @@ const openBill = (route: RouteStatus) => () => HiNavigator.instance.onJumpTo(rou
 
 /** "考勤": clock-in and the three attendance bills. */
 export function KaoQinPage() {
-  useBaseState('KaoQinPage');
+  usePageLifecycle();
   const row = (title: string, icon: string, bottomLine: boolean, onPressed: () => void) => (
     <ShowItemWidget title={title} leftIcon={icon} titleWidth={150} isNeedArrow isNeedBottomLine={bottomLine} onPressed={onPressed} />
   );

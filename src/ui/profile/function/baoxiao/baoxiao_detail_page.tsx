@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { useBaseState } from '../../../../lib_base/base_state';
+import { type Store, useBaseReducer } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
@@ -14,21 +13,23 @@ import { claimRow } from './claim_rows';
 const list = pageFileVar(RouteStatus.baoXiaoDetail, 'list');
 const _baoxiaoChangeNotify = pageFileVar(RouteStatus.baoXiaoDetail, '_baoxiaoChangeNotify');
 
+const appendItem = (items: readonly BaoXiaoSingleWrapper[], item: BaoXiaoSingleWrapper) => [...items, item];
+
 /** "报销项目": the new claim's items and their total; "添加" adds one. */
 export function BaoXiaoDetailPage() {
-  const base = useBaseState('BaoXiaoDetailPage');
-  // The claim's own item list and its change handler, as handed over when the page was opened.
-  const [items] = useState<BaoXiaoSingleWrapper[]>(() => list.value ?? []);
-  const [notify] = useState(() => _baoxiaoChangeNotify.value);
-
-  const _addSingle = () =>
-    HiNavigator.instance.onJumpTo(RouteStatus.baoXiaoSingle, {
-      callback: (item: BaoXiaoSingleWrapper) =>
-        base.setState(() => {
-          items.push(item);
-          notify?.([...items]);
+  // The claim's item list as handed over when the page was opened; every added item is reported with the whole list.
+  const [items, { _addSingle }] = useBaseReducer('BaoXiaoDetailPage', appendItem, () => list.value ?? [], ({ get, dispatch, mounted }: Store<readonly BaoXiaoSingleWrapper[], BaoXiaoSingleWrapper>) => {
+    const notify = _baoxiaoChangeNotify.value;
+    return {
+      _addSingle: () =>
+        HiNavigator.instance.onJumpTo(RouteStatus.baoXiaoSingle, {
+          callback: (item: BaoXiaoSingleWrapper) => {
+            dispatch(item);
+            if (mounted()) notify?.([...get()]);
+          },
         }),
-    });
+    };
+  });
 
   const d = BDimens.instance;
   return (

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
-import { useBaseState } from '../../../../lib_base/base_state';
+import { useBaseStateful } from '../../../../lib_base/base_state';
 import { toast } from '../../../../lib_base/toast';
 import { divider } from '../../../../lib_base/view_util';
 import { toastNetError } from '../../../../http/dao/net_failure';
@@ -15,8 +15,7 @@ import { Layout } from '../../../../lib_base/styles';
 
 /** "原单明细": one stored claim, read-only. */
 export function BaoXiaoEditPage({ pkValues }: PageProps<RouteStatus.baoxiaoEdit>) {
-  const base = useBaseState('BaoXiaoEditPage');
-  const [model, setModel] = useState<BaoXiaoDetailModel | null>(null);
+  const [model, setModel] = useBaseStateful<BaoXiaoDetailModel | null>(null, 'BaoXiaoEditPage');
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the claim loads once, when the page is created
   useEffect(() => {
@@ -24,7 +23,7 @@ export function BaoXiaoEditPage({ pkValues }: PageProps<RouteStatus.baoxiaoEdit>
       try {
         const detail = await BaoXiaoDao.getBaoXiaoBillDetail(pkValues ?? '');
         if (detail === null) toast('没有获取到报销单详情');
-        else base.setState(() => setModel(detail));
+        else setModel(detail);
       } catch (e) {
         toastNetError(e);
       }

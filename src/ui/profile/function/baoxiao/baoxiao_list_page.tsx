@@ -3,7 +3,7 @@ import { DeleteOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 import { HiBaseTabView, HiTabRows, useHiBaseTabState } from '../../../../core/hi_base_tab_state';
 import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
-import { useBaseState } from '../../../../lib_base/base_state';
+import { usePageLifecycle } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { argb, Colors, CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
@@ -85,7 +85,7 @@ function ClaimRow({ claim, onDelete }: { claim: BaoXiaoListDataModel; onDelete: 
 
 /** The user's claims, page by page; reloads when the user comes back from a new claim. */
 export function BaoXiaoListDataPage() {
-  const base = useBaseState('BaoXiaoListDataPage');
+  const life = usePageLifecycle();
   const page = usePage();
   const tab = useHiBaseTabState<BaoXiaoListDataModel[], BaoXiaoListDataModel>({
     description: 'BaoXiaoListDataPage',
@@ -102,10 +102,10 @@ export function BaoXiaoListDataPage() {
     if (registered.current) return;
     registered.current = true;
     HiNavigator.instance.addListener((current, previous) => {
-      if (!shouldReloadClaims(current, previous, ownKey, base.mounted())) return;
+      if (!shouldReloadClaims(current, previous, ownKey, life.mounted())) return;
       tab.reload().catch(reportUncaught);
     });
-  }, [base, ownKey, tab.reload]);
+  }, [life, ownKey, tab.reload]);
 
   const guard = useSubmitGuard();
   const deleteMsg = async (claim: BaoXiaoListDataModel) => {

@@ -1,20 +1,20 @@
-import { useState } from 'react';
 import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
 import { LoginDao } from '../../../../http/dao/login_dao';
-import { useBaseState } from '../../../../lib_base/base_state';
+import { type Store, useBaseReducer } from '../../../../lib_base/base_state';
 import { toast } from '../../../../lib_base/toast';
 import { hiSpace } from '../../../../lib_base/view_util';
 import { type PickedPhoto, pickPhotos } from '../../../../util/photo_util';
 import { changeStatusBar } from '../../../../util/view_util';
 import { toastNetError } from '../../../../http/dao/net_failure';
-import type { Account } from '../../../../model/account_model';
 import { type BaoXiaoSingleWrapper, calcTotalMoney, combineBaoXiaoContent, formatMoney } from '../../../../model/baoxiao_single_wrapper';
 import type { ProcessListModel } from '../../../../model/process_list_model';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
 import { appBar } from '../../../../widget/app_bar';
 import { LoginButton } from '../../../../widget/login_button';
 import { ChoiceSheet } from '../../../../widget/choice_sheet';
-import { useSubmitGuard } from '../../../common/submit_guard';
+import { SubmitGuard } from '../../../common/submit_guard';
+import { openChoice, type SheetAction, sheetList } from './choice_state';
+import { type ClaimAction, type ClaimState, claimFailure, claimReducer, newClaim } from './claim_state';
 import { claimRow } from './claim_rows';
 import { ReceiptsSection } from './receipts_section';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
@@ -22,96 +22,52 @@ import { Boxes, Colors, Layout } from '../../../../lib_base/styles';
 
 const EXPENSE_KIND = 'FaprExpenseAccount';
 
-interface ClaimState {
-  readonly account: Account | null;
-  readonly baoXiaoList: BaoXiaoSingleWrapper[];
-  processes: ProcessListModel[] | null;
-  process: ProcessListModel | null;
-  photos: PickedPhoto[];
-  sheetOpen: boolean;
-}
-
-/** "费用报销": a new claim with its items, process and receipts; receipts upload after the claim is filed. */
-export function BaoXiaoPage() {
-  const base = useBaseState('BaoXiaoPage');
-  const [s] = useState<ClaimState>(() => ({
-    account: LoginDao.getAccountBean(),
-    baoXiaoList: [],
-    processes: null,
-    process: null,
-    photos: [],
-    sheetOpen: false,
-  }));
-  const guard = useSubmitGuard();
-
-  // The item list page reports every change with the whole list.
-  const onItemsChanged = (list: BaoXiaoSingleWrapper[]) =>
-    base.setState(() => {
-      s.baoXiaoList.length = 0;
-      s.baoXiaoList.push(...list);
-    });
-
-  const clickProcessItem = async () => {
-    if (s.processes && s.processes.length > 0) {
-      base.setState(() => {
-        s.sheetOpen = true;
-      });
-      return;
-    }
-    try {
-      const list = await BaoXiaoDao.getProcessList(EXPENSE_KIND);
-      base.setState(() => {
-        s.processes = list;
-        if (list.length > 0) s.sheetOpen = true;
-      });
-      if (list.length === 0) toast('没有获取到审批流程列表');
-    } catch (e) {
-      toastNetError(e);
-    }
-  };
-
-  const getImage = async () => {
-    changeStatusBar(Colors.barGrey);
-    const result = await pickPhotos({ maxCount: 9, columns: 4, selected: s.photos, camera: true });
-    changeStatusBar(Colors.barGrey);
-    if (result && result.length > 0) {
-      base.setState(() => {
-        s.photos = result;
-      });
-    }
-  };
+/** The page's handlers on the claim's store. */
+function claimHandlers({ get, dispatch }: Store<ClaimState, ClaimAction>) {
+  const guard = new SubmitGuard();
+  const processAction = (action: SheetAction<ProcessListModel>) => dispatch({ type: 'process', action });
 
   const _createBaoXiao = async () => {
-    const total = calcTotalMoney(s.baoXiaoList);
+    const s = get();
+    const total = calcTotalMoney(s.items);
     let key: string | null;
     try {
-      key = await BaoXiaoDao.createExpenseAccountBill(
-        s.account?.PersonId ?? '',
-        s.account?.DepartId ?? '',
-        s.process?.ProcessId ?? '',
-        total,
-        s.baoXiaoList,
-      );
+      key = await BaoXiaoDao.createExpenseAccountBill(s.account?.PersonId ?? '', s.account?.DepartId ?? '', s.process.chosen?.ProcessId ?? '', total, s.items);
     } catch (e) {
       toastNetError(e);
       return;
     }
-    BaoXiaoDao.uploadPicWithPkValue(s.photos, key ?? '');
+    BaoXiaoDao.uploadPicWithPkValue(get().photos, key ?? '');
     toast('提交成功');
     HiNavigator.instance.pop();
   };
 
-  const _checkParam = () => {
-    if (s.baoXiaoList.length === 0) {
-      toast('请添加报销项目');
-      return;
-    }
-    if (s.process === null) {
-      toast('请选择审批流程');
-      return;
-    }
-    guard.run(_createBaoXiao).catch(reportUncaught);
+  return {
+    onItemsChanged: (list: BaoXiaoSingleWrapper[]) => dispatch({ type: 'items', list }),
+    clickProcessItem: () => openChoice(() => get().process, processAction, () => BaoXiaoDao.getProcessList(EXPENSE_KIND), '没有获取到审批流程列表'),
+    chooseProcess: (entry: ProcessListModel) => processAction({ type: 'choose', entry }),
+    closeSheet: () => processAction({ type: 'close' }),
+    async getImage() {
+      changeStatusBar(Colors.barGrey);
+      const result = await pickPhotos({ maxCount: 9, columns: 4, selected: [...get().photos], camera: true });
+      changeStatusBar(Colors.barGrey);
+      if (result && result.length > 0) dispatch({ type: 'photos', photos: result });
+    },
+    removePhoto: (photo: PickedPhoto) => dispatch({ type: 'removePhoto', photo }),
+    _checkParam() {
+      const failed = claimFailure(get());
+      if (failed !== null) {
+        toast(failed);
+        return;
+      }
+      guard.run(_createBaoXiao).catch(reportUncaught);
+    },
   };
+}
+
+/** "费用报销": a new claim with its items, process and receipts; receipts upload after the claim is filed. */
+export function BaoXiaoPage() {
+  const [s, claim] = useBaseReducer('BaoXiaoPage', claimReducer, () => newClaim(LoginDao.getAccountBean()), claimHandlers);
 
   return (
     <div style={Layout.greyFillColumn}>
@@ -120,40 +76,28 @@ export function BaoXiaoPage() {
         {claimRow('员工姓名', s.account?.PersonName, { top: true })}
         {claimRow('所属部门', s.account?.DepartName, { bottom: false })}
         {hiSpace({ height: 10 })}
-        {claimRow('报销项目', combineBaoXiaoContent(s.baoXiaoList.map((i) => i.expenseType.ItemName)), {
+        {claimRow('报销项目', combineBaoXiaoContent(s.items.map((i) => i.expenseType.ItemName)), {
           arrow: true,
-          onPressed: () => HiNavigator.instance.onJumpTo(RouteStatus.baoXiaoDetail, { oriData: s.baoXiaoList, callback: onItemsChanged }),
+          onPressed: () => HiNavigator.instance.onJumpTo(RouteStatus.baoXiaoDetail, { oriData: [...s.items], callback: claim.onItemsChanged }),
         })}
-        {claimRow('审批流程', s.process?.ProcessName, { arrow: true, bottom: false, onPressed: () => clickProcessItem().catch(reportUncaught) })}
+        {claimRow('审批流程', s.process.chosen?.ProcessName, { arrow: true, bottom: false, onPressed: () => claim.clickProcessItem().catch(reportUncaught) })}
         {hiSpace({ height: 10 })}
-        {claimRow('报销合计', `¥ ${formatMoney(calcTotalMoney(s.baoXiaoList))}`, { bottom: false })}
+        {claimRow('报销合计', `¥ ${formatMoney(calcTotalMoney(s.items))}`, { bottom: false })}
         {hiSpace({ height: 10 })}
         <ReceiptsSection
           photos={s.photos}
-          onAdd={() => getImage().catch(reportUncaught)}
-          onRemove={(photo) =>
-            base.setState(() => {
-              s.photos = s.photos.filter((p) => p !== photo);
-            })
-          }
+          onAdd={() => claim.getImage().catch(reportUncaught)}
+          onRemove={claim.removePhoto}
         />
         <div style={Boxes.buttonBlock}>
-          <LoginButton text="提 交" enable onPressed={_checkParam} />
+          <LoginButton text="提 交" enable onPressed={claim._checkParam} />
         </div>
       </div>
       <ChoiceSheet
-        list={s.sheetOpen ? s.processes : null}
+        list={sheetList(s.process)}
         nameOf={(p) => p.ProcessName}
-        onChoose={(p) =>
-          base.setState(() => {
-            s.process = p;
-          })
-        }
-        onClose={() =>
-          base.setState(() => {
-            s.sheetOpen = false;
-          })
-        }
+        onChoose={claim.chooseProcess}
+        onClose={claim.closeSheet}
       />
     </div>
   );

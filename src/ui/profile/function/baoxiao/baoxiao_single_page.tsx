@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { BaoXiaoDao } from '../../../../http/dao/baoxiao_dao';
-import { useBaseState } from '../../../../lib_base/base_state';
-import { toast } from '../../../../lib_base/toast';
+import { type Store, useBaseReducer } from '../../../../lib_base/base_state';
 import { hiSpace } from '../../../../lib_base/view_util';
-import { toastNetError } from '../../../../http/dao/net_failure';
 import type { BaoXiaoListModel } from '../../../../model/baoxiao_list_model';
-import { BaoXiaoSingleWrapper, parseAmount } from '../../../../model/baoxiao_single_wrapper';
+import { BaoXiaoSingleWrapper } from '../../../../model/baoxiao_single_wrapper';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
 import { pageFileVar } from '../../../../navigator/page_vars';
 import { appBar } from '../../../../widget/app_bar';
@@ -15,55 +13,30 @@ import { ShowItemWidget } from '../../../../widget/show_item_widget';
 import { ChoiceSheet } from '../../../../widget/choice_sheet';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
 import { Boxes, Layout } from '../../../../lib_base/styles';
+import { openChoice, type SheetAction, sheetList } from './choice_state';
+import { checkInput, type ItemAction, type ItemState, itemReducer, NEW_ITEM } from './claim_state';
 
 // Set by the router from the jump's "callback".
 const _addCallBack = pageFileVar(RouteStatus.baoXiaoSingle, '_addCallBack');
 
-/**
- * Whether "添加" is enabled: a type is chosen, the explanation is not empty
- * and the amount is a decimal number (anything else is never added).
- */
-export function checkInput(type: BaoXiaoListModel | null, remark: string, money: string): boolean {
-  return type !== null && remark !== '' && money !== '' && parseAmount(money) !== null;
-}
-
-interface ItemState {
-  money: string;
-  remark: string;
-  types: BaoXiaoListModel[] | null;
-  type: BaoXiaoListModel | null;
-  sheetOpen: boolean;
-}
-
 /** "添加报销项目": one item of a new claim. */
 export function BaoXiaoSinglePage() {
-  const base = useBaseState('BaoXiaoSinglePage');
   const [report] = useState(() => _addCallBack.value);
-  const [s] = useState<ItemState>(() => ({ money: '', remark: '', types: null, type: null, sheetOpen: false }));
-  const enable = checkInput(s.type, s.remark, s.money);
-
-  const clickSelectBaoXiaoType = async () => {
-    if (s.types && s.types.length > 0) {
-      base.setState(() => {
-        s.sheetOpen = true;
-      });
-      return;
-    }
-    try {
-      const list = await BaoXiaoDao.getBaoXiaoList();
-      base.setState(() => {
-        s.types = list;
-        if (list.length > 0) s.sheetOpen = true;
-      });
-      if (list.length === 0) toast('没有获取到报销类型数据');
-    } catch (e) {
-      toastNetError(e);
-    }
-  };
+  const [s, item] = useBaseReducer('BaoXiaoSinglePage', itemReducer, NEW_ITEM, ({ get, dispatch }: Store<ItemState, ItemAction>) => {
+    const typeAction = (action: SheetAction<BaoXiaoListModel>) => dispatch({ type: 'type', action });
+    return {
+      clickSelectBaoXiaoType: () => openChoice(() => get().type, typeAction, () => BaoXiaoDao.getBaoXiaoList(), '没有获取到报销类型数据'),
+      chooseType: (entry: BaoXiaoListModel) => typeAction({ type: 'choose', entry }),
+      closeSheet: () => typeAction({ type: 'close' }),
+      setMoney: (text: string) => dispatch({ type: 'money', text }),
+      setRemark: (text: string) => dispatch({ type: 'remark', text }),
+    };
+  });
+  const enable = checkInput(s.type.chosen, s.remark, s.money);
 
   const onSave = () => {
-    if (!enable || s.type === null) return;
-    report?.(new BaoXiaoSingleWrapper(s.money, s.remark, s.type));
+    if (!enable || s.type.chosen === null) return;
+    report?.(new BaoXiaoSingleWrapper(s.money, s.remark, s.type.chosen));
     HiNavigator.instance.pop();
   };
 
@@ -73,11 +46,11 @@ export function BaoXiaoSinglePage() {
       <div style={Layout.scrollColumn}>
         <ShowItemWidget
           title="报销项目"
-          content={s.type?.ItemName ?? ''}
+          content={s.type.chosen?.ItemName ?? ''}
           titleWidth={150}
           isNeedArrow
           isNeedBottomLine
-          onPressed={() => clickSelectBaoXiaoType().catch(reportUncaught)}
+          onPressed={() => item.clickSelectBaoXiaoType().catch(reportUncaught)}
         />
         <LoginInput
           title="报销金额"
@@ -85,11 +58,7 @@ export function BaoXiaoSinglePage() {
           titleWidth={150}
           leftPadding
           keyboardType="number"
-          onChanged={(text) =>
-            base.setState(() => {
-              s.money = text;
-            })
-          }
+          onChanged={item.setMoney}
         />
         {hiSpace({ height: 10 })}
         <LoginInput
@@ -98,29 +67,17 @@ export function BaoXiaoSinglePage() {
           titleWidth={150}
           leftPadding
           keyboardType="text"
-          onChanged={(text) =>
-            base.setState(() => {
-              s.remark = text;
-            })
-          }
+          onChanged={item.setRemark}
         />
         <div style={Boxes.buttonBlock}>
           <LoginButton text="添加" enable={enable} onPressed={onSave} />
         </div>
       </div>
       <ChoiceSheet
-        list={s.sheetOpen ? s.types : null}
+        list={sheetList(s.type)}
         nameOf={(t) => t.ItemName}
-        onChoose={(t) =>
-          base.setState(() => {
-            s.type = t;
-          })
-        }
-        onClose={() =>
-          base.setState(() => {
-            s.sheetOpen = false;
-          })
-        }
+        onChoose={item.chooseType}
+        onClose={item.closeSheet}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 import { DownFill } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { SalaryDao } from '../../../../http/dao/salary_dao';
-import { useBaseState } from '../../../../lib_base/base_state';
+import { useBaseStateful } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
@@ -25,21 +25,26 @@ export function showSignButton(isQuerySalary: boolean, detail: SalaryDetailModel
   return isQuerySalary && detail !== null && detail.IsSigned === false;
 }
 
+interface Shown {
+  months: MonthModel[];
+  chosen: MonthModel | null;
+  /** The slip of the salary query; null in the attendance query. */
+  detail: SalaryDetailModel | null;
+  rows: WageDatas[];
+  sheetOpen: boolean;
+}
+
 /** The monthly salary query ("薪资查询") or attendance query ("考勤查询") of the logged-in person. */
 export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.salary>) {
   const isQuerySalary = flag === true;
-  const base = useBaseState('SalaryDetailPage');
-  const [months, setMonths] = useState<MonthModel[]>([]);
-  const [chosen, setChosen] = useState<MonthModel | null>(null);
-  const [detail, setDetail] = useState<SalaryDetailModel | null>(null);
-  const [rows, setRows] = useState<WageDatas[]>([]);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const [{ months, chosen, detail, rows, sheetOpen }, setShown] = useBaseStateful<Shown>({ months: [], chosen: null, detail: null, rows: [], sheetOpen: false }, 'SalaryDetailPage');
+  const setSheetOpen = (open: boolean) => setShown((shown) => ({ ...shown, sheetOpen: open }));
   // The month chosen now, for the signing page's callback.
   const chosenRef = useRef<MonthModel | null>(null);
 
   const choose = (month: MonthModel | null) => {
     chosenRef.current = month;
-    setChosen(month);
+    setShown((shown) => ({ ...shown, chosen: month }));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the months load once, when the page is made
@@ -51,10 +56,8 @@ export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.
           toast(NO_MONTH_TIP);
           return;
         }
-        base.setState(() => {
-          setMonths(list);
-          choose(list[0]);
-        });
+        chosenRef.current = list[0];
+        setShown((shown) => ({ ...shown, months: list, chosen: list[0] }));
       } catch (e) {
         toastNetError(e);
       }
@@ -67,13 +70,10 @@ export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.
     try {
       if (isQuerySalary) {
         const salary = await SalaryDao.querySalaryDetail(monthId);
-        base.setState(() => {
-          setDetail(salary);
-          setRows(salary.WageDatas ?? []);
-        });
+        setShown((shown) => ({ ...shown, detail: salary, rows: salary.WageDatas ?? [] }));
       } else {
         const items = await SalaryDao.queryKaoQinDetail(monthId);
-        base.setState(() => setRows(items));
+        setShown((shown) => ({ ...shown, rows: items }));
       }
     } catch (e) {
       toastNetError(e);

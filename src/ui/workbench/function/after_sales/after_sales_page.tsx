@@ -1,4 +1,4 @@
-import { useBaseState } from '../../../../lib_base/base_state';
+import { usePageLifecycle } from '../../../../lib_base/base_state';
 import { w } from '../../../../lib_base/screen_adapt';
 import { hiSpace } from '../../../../lib_base/view_util';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
@@ -7,7 +7,7 @@ import { ShowItemWidget } from '../../../../widget/show_item_widget';
 
 /** "售后服务": the technician's task centre, service records and device parameters. */
 export function AfterSalesPage() {
-  useBaseState('AfterSalesPage');
+  usePageLifecycle();
   const row = (title: string, icon: string, bottomLine: boolean, route: RouteStatus) => (
     <ShowItemWidget
       title={title}

@@ -1,5 +1,5 @@
 import { BDimens } from '../../../../lib_base/dimens';
-import { useBaseState } from '../../../../lib_base/base_state';
+import { usePageLifecycle } from '../../../../lib_base/base_state';
 import { divider, hiSpace } from '../../../../lib_base/view_util';
 import { appBar } from '../../../../widget/app_bar';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
@@ -8,7 +8,7 @@ import type { PageProps } from '../../../../navigator/route_args';
 
 /** "配件详情": one chosen part, read-only, with the serial number and batch entered for it. */
 export function MaterialDetailPage({ model }: PageProps<RouteStatus.after_sales_material_detail>) {
-  useBaseState('MaterialDetailPage');
+  usePageLifecycle();
   const row = (title: string, content: string | null | undefined) => (
     <ShowItemWidget title={title} content={content ?? ''} contentRight titleWidth={150} />
   );
