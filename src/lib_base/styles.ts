@@ -78,6 +78,11 @@ export const Colors = {
   deepOrangeAccent: 0xffff6e40,
   lightBlue: 0xff03a9f4,
   resignYellow: 0xfffcb605,
+  /** The photo picker's dark theme: its ground, its tiles, its disabled button; black at 25 % under an unchosen photo's mark. */
+  galleryGround: 0xff111111,
+  galleryTile: 0xff2b2b2b,
+  galleryDisabled: 0xff555555,
+  black25: 0x40000000,
 } as const;
 
 type ColorName = keyof typeof Colors;
