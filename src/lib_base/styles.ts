@@ -131,6 +131,8 @@ export const Layout = {
   scrollColumn: { flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' },
   /** Its content centred in the rest of its parent. */
   centred: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  /** A box taking the rest of its row. */
+  fillWidth: { flex: 1, minWidth: 0 },
   /** Text on one line, cut with an ellipsis. */
   oneLine: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   /** The same, taking the rest of its row. */
