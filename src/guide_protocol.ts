@@ -1,16 +1,11 @@
 import { createElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { loadDialog, loadedDialog } from './lib_base/antd_later';
-import { argb } from './lib_base/styles';
+import { CssColors } from './lib_base/styles';
 import { PRIVACY_TITLE, PRIVACY_URL, ProtocolResult } from './model/protocol_model';
 import { PROTOCOL_LEAD, PROTOCOL_LINK, PROTOCOL_POLICY } from './model/protocol_text';
 import { HiNavigator, RouteStatus } from './navigator/hi_navigator';
 import { usePage } from './navigator/page_context';
 import { closeApp } from './util/app_exit';
-
-const GREY = argb(0xff757575);
-const BLUE = argb(0xff2196f3);
-// The actions: the same blue a shade darker, legible on the white dialog.
-const ACTION_BLUE = argb(0xff1976d2);
 
 export interface ProtocolModel {
   /** Shows the privacy dialog; completes with its result once it closes. */
@@ -83,13 +78,13 @@ export function useProtocolModel(onBack: () => void): ProtocolModel {
     createElement(
       'div',
       { style: { fontSize: 14, lineHeight: 1.6, whiteSpace: 'pre-wrap', wordBreak: 'break-all' } },
-      createElement('span', { style: { color: GREY } }, PROTOCOL_LEAD),
+      createElement('span', { style: { color: CssColors.textGrey } }, PROTOCOL_LEAD),
       createElement(
         'span',
         {
           role: 'link',
           tabIndex: 0,
-          style: { color: BLUE, cursor: 'pointer' },
+          style: { color: CssColors.link, cursor: 'pointer' },
           onClick: () => {
             model.popPage();
             model.close(ProtocolResult.link);
@@ -97,7 +92,7 @@ export function useProtocolModel(onBack: () => void): ProtocolModel {
         },
         PROTOCOL_LINK,
       ),
-      createElement('span', { style: { color: GREY } }, PROTOCOL_POLICY),
+      createElement('span', { style: { color: CssColors.textGrey } }, PROTOCOL_POLICY),
     ),
   );
 
@@ -110,8 +105,8 @@ export function useProtocolModel(onBack: () => void): ProtocolModel {
     bodyStyle: { paddingLeft: 0, paddingRight: 0 },
     actions: [
       [
-        { key: 'refuse', text: '不同意', style: { color: ACTION_BLUE } },
-        { key: 'agree', text: '同意', bold: true, style: { color: ACTION_BLUE } },
+        { key: 'refuse', text: '不同意', style: { color: CssColors.actionBlue } },
+        { key: 'agree', text: '同意', bold: true, style: { color: CssColors.actionBlue } },
       ],
     ],
     onAction: (action) => model.close(action.key === 'agree' ? ProtocolResult.agree : ProtocolResult.refuse),

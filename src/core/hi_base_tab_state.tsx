@@ -2,6 +2,7 @@ import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, type RefObject, type UIEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { toastNetError } from '../http/dao/net_failure';
 import { useBaseReducer } from '../lib_base/base_state';
+import { CssColors } from '../lib_base/styles';
 import { toastError } from '../lib_base/toast';
 import { useKeepAlive } from './keep_alive';
 import { VirtualRows } from './virtual_rows';
@@ -220,7 +221,7 @@ const refreshRing: NonNullable<PullToRefreshProps['renderText']> = (status): Rea
   return (
     <span className={`hi-refresh-ring${status === 'refreshing' ? ' hi-refresh-ring-spin' : ''}`}>
       <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-        <circle cx="12" cy="12" r="9" fill="none" stroke="#042C86" strokeWidth="2.5" strokeLinecap="round" strokeDasharray="42 57" />
+        <circle cx="12" cy="12" r="9" fill="none" stroke={CssColors.primary} strokeWidth="2.5" strokeLinecap="round" strokeDasharray="42 57" />
       </svg>
     </span>
   );

@@ -78,6 +78,11 @@ export const Colors = {
   deepOrangeAccent: 0xffff6e40,
   lightBlue: 0xff03a9f4,
   resignYellow: 0xfffcb605,
+  /** The photo picker's dark theme: its ground, its tiles, its disabled button; black at 25 % under an unchosen photo's mark. */
+  galleryGround: 0xff111111,
+  galleryTile: 0xff2b2b2b,
+  galleryDisabled: 0xff555555,
+  black25: 0x40000000,
 } as const;
 
 type ColorName = keyof typeof Colors;
@@ -126,6 +131,8 @@ export const Layout = {
   scrollColumn: { flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' },
   /** Its content centred in the rest of its parent. */
   centred: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  /** A box taking the rest of its row. */
+  fillWidth: { flex: 1, minWidth: 0 },
   /** Text on one line, cut with an ellipsis. */
   oneLine: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
   /** The same, taking the rest of its row. */

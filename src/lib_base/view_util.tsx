@@ -1,13 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BDimens } from './dimens';
 import { lineW } from './screen_adapt';
+import { CssColors, Layout } from './styles';
 
 // Shared building blocks of the pages: gaps, lines and borders.
-
-export const DIVIDER_GREY = '#E0E0E0';
-export const BORDER_GREY = '#EEEEEE';
-/** Black at 12 % opacity. */
-export const LIGHT_BORDER = 'rgba(0, 0, 0, 0.12)';
 
 /** An empty box; the side that is not given is 1 pixel. */
 export function hiSpace({ height = 1, width = 1 }: { height?: number; width?: number } = {}) {
@@ -16,7 +12,7 @@ export function hiSpace({ height = 1, width = 1 }: { height?: number; width?: nu
 
 /** A horizontal line in divider grey, 2 design pixels thick, no indents. */
 export function divider() {
-  return <div data-line="" style={{ height: lineW(2), background: DIVIDER_GREY, flex: 'none' }} />;
+  return <div data-line="" style={{ height: lineW(2), background: CssColors.divider, flex: 'none' }} />;
 }
 
 /** Stands wherever a part of a screen is absent. */
@@ -34,7 +30,7 @@ export function visibleWidget(child: ReactNode, visible: boolean) {
 
 /** A border whose bottom side is always drawn; 1 pixel in border grey per drawn side. */
 export function borderLine({ left = false, right = false, top = false }: { left?: boolean; right?: boolean; top?: boolean } = {}): CSSProperties {
-  const side = `1px solid ${BORDER_GREY}`;
+  const side = `1px solid ${CssColors.borderGrey}`;
   return {
     borderBottom: side,
     ...(left && { borderLeft: side }),
@@ -52,8 +48,8 @@ export function borderRadiusLineGrey(child: ReactNode, radius: number) {
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
-        background: '#fff',
-        border: `1px solid ${LIGHT_BORDER}`,
+        background: CssColors.white,
+        border: `1px solid ${CssColors.lightBorder}`,
         borderRadius: radius,
         paddingLeft: radius,
         paddingRight: radius,
@@ -67,11 +63,11 @@ export function borderRadiusLineGrey(child: ReactNode, radius: number) {
 /** `divider` with a margin of `commonPadding` left and right. */
 export function doublePaddingDivider() {
   const pad = BDimens.instance.commonPadding;
-  return <div data-line="" style={{ height: lineW(2), background: DIVIDER_GREY, margin: `0 ${pad}px`, flex: 'none' }} />;
+  return <div data-line="" style={{ height: lineW(2), background: CssColors.divider, margin: `0 ${pad}px`, flex: 'none' }} />;
 }
 
 /** `divider` in a white box padded by `commonPadding` left and right, so the margins show white. */
 export function doublePaddingDividerWhiteBg() {
   const pad = BDimens.instance.commonPadding;
-  return <div style={{ background: '#fff', padding: `0 ${pad}px`, flex: 'none' }}>{divider()}</div>;
+  return <div style={{ ...Layout.whiteBlock, padding: `0 ${pad}px` }}>{divider()}</div>;
 }

@@ -1,11 +1,12 @@
+import { Colors } from '../lib_base/styles';
 import { jsonModel, zBool, zInt, zText } from './json_model';
 
 /** The badge colours that the entries of a directory reply take in turn (ARGB). */
 export const BADGE_COLORS: readonly number[] = [
-  0xff1ac195, // green
-  0xff41adee, // blue
-  0xfffbb032, // amber
-  0xffda4f4a, // red
+  Colors.badgeGreen,
+  Colors.badgeBlue,
+  Colors.badgeAmber,
+  Colors.badgeRed,
 ];
 
 /** One entry of the company directory: a department (or company) or a person. */

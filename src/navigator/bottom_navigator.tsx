@@ -1,7 +1,7 @@
 import { type ComponentType, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { backToSystemHome } from '../app_util_plugin/app_util_plugin';
 import { w } from '../lib_base/screen_adapt';
-import { argb } from '../lib_base/styles';
+import { CssColors, Layout } from '../lib_base/styles';
 import { SplashPage } from '../splash';
 import { HiNavigator, pageWrap, RouteStatus } from './hi_navigator';
 import { LoadFailedView } from './load_failed_view';
@@ -33,9 +33,6 @@ const TABS: readonly TabDef[] = [
   { label: '我的', name: 'ProfilePage', icon: 'ic_me', iconSize: 65, load: () => import('../ui/profile/profile_page').then((m) => m.ProfilePage) },
 ];
 
-const UNSELECTED = 0xff5a5a5a;
-const SELECTED = 0xff0ea5fc;
-const BAR_BACKGROUND = 0xfff9f9f9;
 const BAR_HEIGHT = 56;
 const LABEL_SIZE = 14;
 
@@ -117,7 +114,7 @@ export function BottomNavigator() {
   useRefusePop(backToSystemHome);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: '#fff' }}>
+    <div style={Layout.whiteFillColumn}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {TABS.map((t, i) => {
           if (!shown.has(i)) return null;
@@ -141,7 +138,7 @@ export function BottomNavigator() {
           display: 'flex',
           height: BAR_HEIGHT,
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          background: argb(BAR_BACKGROUND),
+          background: CssColors.tabBarGround,
           boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.08)',
         }}
       >
@@ -167,7 +164,7 @@ export function BottomNavigator() {
                 border: 'none',
                 background: 'transparent',
                 cursor: 'pointer',
-                color: argb(selected ? SELECTED : UNSELECTED),
+                color: selected ? CssColors.tabSelected : CssColors.tabUnselected,
                 fontSize: LABEL_SIZE,
                 lineHeight: 1.2,
               }}

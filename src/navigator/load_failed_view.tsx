@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { BDimens } from '../lib_base/dimens';
-import { StylesDef } from '../lib_base/styles';
+import { CssColors, StylesDef } from '../lib_base/styles';
 import { NETWORK_UNREACHABLE } from '../lib_net2/net_messages';
 
 /**
@@ -23,7 +23,7 @@ export function LoadFailedView({ retry }: { retry: () => void }) {
         width: '100%',
         border: 'none',
         padding: BDimens.instance.commonPadding,
-        background: '#fff',
+        background: CssColors.white,
         cursor: 'pointer',
         ...StylesDef.secondSizeStyle,
       }}

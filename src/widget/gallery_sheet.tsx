@@ -1,6 +1,7 @@
 import { CameraOutline, CheckOutline, PicturesOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CssColors } from '../lib_base/styles';
 import { toast } from '../lib_base/toast';
 import { useOverlay } from '../navigator/page_context';
 import { type PhotoSource, type PickedPhoto, toPickedPhoto } from './picked_photo';
@@ -20,8 +21,8 @@ interface SheetProps extends GallerySheetOptions {
 const tile: CSSProperties = {
   position: 'relative',
   aspectRatio: '1 / 1',
-  background: '#2b2b2b',
-  color: '#fff',
+  background: CssColors.galleryTile,
+  color: CssColors.white,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -93,10 +94,10 @@ function GallerySheet({ maxCount, columns, selected, camera, source, onDone }: S
   return (
     <div
       data-gallery-sheet=""
-      style={{ position: 'absolute', inset: 0, zIndex: 999, background: '#111', display: 'flex', flexDirection: 'column' }}
+      style={{ position: 'absolute', inset: 0, zIndex: 999, background: CssColors.galleryGround, display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', color: '#fff' }}>
-        <button type="button" onClick={() => finish(null)} style={{ background: 'none', border: 'none', color: '#fff', fontSize: 16 }}>
+      <div style={{ height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', color: CssColors.white }}>
+        <button type="button" onClick={() => finish(null)} style={{ background: 'none', border: 'none', color: CssColors.white, fontSize: 16 }}>
           取消
         </button>
         <span style={{ fontSize: 17 }}>图片</span>
@@ -105,10 +106,10 @@ function GallerySheet({ maxCount, columns, selected, camera, source, onDone }: S
           disabled={chosen.length === 0}
           onClick={done}
           style={{
-            background: chosen.length === 0 ? '#555' : '#2196f3',
+            background: chosen.length === 0 ? CssColors.galleryDisabled : CssColors.link,
             border: 'none',
             borderRadius: 4,
-            color: '#fff',
+            color: CssColors.white,
             fontSize: 15,
             padding: '6px 12px',
           }}
@@ -140,8 +141,8 @@ function GallerySheet({ maxCount, columns, selected, camera, source, onDone }: S
                     width: 22,
                     height: 22,
                     borderRadius: 11,
-                    border: '2px solid #fff',
-                    background: index >= 0 ? '#2196f3' : 'rgba(0,0,0,0.25)',
+                    border: `2px solid ${CssColors.white}`,
+                    background: index >= 0 ? CssColors.link : CssColors.black25,
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',

@@ -2,7 +2,6 @@ import { type CSSProperties, useRef } from 'react';
 import { BDimens } from '../lib_base/dimens';
 import { w } from '../lib_base/screen_adapt';
 import { CssColors, Layout, StylesDef } from '../lib_base/styles';
-import { DIVIDER_GREY } from '../lib_base/view_util';
 import { focusHandlers, type KeyboardKind, keyboardAttrs, useAutofocus } from './input_focus';
 import './widgets.css';
 
@@ -80,7 +79,7 @@ export function LoginInput({
       </div>
       {bottomLine && (
         <div style={{ height: w(2), display: 'flex', alignItems: 'center', paddingLeft: lineStretch ? 0 : 15 }}>
-          <div style={{ flex: 1, height: 0.5, background: DIVIDER_GREY }} />
+          <div style={{ flex: 1, height: 0.5, background: CssColors.divider }} />
         </div>
       )}
     </div>

@@ -3,7 +3,6 @@ import type { CSSProperties } from 'react';
 import { BDimens } from '../lib_base/dimens';
 import { lineW, r, w } from '../lib_base/screen_adapt';
 import { Boxes, CssColors, Layout, StylesDef } from '../lib_base/styles';
-import { DIVIDER_GREY } from '../lib_base/view_util';
 import './widgets.css';
 
 export interface ShowItemWidgetProps {
@@ -44,7 +43,7 @@ export function ShowItemWidget({
   const icon = r(75);
   const hasIcon = leftIcon !== null && leftIcon !== undefined && leftIcon !== '';
   const lineStart = fullBottomLine ? 0 : hasIcon ? d.commonPadding + icon + d.commonPadding : d.commonPadding;
-  const line = (style: CSSProperties) => <div data-line="" style={{ height: lineW(2), background: DIVIDER_GREY, flex: 'none', ...style }} />;
+  const line = (style: CSSProperties) => <div data-line="" style={{ height: lineW(2), background: CssColors.divider, flex: 'none', ...style }} />;
   return (
     <div className="oa-ink" onClick={onPressed} style={Layout.whiteColumn}>
       {isNeedTopLine && line({})}

@@ -3,7 +3,6 @@ import type { CSSProperties } from 'react';
 import { BDimens } from '../../lib_base/dimens';
 import { lineW, w } from '../../lib_base/screen_adapt';
 import { argb, Boxes, CssColors, Layout, StylesDef } from '../../lib_base/styles';
-import { DIVIDER_GREY } from '../../lib_base/view_util';
 
 export interface DirectoryRowProps {
   /** The badge's fill (ARGB); none leaves it clear. */
@@ -63,7 +62,7 @@ export function DirectoryRow({ badgeColor, badgeName, text, textStyle, divider, 
         <RightOutline fontSize={w(50)} color={CssColors.arrowGrey} style={{ flex: 'none' }} />
         <div style={Boxes.gapWide} />
       </div>
-      {divider && <div data-line="" style={{ height: lineW(2), background: DIVIDER_GREY, marginLeft: w(154), marginRight: d.commonPadding, flex: 'none' }} />}
+      {divider && <div data-line="" style={{ height: lineW(2), background: CssColors.divider, marginLeft: w(154), marginRight: d.commonPadding, flex: 'none' }} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { HiBaseTabView, HiTabRows, useHiBaseTabState } from '../../../core/hi_base_tab_state';
 import { AnnoDao } from '../../../http/dao/anno_dao';
 import { w } from '../../../lib_base/screen_adapt';
-import { StylesDef } from '../../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../../lib_base/styles';
 import { borderLine } from '../../../lib_base/view_util';
 import type { AnnoModel, AnnoModelWrapper } from '../../../model/anno_model';
 import { HiNavigator, RouteStatus } from '../../../navigator/hi_navigator';
@@ -36,7 +36,7 @@ function _buildSingleAnnoWidget(anno: AnnoModel, key: string) {
       data-testid="anno-row"
       className="oa-plain-button oa-ink"
       onClick={() => HiNavigator.instance.onJumpTo(RouteStatus.annoDetail, { data: anno })}
-      style={{ display: 'block', flex: 'none', boxSizing: 'border-box', margin: `${w(18)}px ${w(29)}px`, background: '#fff' }}
+      style={{ display: 'block', flex: 'none', boxSizing: 'border-box', margin: `${w(18)}px ${w(29)}px`, background: CssColors.white }}
     >
       <div
         style={{
@@ -49,7 +49,7 @@ function _buildSingleAnnoWidget(anno: AnnoModel, key: string) {
           ...borderLine({ left: true, right: true, top: true }),
         }}
       >
-        <span style={{ ...StylesDef.mainSizeStyle, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ ...StylesDef.mainSizeStyle, minWidth: 0, ...Layout.oneLine }}>
           {anno.Title ?? ''}
         </span>
       </div>

@@ -3,6 +3,7 @@ import { AnnoDao } from '../../../http/dao/anno_dao';
 import { toastNetError } from '../../../http/dao/net_failure';
 import { useBaseStateful } from '../../../lib_base/base_state';
 import { frameSize, w } from '../../../lib_base/screen_adapt';
+import { CssColors } from '../../../lib_base/styles';
 import { toast } from '../../../lib_base/toast';
 import { borderLine } from '../../../lib_base/view_util';
 import type { AnnoDetailModel } from '../../../model/anno_detail_model';
@@ -45,7 +46,7 @@ export function AnnoDetailPage({ data }: PageProps<RouteStatus.annoDetail>) {
             minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
-            background: '#fff',
+            background: CssColors.white,
             margin: pad,
             padding: pad,
             ...borderLine({ left: true, right: true, top: true }),

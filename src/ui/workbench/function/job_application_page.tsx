@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { useBaseReducer } from '../../../lib_base/base_state';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
+import { Colors, Layout } from '../../../lib_base/styles';
 import { divider, hiSpace } from '../../../lib_base/view_util';
 import { useHideSoftKeyboard } from '../../../util/keyboard_util';
 import { appBar } from '../../../widget/app_bar';
@@ -10,11 +11,6 @@ import { commonButton } from '../../../widget/common_button';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
 import { EMPTY_JOB_REPORT, jobReport, jobReportHandlers } from './job_application_form';
 import { BarcodeRow, captioned, jumpToScan } from './scan_form_parts';
-
-const GREY = 0xffb5b5b5;
-const GREY_PRESSED = 0xff9e9e9e;
-const BLUE = 0xff042c86;
-const BLUE_PRESSED = 0xff031f5e;
 
 function row(title: string, content: string | null | undefined) {
   return <ShowItemWidget title={title} content={content ?? ''} contentRight titleWidth={150} />;
@@ -30,9 +26,9 @@ export function JobApplicationPage() {
   const inputHeight = w(120);
 
   return (
-    <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div ref={root} style={Layout.page}>
       {appBar('报工申请', { rightTitle: '扫一扫', rightButtonClick: () => jumpToScan(form.onScanned) })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={Layout.scroll}>
         <BarcodeRow text={s.barCode} />
         {hiSpace({ height: d.smallPadding })}
         {row('报工人', record?.PersonName)}
@@ -103,8 +99,8 @@ export function JobApplicationPage() {
         {hiSpace({ height: d.largePadding })}
       </div>
       <div style={{ flex: 'none', height: d.barHeight, display: 'flex' }}>
-        <div style={{ flex: 1 }}>{commonButton(GREY, () => form.clear(), GREY_PRESSED, '清 除')}</div>
-        <div style={{ flex: 1 }}>{commonButton(BLUE, () => form.submit(), BLUE_PRESSED, '提 交')}</div>
+        <div style={{ flex: 1 }}>{commonButton(Colors.disabledButton, () => form.clear(), Colors.grey, '清 除')}</div>
+        <div style={{ flex: 1 }}>{commonButton(Colors.primary, () => form.submit(), Colors.primaryPressed, '提 交')}</div>
       </div>
     </div>
   );

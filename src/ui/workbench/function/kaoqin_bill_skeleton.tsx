@@ -3,7 +3,7 @@
 import { TextArea } from 'antd-mobile';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
-import { StylesDef } from '../../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../../lib_base/styles';
 import { hiSpace, visibleWidget } from '../../../lib_base/view_util';
 import { appBar } from '../../../widget/app_bar';
 import { ChoiceSheet } from '../../../widget/choice_sheet';
@@ -50,7 +50,7 @@ export function BillPage<C extends ProcessChoice>({
   return (
     <>
       {appBar(title)}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={Layout.scroll}>
         {rows.map((row) => {
           const shown = row.only === undefined || (row.only === 'create') === editable;
           const tap = editable ? row.onPressed : undefined;
@@ -78,7 +78,7 @@ export function BillPage<C extends ProcessChoice>({
 function _buildInput(text: string | null, enabled: boolean, onChanged: (text: string) => void) {
   const d = BDimens.instance;
   return (
-    <div style={{ background: '#fff', padding: d.commonPadding }}>
+    <div style={{ background: CssColors.white, padding: d.commonPadding }}>
       <TextArea
         className="oa-bill-reason"
         value={text ?? ''}

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useBaseReducer } from '../../../lib_base/base_state';
 import { sp, w } from '../../../lib_base/screen_adapt';
-import { StylesDef } from '../../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../../lib_base/styles';
 import { hiSpace } from '../../../lib_base/view_util';
 import { DaKaDayDetail } from '../../../model/kaoqin_day_detail';
 import type { WeekAttnDetail } from '../../../model/kaoqin_week_attn_detail';
@@ -34,7 +34,7 @@ export function DaKaPage() {
     <>
       {appBar('考勤打卡')}
       <HeadPart s={s} onClockIn={daka.clockIn} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} tabIndex={0}>
+      <div style={Layout.scroll} tabIndex={0}>
         {s.history !== null && s.history.length > 0 ? (
           _buildDakaHistoryShowWidget(s.history)
         ) : (
@@ -52,7 +52,7 @@ export function DaKaPage() {
 }
 
 function HeadPart({ s, onClockIn }: { s: DaKaState; onClockIn: () => void }) {
-  const white = { color: '#fff', whiteSpace: 'nowrap' } as const;
+  const white = { color: CssColors.white, whiteSpace: 'nowrap' } as const;
   return (
     <div style={{ position: 'relative', flex: 'none', height: w(600) }}>
       <img src={_calcCoverPath(s.timeText)} alt="" style={{ display: 'block', width: '100%', height: w(600), objectFit: 'cover' }} />
@@ -75,10 +75,10 @@ function HeadPart({ s, onClockIn }: { s: DaKaState; onClockIn: () => void }) {
           right: w(50),
           bottom: w(100),
           padding: `${w(30)}px 0`,
-          background: '#fff',
+          background: CssColors.white,
           borderRadius: w(18),
-          border: `${w(2)}px solid #EEEEEE`,
-          color: '#9E9E9E',
+          border: `${w(2)}px solid ${CssColors.borderGrey}`,
+          color: CssColors.grey,
           fontSize: sp(41),
         }}
       >
@@ -103,7 +103,7 @@ function _buildSingleDakaDetail(day: DaKaDayDetail) {
   const [first, second] = day.list;
   const week = (second ?? first).Week ?? '';
   return (
-    <div key={first.WorkDate} data-day={first.WorkDate} style={{ display: 'flex', alignItems: 'center', background: '#fff', marginBottom: w(20) }}>
+    <div key={first.WorkDate} data-day={first.WorkDate} style={{ display: 'flex', alignItems: 'center', background: CssColors.white, marginBottom: w(20) }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {hiSpace({ height: w(29) })}
         <DakaLine record={first} />
@@ -111,7 +111,7 @@ function _buildSingleDakaDetail(day: DaKaDayDetail) {
         <DakaLine record={second} />
         {hiSpace({ height: w(29) })}
       </div>
-      <div style={{ width: w(3), height: w(336), background: '#E0E0E0', flex: 'none' }} />
+      <div style={{ width: w(3), height: w(336), background: CssColors.divider, flex: 'none' }} />
       <div style={{ width: w(250), flex: 'none', textAlign: 'center', whiteSpace: 'pre', ...StylesDef.mainSizeStyle }}>
         {`${first.WorkDate ?? ''}  \n ${week}`}
       </div>

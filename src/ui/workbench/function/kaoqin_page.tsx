@@ -1,6 +1,7 @@
 import { usePageLifecycle } from '../../../lib_base/base_state';
 import { hiSpace } from '../../../lib_base/view_util';
 import { w } from '../../../lib_base/screen_adapt';
+import { Layout } from '../../../lib_base/styles';
 import { HiNavigator, RouteStatus } from '../../../navigator/hi_navigator';
 import { appBar } from '../../../widget/app_bar';
 import { ShowItemWidget } from '../../../widget/show_item_widget';
@@ -17,7 +18,7 @@ export function KaoQinPage() {
   return (
     <>
       {appBar('考勤')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={Layout.scroll}>
         {row('考勤打卡', '/images/ic_kaoqin_daka.png', false, () => HiNavigator.instance.onJumpTo(RouteStatus.kaoqinDaka))}
         {hiSpace({ height: w(29) })}
         {row('请假申请', '/images/ic_kaoqin_qingjia.png', true, openBill(RouteStatus.kaoqinQingJia))}

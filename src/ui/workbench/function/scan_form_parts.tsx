@@ -4,9 +4,8 @@ import type { ReactNode } from 'react';
 import { HiNetError } from '../../../http/dao/net_failure';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
-import { StylesDef } from '../../../lib_base/styles';
+import { CssColors, StylesDef } from '../../../lib_base/styles';
 import { toast, toastError } from '../../../lib_base/toast';
-import { LIGHT_BORDER } from '../../../lib_base/view_util';
 import { HiNavigator, RouteStatus } from '../../../navigator/hi_navigator';
 
 /** Opens the scan page; it calls `callback` with the decoded text and closes itself. */
@@ -25,7 +24,7 @@ export function showRequestFailure(e: unknown): void {
 export function BarcodeRow({ text, child, trailing }: { text?: string; child?: ReactNode; trailing?: ReactNode }) {
   const d = BDimens.instance;
   return (
-    <div data-field="条码" style={{ background: '#fff', display: 'flex', alignItems: 'center', padding: `${d.smallPadding}px ${d.commonPadding}px`, gap: d.commonPadding }}>
+    <div data-field="条码" style={{ background: CssColors.white, display: 'flex', alignItems: 'center', padding: `${d.smallPadding}px ${d.commonPadding}px`, gap: d.commonPadding }}>
       <span style={{ ...StylesDef.mainSizeStyle, flex: 'none' }}>条码</span>
       <div
         style={{
@@ -35,7 +34,7 @@ export function BarcodeRow({ text, child, trailing }: { text?: string; child?: R
           display: 'flex',
           alignItems: 'center',
           boxSizing: 'border-box',
-          border: child ? undefined : `1px solid ${LIGHT_BORDER}`,
+          border: child ? undefined : `1px solid ${CssColors.lightBorder}`,
           borderRadius: 4,
           padding: child ? 0 : `0 ${d.smallPadding}px`,
         }}
@@ -55,7 +54,7 @@ export function BarcodeRow({ text, child, trailing }: { text?: string; child?: R
 export function captioned(caption: string, input: ReactNode) {
   const d = BDimens.instance;
   return (
-    <label data-field={caption} style={{ display: 'block', background: '#fff', padding: `${d.smallPadding}px ${d.commonPadding}px` }}>
+    <label data-field={caption} style={{ display: 'block', background: CssColors.white, padding: `${d.smallPadding}px ${d.commonPadding}px` }}>
       <div style={{ ...StylesDef.mainSizeStyle, paddingBottom: d.smallPadding }}>{caption}</div>
       {input}
     </label>

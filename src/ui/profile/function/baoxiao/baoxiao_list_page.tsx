@@ -8,7 +8,6 @@ import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
 import { argb, Colors, CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
 import { toast } from '../../../../lib_base/toast';
-import { LIGHT_BORDER } from '../../../../lib_base/view_util';
 import { toastNetError } from '../../../../http/dao/net_failure';
 import type { BaoXiaoListDataModel } from '../../../../model/baoxiao_list_data_model';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
@@ -36,7 +35,7 @@ function ClaimRow({ claim, onDelete }: { claim: BaoXiaoListDataModel; onDelete: 
     });
   return (
     <div data-claim-card="" style={{ padding: `${d.smallPadding}px ${d.commonPadding}px 0` }}>
-      <div style={{ border: `1px solid ${LIGHT_BORDER}`, borderRadius: w(20), overflow: 'hidden', background: CssColors.white }}>
+      <div style={{ border: `1px solid ${CssColors.lightBorder}`, borderRadius: w(20), overflow: 'hidden', background: CssColors.white }}>
         <SwipeAction
           closeOnAction
           rightActions={[

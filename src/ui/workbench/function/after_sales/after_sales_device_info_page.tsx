@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useBaseReducer } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
-import { StylesDef } from '../../../../lib_base/styles';
+import { CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
 import { divider } from '../../../../lib_base/view_util';
 import { pageFileVar } from '../../../../navigator/page_vars';
 import { RouteStatus } from '../../../../navigator/route_status';
@@ -25,7 +25,7 @@ function partInput(label: string, text: string | null, onChanged: (text: string)
   return (
     <div data-field={label} style={{ display: 'flex', alignItems: 'center', padding: `${w(10)}px ${d.commonPadding}px`, gap: d.commonPadding }}>
       <span style={{ ...StylesDef.mainSizeStyle, width: w(150), flex: 'none' }}>{label}</span>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={Layout.fillWidth}>
         <CommonInput text={text} height={w(110)} keyboardType="text" isBorder onChanged={onChanged} />
       </div>
     </div>
@@ -51,11 +51,11 @@ export function AfterSalesDeviceInfoPage({ matlId }: PageProps<RouteStatus.after
   const d = BDimens.instance;
 
   return (
-    <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div ref={root} style={Layout.page}>
       {appBar('配件信息', { rightTitle: '扫一扫', rightButtonClick: () => jumpToScan(form.onScanned) })}
-      <div data-field="搜索框" style={{ flex: 'none', background: '#fff', display: 'flex', alignItems: 'center', padding: `${w(15)}px 0 ${w(15)}px ${d.commonPadding}px` }}>
-        <SearchOutline aria-label="Text to announce in accessibility modes" fontSize={w(60)} color="#999" style={{ flex: 'none' }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div data-field="搜索框" style={{ flex: 'none', background: CssColors.white, display: 'flex', alignItems: 'center', padding: `${w(15)}px 0 ${w(15)}px ${d.commonPadding}px` }}>
+        <SearchOutline aria-label="Text to announce in accessibility modes" fontSize={w(60)} color={CssColors.hint} style={{ flex: 'none' }} />
+        <div style={Layout.fillWidth}>
           <CommonInput
             text={state.searchText}
             height={w(100)}

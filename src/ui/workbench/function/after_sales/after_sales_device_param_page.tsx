@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useBaseReducer } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
+import { Layout } from '../../../../lib_base/styles';
 import { divider, hiSpace } from '../../../../lib_base/view_util';
 import { useHideSoftKeyboard } from '../../../../util/keyboard_util';
 import { appBar } from '../../../../widget/app_bar';
@@ -21,9 +22,9 @@ export function AfterSalesDeviceParamPage() {
   const r = state.record;
 
   return (
-    <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div ref={root} style={Layout.page}>
       {appBar('设备参数', { rightTitle: '扫一扫', rightButtonClick: () => jumpToScan(form.onScanned) })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={Layout.scroll}>
         <BarcodeRow text={state.barCode} />
         {gap}
         {row('序列号', r?.SerialNumber)}

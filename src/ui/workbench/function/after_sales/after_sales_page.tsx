@@ -1,5 +1,6 @@
 import { usePageLifecycle } from '../../../../lib_base/base_state';
 import { w } from '../../../../lib_base/screen_adapt';
+import { Layout } from '../../../../lib_base/styles';
 import { hiSpace } from '../../../../lib_base/view_util';
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
 import { appBar } from '../../../../widget/app_bar';
@@ -21,7 +22,7 @@ export function AfterSalesPage() {
   return (
     <>
       {appBar('售后服务')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={Layout.scroll}>
         {row('任务中心', 'ic_after_task_center', true, RouteStatus.kaoqinDaka)}
         {row('服务记录', 'ic_after_service_task', false, RouteStatus.after_sales_service_record)}
         {hiSpace({ height: w(29) })}

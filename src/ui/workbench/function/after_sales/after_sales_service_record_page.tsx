@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useBaseReducer } from '../../../../lib_base/base_state';
 import { BDimens } from '../../../../lib_base/dimens';
 import { w } from '../../../../lib_base/screen_adapt';
-import { StylesDef } from '../../../../lib_base/styles';
+import { Boxes, CssColors, Layout, StylesDef } from '../../../../lib_base/styles';
 import { divider, hiSpace } from '../../../../lib_base/view_util';
 import { useHideSoftKeyboard } from '../../../../util/keyboard_util';
 import { appBar } from '../../../../widget/app_bar';
@@ -32,9 +32,9 @@ export function AfterSalesServiceRecordPage() {
     captioned(title, <CommonInput text={state[field]} height={w(200)} keyboardType="text" isBorder onChanged={(t) => form.edit(field, t)} />);
 
   return (
-    <div ref={root} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div ref={root} style={Layout.page}>
       {appBar('服务记录', { rightTitle: '扫一扫', rightButtonClick: () => jumpToScan(form.onScanned) })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={Layout.scroll}>
         <BarcodeRow text={state.barCode} />
         {hiSpace({ height: d.smallPadding })}
         {rows.map(([title, content], i) => (
@@ -51,10 +51,10 @@ export function AfterSalesServiceRecordPage() {
           className="oa-ink"
           data-row="更换配件"
           onClick={() => form.changeParts()}
-          style={{ background: '#fff', height: d.rowHeight, display: 'flex', alignItems: 'center', padding: `0 ${d.commonPadding}px` }}
+          style={{ ...Boxes.row, background: CssColors.white, padding: `0 ${d.commonPadding}px` }}
         >
           <span style={{ ...StylesDef.mainSizeStyle, flex: 1 }}>更换配件</span>
-          <RightOutline fontSize={w(50)} color="#BEBEBE" />
+          <RightOutline fontSize={w(50)} color={CssColors.arrowGrey} />
         </div>
         {state.allMaterials.map((part, i) => (
           <PartBlock

@@ -1,5 +1,6 @@
 import { BDimens } from '../../../../lib_base/dimens';
 import { usePageLifecycle } from '../../../../lib_base/base_state';
+import { Layout } from '../../../../lib_base/styles';
 import { divider, hiSpace } from '../../../../lib_base/view_util';
 import { appBar } from '../../../../widget/app_bar';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
@@ -15,7 +16,7 @@ export function MaterialDetailPage({ model }: PageProps<RouteStatus.after_sales_
   return (
     <>
       {appBar('配件详情')}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={Layout.scroll}>
         {row('物料编号', model?.MatlId)}
         {divider()}
         {row('物料名称', model?.MatlName)}

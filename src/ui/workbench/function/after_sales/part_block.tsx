@@ -2,6 +2,7 @@ import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import { BDimens } from '../../../../lib_base/dimens';
+import { CssColors } from '../../../../lib_base/styles';
 import { divider } from '../../../../lib_base/view_util';
 import type { EquipmentMaterialModel } from '../../../../model/equipment_material_model';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
@@ -38,13 +39,13 @@ export function PartBlock({ part, actions, children }: { part: EquipmentMaterial
   const ref = useRef<SwipeActionRef>(null);
   const row = (title: string, content: string | null) => <ShowItemWidget title={title} content={content ?? ''} contentRight titleWidth={150} />;
   return (
-    <div data-part={part.MatlId ?? ''} style={{ marginTop: d.smallPadding, background: '#fff' }}>
+    <div data-part={part.MatlId ?? ''} style={{ marginTop: d.smallPadding, background: CssColors.white }}>
       <SwipeAction
         ref={ref}
         closeOnAction
         rightActions={actions.map((a) => ({ key: a.key, text: a.text, color: a.color, onClick: a.onClick }))}
       >
-        <div style={{ background: '#fff' }}>
+        <div style={{ background: CssColors.white }}>
           {row('物料编号', part.MatlId)}
           {divider()}
           {row('物料名称', part.MatlName)}
