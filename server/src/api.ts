@@ -12,8 +12,7 @@ import { type ApiReply, decodeInParams, HeldResult, okReply, readEnvelope, refus
 import { ErrorCode, Refusal, SESSION_INVALID_MESSAGE } from './refusal.js';
 import type { Settings } from './settings.js';
 
-export const API_PATH = '/Api';
-export { API_BODY_LIMIT } from './body.js';
+const API_PATH = '/Api';
 
 export interface ApiDeps {
   db: Db;
@@ -55,7 +54,7 @@ function parserRefusal(err: FastifyError): ApiReply {
   }
 }
 
-export async function dispatch(body: unknown, deps: ApiDeps, origin: string, clientAddress = ''): Promise<ApiReply | Buffer> {
+async function dispatch(body: unknown, deps: ApiDeps, origin: string, clientAddress = ''): Promise<ApiReply | Buffer> {
   let op: OpDef | undefined;
   try {
     const envelope = readEnvelope(body);

@@ -16,10 +16,10 @@ export const API_BODY_LIMIT = 16 * 1024 * 1024;
  * requests still go through while large bodies have spent it. Memory held by
  * unfinished bodies is thus at most the budget plus this much per connection.
  */
-export const UNCOUNTED_BODY_BYTES = 64 * 1024;
+const UNCOUNTED_BODY_BYTES = 64 * 1024;
 
-export const BODY_TOO_LARGE = '请求内容过大，不能超过16MB';
-export const SERVER_BUSY = '服务器正忙，请稍后重试';
+const BODY_TOO_LARGE = '请求内容过大，不能超过16MB';
+const SERVER_BUSY = '服务器正忙，请稍后重试';
 
 /** Bytes held by bodies still arriving, across all connections. */
 export class BodyBudget {

@@ -13,7 +13,7 @@ const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi;
 const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The hashes of the inline scripts and style elements of the pages at the top of `dir`. */
-export function inlineHashes(dir: string): { scripts: string[]; styles: string[] } {
+function inlineHashes(dir: string): { scripts: string[]; styles: string[] } {
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const pages = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.html')) : [];

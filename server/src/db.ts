@@ -61,7 +61,7 @@ export function writeTransaction<T>(db: Db, fn: () => T): T {
 }
 
 /** Applies the statements not yet recorded, feature by feature, each with its record. */
-export function migrate(db: Db, features: Feature[]): void {
+function migrate(db: Db, features: Feature[]): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     feature TEXT NOT NULL,
     idx INTEGER NOT NULL,
@@ -82,7 +82,7 @@ export function migrate(db: Db, features: Feature[]): void {
 }
 
 /** Runs the seed of every feature that has not been seeded yet, in feature order, in one transaction. */
-export function seed(db: Db, features: Feature[], ctx: SeedContext): void {
+function seed(db: Db, features: Feature[], ctx: SeedContext): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_seeds (feature TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL)');
   const record = db.prepare('INSERT INTO schema_seeds (feature, seeded_at) VALUES (?, ?)');
   writeTransaction(db, () => {

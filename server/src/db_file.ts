@@ -16,7 +16,7 @@ export function requireOrdinaryFile(file: string): void {
 }
 
 /** The name of the lock held beside the database file while a server has it open. */
-export const lockFileOf = (file: string) => `${file}.lock`;
+const lockFileOf = (file: string) => `${file}.lock`;
 
 /**
  * Takes the database file for this server, or refuses when another live server

@@ -11,9 +11,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { clientPolicy } from './csp.js';
 import { corsHeaders, type OriginCheck, OriginKind } from './origins.js';
 
-export const DEMO_DIR = fileURLToPath(new URL('../demo', import.meta.url));
+const DEMO_DIR = fileURLToPath(new URL('../demo', import.meta.url));
 
-export const CACHE = {
+const CACHE = {
   hashed: 'public, max-age=31536000, immutable',
   page: 'no-cache',
   /** An hour fresh, then shown at once while it is checked in the background for a day. */

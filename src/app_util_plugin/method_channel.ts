@@ -15,7 +15,7 @@ function missing(method: string): Error {
  * In the shell: "navigateToSystemHome" moves the application to the
  * background without ending it (the system's home screen shows).
  */
-export function nativeAppUtilChannel(): AppUtilChannel {
+function nativeAppUtilChannel(): AppUtilChannel {
   return {
     async invokeMethod(method) {
       if (method !== 'navigateToSystemHome') throw missing(method);
@@ -26,7 +26,7 @@ export function nativeAppUtilChannel(): AppUtilChannel {
 }
 
 /** A browser has no native side: every call fails as an unanswered channel does. */
-export function webAppUtilChannel(): AppUtilChannel {
+function webAppUtilChannel(): AppUtilChannel {
   return {
     invokeMethod: async (method) => {
       throw missing(method);

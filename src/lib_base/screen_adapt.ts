@@ -1,8 +1,8 @@
 // Screen-size adaptation from the design canvas of 1080 × 1920. The frame is
 // the phone's screen; on a wider screen it is a centred phone-width column.
-export const DESIGN_WIDTH = 1080;
-export const DESIGN_HEIGHT = 1920;
-export const MAX_FRAME_WIDTH = 480;
+const DESIGN_WIDTH = 1080;
+const DESIGN_HEIGHT = 1920;
+const MAX_FRAME_WIDTH = 480;
 
 let frameWidth = 360;
 let frameHeight = 640;

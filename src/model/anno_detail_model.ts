@@ -1,7 +1,7 @@
 import { jsonModel, zModelList, zText } from './json_model';
 
 /** One attachment of an announcement. */
-export class Files extends jsonModel({
+class Files extends jsonModel({
   FileName: zText,
   Url: zText,
 }) {}

@@ -20,7 +20,7 @@ export class Activitys extends jsonModel({
 }, { omitWhenNull: ['WorkItems'] }) {}
 
 /** A file of a workflow. */
-export class Attachments extends jsonModel({
+class Attachments extends jsonModel({
   FileName: zText,
   FilePath: zText,
 }) {}

@@ -51,7 +51,7 @@ function TabPage({ tab, onTabChange, onFailed }: { tab: TabDef; onTabChange: (in
 }
 
 /** The tab the home screen starts on: the workbench. */
-export const initialPage = 2;
+const initialPage = 2;
 
 /** The bar's pictures as it first shows: the workbench's icon selected, the others not. */
 export const FIRST_TAB_ICONS = TABS.map((t, i) => `/images/${t.icon}_${i === initialPage ? 'active' : 'default'}.png`);

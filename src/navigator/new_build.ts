@@ -8,7 +8,7 @@ import { HiNavigator } from './hi_navigator';
 let reloadArmed = false;
 
 /** Reloads at the next page change (a route pushed or popped, a tab switched). */
-export function reloadAtNextPageChange(): void {
+function reloadAtNextPageChange(): void {
   if (reloadArmed) return;
   reloadArmed = true;
   HiNavigator.instance.addListener(() => reloader.reload());

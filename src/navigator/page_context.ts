@@ -18,11 +18,6 @@ export function usePage(): PageContextValue | null {
   return useContext(PageContext);
 }
 
-/** True while the page is shown (top of the stack). */
-export function usePageVisible(): boolean {
-  return useContext(PageContext)?.visible ?? true;
-}
-
 /** The page refuses every pop; back calls `onBack` instead. */
 export function useRefusePop(onBack: () => void): void {
   const page = useContext(PageContext);

@@ -40,8 +40,6 @@ export enum RouteStatus {
   unknown = 'unknown',
 }
 
-export const routeText = (r: RouteStatus) => `RouteStatus.${r}`;
-
 /** Routes that open at any time, with or without consent and session. */
 export const FREE_ROUTES: ReadonlySet<RouteStatus> = new Set([
   RouteStatus.ipSetting,

@@ -16,7 +16,7 @@ export interface AppInfoFacility {
 }
 
 /** In the shell: the installed package's name, identifier, version and build. */
-export function nativeAppInfo(): AppInfoFacility {
+function nativeAppInfo(): AppInfoFacility {
   return {
     async getInfo() {
       const info = await App.getInfo();
@@ -26,7 +26,7 @@ export function nativeAppInfo(): AppInfoFacility {
 }
 
 /** In a browser the build number is a build setting; the page's title and host name stand for name and package. */
-export function webAppInfo(doc: Document = document): AppInfoFacility {
+function webAppInfo(doc: Document = document): AppInfoFacility {
   return {
     async getInfo() {
       return {

@@ -12,7 +12,7 @@ export interface AppLifecycleFacility {
   syncDepth(depth: number): void;
 }
 
-export function nativeAppLifecycle(): AppLifecycleFacility {
+function nativeAppLifecycle(): AppLifecycleFacility {
   return {
     exit: () => {
       void App.exitApp();
@@ -39,7 +39,7 @@ const depthOf = (state: unknown): number => {
  * landed; one move of ours is under way at a time, and the wanted depth is
  * reached once it has landed.
  */
-export function webAppLifecycle(): AppLifecycleFacility {
+function webAppLifecycle(): AppLifecycleFacility {
   // After a reload the history still holds the entries of before.
   let at = depthOf(history.state);
   let wanted = at;

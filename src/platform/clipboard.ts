@@ -8,7 +8,7 @@ export interface ClipboardFacility {
   writeText(text: string): Promise<void>;
 }
 
-export function nativeClipboard(): ClipboardFacility {
+function nativeClipboard(): ClipboardFacility {
   return {
     writeText: (text) => Clipboard.write({ string: text }),
   };
@@ -19,7 +19,7 @@ export function nativeClipboard(): ClipboardFacility {
  * (secure origins only), else a selected off-screen text area and the copy
  * command, which also works on a plain-http company server.
  */
-export function webClipboard(doc: Document = document): ClipboardFacility {
+function webClipboard(doc: Document = document): ClipboardFacility {
   return {
     async writeText(text) {
       const nav = doc.defaultView?.navigator;

@@ -25,7 +25,7 @@ function connectionOf(type: string): ConnectionType {
 }
 
 /** In the shell: the system's own answer. */
-export function nativeConnectivity(): ConnectivityFacility {
+function nativeConnectivity(): ConnectivityFacility {
   return {
     async connectionType() {
       const status = await Network.getStatus();

@@ -12,7 +12,7 @@ export interface DeviceInfoFacility {
 }
 
 /** In the shell: the system's identifier (the Android ID on Android, the vendor identifier on iOS). */
-export function nativeDeviceInfo(): DeviceInfoFacility {
+function nativeDeviceInfo(): DeviceInfoFacility {
   const id = async () => (await Device.getId()).identifier || null;
   return { androidId: id, vendorIdentifier: id };
 }

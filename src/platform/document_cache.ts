@@ -98,7 +98,7 @@ export function createDocumentCache({ store, download, now = Date.now }: Documen
 }
 
 /** Downloads with the Fetch API, reading the body in chunks to report progress. */
-export const fetchDownload: Downloader = async (url, onProgress) => {
+const fetchDownload: Downloader = async (url, onProgress) => {
   let res: Response;
   try {
     res = await fetch(url);

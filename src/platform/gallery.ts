@@ -15,7 +15,7 @@ function isCancel(e: unknown): boolean {
   return /cancel/i.test(text);
 }
 
-export function nativeGallery(): GalleryFacility {
+function nativeGallery(): GalleryFacility {
   return {
     async pickFromLibrary(limit) {
       try {
@@ -71,7 +71,7 @@ function chooseFiles(doc: Document, attrs: { multiple: boolean; capture: boolean
 }
 
 /** In a browser: the file chooser for the library, the camera input for the camera tile. */
-export function webGallery(doc: Document = document): GalleryFacility {
+function webGallery(doc: Document = document): GalleryFacility {
   return {
     async pickFromLibrary(limit) {
       const files = await chooseFiles(doc, { multiple: limit > 1, capture: false });

@@ -1,8 +1,8 @@
 import Compressor from 'compressorjs';
 
 /** The upload settings: JPEG at quality 40, the shorter side brought down to 1024 pixels. */
-export const COMPRESS_QUALITY = 40;
-export const COMPRESS_MIN_SIDE = 1024;
+const COMPRESS_QUALITY = 40;
+const COMPRESS_MIN_SIDE = 1024;
 
 /**
  * The longest side allowed so that the shorter side lands on `minSide`

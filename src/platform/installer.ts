@@ -40,7 +40,7 @@ const NativeInstaller = registerPlugin<NativeInstallerPlugin>('AppInstaller');
  * In the shell the native installer: on Android the download with its progress
  * notification and the system's installation page, on iOS its dialog to the store.
  */
-export function nativeInstaller(): InstallerFacility {
+function nativeInstaller(): InstallerFacility {
   return {
     update: (request) => NativeInstaller.update(request),
   };
@@ -50,7 +50,7 @@ export function nativeInstaller(): InstallerFacility {
  * In a browser: the application's question, then the store page (iOS) or the
  * package's address in a new window.
  */
-export function webInstaller(): InstallerFacility {
+function webInstaller(): InstallerFacility {
   return {
     async update(request, ask) {
       const target = request.showiOSDialog ? request.iOSUrl : request.apkUrl;

@@ -30,7 +30,7 @@ function isServiceDisabledError(e: unknown): boolean {
 }
 
 /** In the shell: Capacitor Geolocation, whose permission calls fail while the service is off. */
-export function nativeLocation(): LocationFacility {
+function nativeLocation(): LocationFacility {
   return {
     async isServiceEnabled() {
       try {

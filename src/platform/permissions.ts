@@ -34,7 +34,7 @@ interface AppSettingsPlugin {
 }
 
 /** In the shell: the permissions of the Geolocation and Camera plugins ("photos" covers the pictures in storage). */
-export function nativePermissions(): PermissionsFacility {
+function nativePermissions(): PermissionsFacility {
   const settings = registerPlugin<AppSettingsPlugin>('AppSettings');
   const read = async (permission: RuntimePermission, ask: boolean): Promise<PermissionStatus> => {
     switch (permission) {

@@ -25,7 +25,7 @@ function decode(raw: string | null): PrefValue | undefined {
 
 const WEB_PREFIX = 'oa.pref.';
 
-export function webPreferences(storage: Storage = globalThis.localStorage): PreferencesFacility {
+function webPreferences(storage: Storage = globalThis.localStorage): PreferencesFacility {
   return {
     async loadAll() {
       const all = new Map<string, PrefValue>();
@@ -46,7 +46,7 @@ export function webPreferences(storage: Storage = globalThis.localStorage): Pref
   };
 }
 
-export function nativePreferences(): PreferencesFacility {
+function nativePreferences(): PreferencesFacility {
   return {
     async loadAll() {
       const all = new Map<string, PrefValue>();

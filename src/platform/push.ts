@@ -53,7 +53,7 @@ interface JPushPlugin {
 }
 
 /** In the shell: the application's native "JPush" interface, which binds the service's own client. */
-export function nativePush(): PushFacility {
+function nativePush(): PushFacility {
   return {
     createClient() {
       const plugin = registerPlugin<JPushPlugin>('JPush');

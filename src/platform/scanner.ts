@@ -51,7 +51,7 @@ function viewfinder(): HTMLElement {
  * In a browser: the camera stream (getUserMedia) in a <video>, its frames
  * decoded offline by the ZXing decoder, which loads with the first preview.
  */
-export function webScanner(nav: Navigator = navigator): ScannerFacility {
+function webScanner(nav: Navigator = navigator): ScannerFacility {
   return {
     createController(callbacks) {
       let video: HTMLVideoElement | null = null;
@@ -158,7 +158,7 @@ interface BarcodeScannerPlugin {
  * In the shell: the "BarcodeScanner" plugin, whose camera picture lies under
  * the web view; the backgrounds above it are cleared while it shows.
  */
-export function nativeScanner(): ScannerFacility {
+function nativeScanner(): ScannerFacility {
   const plugin = registerPlugin<BarcodeScannerPlugin>('BarcodeScanner');
   return {
     createController(callbacks) {

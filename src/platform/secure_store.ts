@@ -15,7 +15,7 @@ interface SecureStoragePlugin {
 }
 
 /** In the shell: the keychain / keystore plugin of the native side. */
-export function nativeSecureStore(): SecureStoreFacility {
+function nativeSecureStore(): SecureStoreFacility {
   const plugin = registerPlugin<SecureStoragePlugin>('SecureStorage');
   return {
     read: async (key) => (await plugin.get({ key })).value ?? null,

@@ -9,12 +9,12 @@ export interface StatusBarFacility {
 }
 
 /** #RRGGBB of an ARGB colour. */
-export function rgbHex(color: number): string {
+function rgbHex(color: number): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
 /** In a browser the bar takes the page's theme colour; the content style is the browser's. */
-export function webStatusBar(doc: Document = document): StatusBarFacility {
+function webStatusBar(doc: Document = document): StatusBarFacility {
   return {
     async setColor(color) {
       let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -28,7 +28,7 @@ export function webStatusBar(doc: Document = document): StatusBarFacility {
   };
 }
 
-export function nativeStatusBar(): StatusBarFacility {
+function nativeStatusBar(): StatusBarFacility {
   return {
     async setColor(color, darkContent) {
       // Style.Light is the style for light backgrounds: dark icons and text.

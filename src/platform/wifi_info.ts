@@ -22,7 +22,7 @@ interface WifiInfoPlugin {
 }
 
 /** In the shell: the native "WifiInfo" interface of the application. */
-export function nativeWifiInfo(): WifiInfoFacility {
+function nativeWifiInfo(): WifiInfoFacility {
   const plugin = registerPlugin<WifiInfoPlugin>('WifiInfo');
   const value = async (call: Promise<{ value: string | null }>) => (await call).value ?? null;
   return {
@@ -34,7 +34,7 @@ export function nativeWifiInfo(): WifiInfoFacility {
 }
 
 /** A browser reveals none of these: each is missing, as on a phone without Wi-Fi. */
-export function webWifiInfo(): WifiInfoFacility {
+function webWifiInfo(): WifiInfoFacility {
   const none = async () => null;
   return { wifiIp: none, wifiName: none, wifiBSSID: none, macAddress: none };
 }

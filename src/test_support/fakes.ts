@@ -6,7 +6,7 @@ import { type PrefValue, type PreferencesFacility, preferences } from '../platfo
 import { push } from '../platform/push';
 import { type SecureStoreFacility, secureStore } from '../platform/secure_store';
 
-export function memoryPreferences(initial: Record<string, PrefValue> = {}): PreferencesFacility & { data: Map<string, PrefValue> } {
+function memoryPreferences(initial: Record<string, PrefValue> = {}): PreferencesFacility & { data: Map<string, PrefValue> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -5,7 +5,7 @@ import { CssColors } from '../lib_base/styles';
 import { useOverlay } from '../navigator/page_context';
 
 /** How far the sheet must be dragged down to close. */
-export const DRAG_CLOSE_PX = 60;
+const DRAG_CLOSE_PX = 60;
 
 export interface BottomSheetProps {
   visible: boolean;

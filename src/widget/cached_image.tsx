@@ -17,7 +17,7 @@ export interface CachedImageProps {
  * once the picture is there), an error icon when it fails, a 500 ms fade-in,
  * scaled to cover its box.
  */
-export function CachedImage({ url, width, height }: CachedImageProps) {
+function CachedImage({ url, width, height }: CachedImageProps) {
   const [src, setSrc] = useState<string | undefined>();
   const [phase, setPhase] = useState<Phase>('loading');
 

@@ -19,7 +19,7 @@ const DOT_SIZE = 6;
 const DOT_SPACE = 3;
 
 /** Where a banner's picture comes from; a banner without an address becomes the placeholder. */
-export function bannerImageSrc(banner: WorkBenchBannerModel): string {
+function bannerImageSrc(banner: WorkBenchBannerModel): string {
   if (!banner.ImageUrl) {
     banner.bannerType = TYPE_LOCAL_IMAGE;
     banner.ImageUrl = HOME_BANNER_IMAGE;

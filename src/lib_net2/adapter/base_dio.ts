@@ -7,7 +7,7 @@ import { ReplyWatch } from './transport_error';
  * time-out for the whole exchange, so they are this one value; which of the two
  * ran out is told afterwards (see ReplyWatch). There is no sending time-out.
  */
-export const REQUEST_TIMEOUT_MS = 30000;
+const REQUEST_TIMEOUT_MS = 30000;
 
 /** Makes the HTTP client of each request; nothing is shared between requests. */
 export class BaseDio {

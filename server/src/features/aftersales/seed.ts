@@ -31,7 +31,7 @@ interface EquipmentSeed {
   params: [string, string][];
 }
 
-export const DEMO_EQUIPMENTS: EquipmentSeed[] = [
+const DEMO_EQUIPMENTS: EquipmentSeed[] = [
   {
     serial: 'SN2024NVF0001',
     matlId: 'NVF-7.5',

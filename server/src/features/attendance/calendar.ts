@@ -4,7 +4,7 @@
 
 const DAY_MS = 86_400_000;
 
-export const WEEK_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
+const WEEK_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
 
 function dateMs(date: string): number {
   const [y, m, d] = date.split('-').map(Number);
@@ -21,7 +21,7 @@ export function addDays(date: string, n: number): string {
 }
 
 /** 0 for Sunday … 6 for Saturday. */
-export function weekdayOf(date: string): number {
+function weekdayOf(date: string): number {
   return new Date(dateMs(date)).getUTCDay();
 }
 

@@ -29,7 +29,7 @@ function recordJson(r: RecordRow) {
  * The week's records from Monday to today, the latest day first; of each day
  * its sign-in and its last sign-out, the two that the day's row shows.
  */
-export function weekRecords(db: Db, personId: string, today: string) {
+function weekRecords(db: Db, personId: string, today: string) {
   const rows = stmt<[string, string, string], RecordRow & { id: number }>(
     db,
     `SELECT id, work_date, check_in_time, check_in_type, abnormal_message FROM attn_check_ins

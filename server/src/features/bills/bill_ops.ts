@@ -52,7 +52,7 @@ function readHead(ctx: SessionContext, functionId: string, beginKey: string, end
 const PREFIX: Record<string, string> = { [BillKinds.leave]: 'QJ', [BillKinds.overtime]: 'JB', [BillKinds.trip]: 'GC' };
 
 /** A new bill key: kind prefix, the firm's date and a number of the day ("QJ20240305001"). */
-export function newBillId(db: Db, functionId: string, date: string): string {
+function newBillId(db: Db, functionId: string, date: string): string {
   const table = functionId === BillKinds.leave ? 'leave_bills' : 'work_bills';
   const stem = `${PREFIX[functionId]}${date.replaceAll('-', '')}`;
   const taken = stmt<[string], { id: string }>(db, `SELECT 1 AS id FROM ${table} WHERE id = ?`);

@@ -44,7 +44,7 @@ function workDaysBetween(from: number, to: number): number {
  * Only the first and the last day can be cut short; the days between count whole,
  * so that a span of any length costs the same few steps.
  */
-export function workingMinutes(span: Span, rule: WorkRule): number {
+function workingMinutes(span: Span, rule: WorkRule): number {
   const first = Math.floor(span.begin / DAY_MINUTES);
   const last = Math.floor(span.end / DAY_MINUTES);
   if (last <= first) return minutesOnDay(span, rule, first);
@@ -53,7 +53,7 @@ export function workingMinutes(span: Span, rule: WorkRule): number {
 }
 
 /** A length as text: at most two decimals, no trailing zeros ("8", "4.5", "0.56"). */
-export function lengthText(value: number): string {
+function lengthText(value: number): string {
   return String(Math.round(value * 100) / 100);
 }
 

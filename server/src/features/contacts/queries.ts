@@ -112,10 +112,10 @@ export function departmentEntries(db: Db, departId: string, absoluteUrl: (path: 
   return [...subs, ...people];
 }
 
-export const SEARCH_LIMIT = 100;
+const SEARCH_LIMIT = 100;
 
 /** The text as a LIKE pattern that finds it anywhere, its own "%", "_" and "\" matching themselves. */
-export function containsPattern(text: string): string {
+function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 

@@ -7,7 +7,7 @@ import { ErrorCode, Refusal } from '../../feature.js';
 import { getOrAdd } from '../../memo.js';
 import type { Settings } from '../../settings.js';
 
-export const BUSY_MESSAGE = '服务器繁忙，请稍后重试';
+const BUSY_MESSAGE = '服务器繁忙，请稍后重试';
 
 interface Waiter {
   rank: number;

@@ -32,14 +32,6 @@ export interface Department {
   managerPersonId: string | null;
 }
 
-export interface Company {
-  id: string;
-  fullName: string;
-  shortName: string;
-  ownerCompanyId: string;
-  dbCode: string;
-}
-
 const PERSON_SELECT = `
   SELECT p.id, p.number, p.name, p.sex, p.depart_id AS departId, d.name AS departName, d.company_id AS companyId,
          p.post_name AS postName, p.phone, p.mobile, p.email, p.address, p.birthday, p.entry_date AS entryDate,
@@ -60,23 +52,13 @@ export function requireApplicant(db: Db, personId: string, departId: string): Pe
   return person;
 }
 
-export function getDepartment(db: Db, departId: string): Department | null {
+function getDepartment(db: Db, departId: string): Department | null {
   return (
     stmt<[string], Department>(
       db,
       `SELECT id, name, company_id AS companyId, parent_id AS parentId, manager_person_id AS managerPersonId
          FROM departments WHERE id = ?`,
     ).get(departId) ?? null
-  );
-}
-
-export function getCompany(db: Db, companyId: string): Company | null {
-  return (
-    stmt<[string], Company>(
-      db,
-      `SELECT id, full_name AS fullName, short_name AS shortName, owner_company_id AS ownerCompanyId, db_code AS dbCode
-         FROM companies WHERE id = ?`,
-    ).get(companyId) ?? null
   );
 }
 

@@ -7,7 +7,7 @@ import type { Session } from '../../feature.js';
 import { readCacheOf } from '../../read_cache.js';
 import type { Settings } from '../../settings.js';
 
-export const SESSION_IDLE_MS = 7 * 24 * 3600 * 1000;
+const SESSION_IDLE_MS = 7 * 24 * 3600 * 1000;
 /** Last use is written at most this often, so that busy sessions do not write on every request. */
 const TOUCH_EVERY_MS = 60 * 1000;
 const MAX_HANDLE = 2 ** 31 - 1;

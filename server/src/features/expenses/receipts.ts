@@ -2,7 +2,7 @@
 import { ErrorCode, Refusal } from '../../feature.js';
 
 /** The largest receipt photo taken, in bytes (the client sends compressed JPEGs far below it). */
-export const RECEIPT_MAX_BYTES = 5 * 1024 * 1024;
+const RECEIPT_MAX_BYTES = 5 * 1024 * 1024;
 
 const KINDS = [
   { mime: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },

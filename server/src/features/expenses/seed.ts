@@ -11,7 +11,7 @@ import { type ClaimItem, fileClaim } from './store.js';
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-export const EXPENSE_TYPES: Array<[string, string]> = [
+const EXPENSE_TYPES: Array<[string, string]> = [
   ['ET01', '差旅费'],
   ['ET02', '交通费'],
   ['ET03', '住宿费'],

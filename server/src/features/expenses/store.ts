@@ -7,7 +7,7 @@ import { firmDate, firmTime } from '../../time.js';
 import type { Person } from '../core/people.js';
 import { BillKinds, cancelProcess, hasApproval, nextNumberOfDay, processState, startProcess } from '../workflow/api.js';
 
-export const CLAIM_PAGE_SIZE = 10;
+const CLAIM_PAGE_SIZE = 10;
 /** The claim type of every claim the client files; the process list is chosen by it. */
 export const CLAIM_TYPE = 'Standard';
 
@@ -29,12 +29,12 @@ export interface NewClaim {
 }
 
 /** The amount as the claim pages print it: 300 → "300.0", 30.5 → "30.5". */
-export function formatAmount(v: number): string {
+function formatAmount(v: number): string {
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
 }
 
 /** The claim's one-line reason: the items' explanations, or their type names when none is given. */
-export function claimReason(items: ClaimItem[]): string {
+function claimReason(items: ClaimItem[]): string {
   const remarks = items.map((i) => i.remark.trim()).filter((r) => r !== '');
   const text = remarks.length > 0 ? remarks.join('；') : items.map((i) => i.itemName).join('、');
   return text.length > 200 ? `${text.slice(0, 199)}…` : text;
@@ -78,7 +78,7 @@ export function fileClaim(db: Db, c: NewClaim): string {
 }
 
 /** "BillStatus": the state of the claim's process as the list shows it. */
-export function claimStatus(db: Db, pkValues: string): string {
+function claimStatus(db: Db, pkValues: string): string {
   switch (processState(db, BillKinds.expense, pkValues)) {
     case 'running':
       return hasApproval(db, BillKinds.expense, pkValues) ? '审批中' : '未审批';

@@ -120,7 +120,7 @@ const getPersonProcessReportBarCodeObject = op(Ops.GetPersonProcessReportBarCode
 });
 
 /** Records one report and lowers the open quantity, both or neither. */
-export function fileProcessReport(
+function fileProcessReport(
   ctx: SessionContext,
   entry: { billNo: string; procRowId: number; qty: number; assiQty: number; serialNumber: string; matlBatch: string },
 ): string {

@@ -16,7 +16,7 @@ interface OrderSeed {
   processes: [number, string, string, number][];
 }
 
-export const DEMO_WORK_ORDERS: OrderSeed[] = [
+const DEMO_WORK_ORDERS: OrderSeed[] = [
   {
     billNo: 'ZL2612001',
     moBillNo: 'MO2612001',
@@ -60,7 +60,7 @@ export const DEMO_WORK_ORDERS: OrderSeed[] = [
 ];
 
 /** The barcode of a work order's operation, as printed on its card. */
-export function processBarCode(billNo: string, indexNo: number): string {
+function processBarCode(billNo: string, indexNo: number): string {
   return `${billNo}-${indexNo}`;
 }
 

@@ -9,7 +9,7 @@ function userOfPerson(db: Db, personId: string) {
 }
 
 /** The message text: the bill, who decided, what, and the remark when there is one. */
-export function decisionSubject(e: DecisionEvent): string {
+function decisionSubject(e: DecisionEvent): string {
   let what: string;
   if (e.decision === 'accept') what = e.state === 'approved' ? `${e.deciderName}已同意，审批通过` : `${e.deciderName}已同意，已转下一步审批`;
   else if (e.decision === 'veto') what = `${e.deciderName}已否决`;
@@ -27,7 +27,7 @@ export function messageOfDecision(db: Db, e: DecisionEvent): void {
 }
 
 /** The message text of a new task: the process title. */
-export const taskSubject = (e: TaskEvent) => `您有新的待审批任务：${e.title}`;
+const taskSubject = (e: TaskEvent) => `您有新的待审批任务：${e.title}`;
 
 /** Writes the message to the approver's user, from the system; an approver without a login account gets none. */
 export function messageOfTask(db: Db, e: TaskEvent): void {

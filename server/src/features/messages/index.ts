@@ -8,8 +8,6 @@ import { messageOps } from './ops.js';
 import { messageMigrations } from './schema.js';
 import { seedMessages } from './seed.js';
 
-export { addMessage } from './store.js';
-
 export const messages: Feature = {
   name: 'messages',
   migrations: messageMigrations,

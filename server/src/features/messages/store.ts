@@ -54,7 +54,7 @@ export interface MessagePage {
 }
 
 /** One page (from 1) of the user's messages, newest first, with the count of unread ones. */
-export function listMessages(db: Db, userId: string, page: number, time: (ms: number) => string): MessagePage {
+function listMessages(db: Db, userId: string, page: number, time: (ms: number) => string): MessagePage {
   const rows = stmt<[string, number, number], MessageRow>(
     db,
     `SELECT m.id, m.is_read AS isRead, m.sender_id AS senderId, m.sender_name AS senderName,

@@ -9,7 +9,7 @@ import { forgetTodoLists } from '../workflow/api.js';
 
 /** The largest head picture taken, in bytes (the client sends a compressed JPEG far below it). */
 export const ICON_MAX_BYTES = 5 * 1024 * 1024;
-export const ICON_PATH_PREFIX = '/person-icons/';
+const ICON_PATH_PREFIX = '/person-icons/';
 
 const KINDS = [
   { mime: 'image/jpeg', ext: 'jpg', magic: [0xff, 0xd8, 0xff] },

@@ -5,7 +5,7 @@ import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '..
 import { decodeSignature } from './signature.js';
 
 /** "2024-05" → "2024年05月". */
-export function monthName(monthId: string): string {
+function monthName(monthId: string): string {
   const m = /^(\d{4})-(\d{2})$/.exec(monthId);
   return m ? `${m[1]}年${m[2]}月` : monthId;
 }

@@ -4,7 +4,7 @@ import { ErrorCode, Refusal } from '../../feature.js';
 /** The largest signature taken, in bytes (a finger-drawn signature is a few kilobytes). */
 export const SIGNATURE_MAX_BYTES = 512 * 1024;
 /** The largest side of the picture, in pixels. */
-export const SIGNATURE_MAX_SIDE = 8192;
+const SIGNATURE_MAX_SIDE = 8192;
 
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;

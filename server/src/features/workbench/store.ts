@@ -2,7 +2,7 @@
 import { stmt, type Db } from '../../db.js';
 
 export const ANNO_PAGE_SIZE = 12;
-export const BANNER_PAGE_SIZE = 10;
+const BANNER_PAGE_SIZE = 10;
 
 interface AnnoRow {
   billNo: string;

@@ -18,7 +18,7 @@ const FINANCE: [string, Approver] = ['财务审批', 'finance'];
 /** A kind that the client knows no page for, and a task without a kind: both occur in older data. */
 export const QUALITY_CHECK_KIND = 'FqmQualityCheck';
 
-export const PROCESS_DEFINITIONS: Definition[] = [
+const PROCESS_DEFINITIONS: Definition[] = [
   { id: 'WF-QJ-01', functionId: BillKinds.leave, typeId: '', name: '请假审批（部门经理）', steps: [MANAGER] },
   { id: 'WF-QJ-02', functionId: BillKinds.leave, typeId: '', name: '请假审批（部门经理、人事）', steps: [MANAGER, PERSONNEL] },
   { id: 'WF-JB-01', functionId: BillKinds.overtime, typeId: '', name: '加班审批（部门经理）', steps: [MANAGER] },

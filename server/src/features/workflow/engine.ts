@@ -14,13 +14,13 @@ import { announceDecision, announceTask } from './events.js';
 import type { DecideInput, DecisionEvent, ProcessDefinitionRow, ProcessState, StartProcessInput } from './types.js';
 
 /** "CurrentState" of an activity, as the client reads it. */
-export const ActivityState = { notReached: 0, waiting: 1, completed: 4, failed: 5, cancelled: 6 } as const;
+const ActivityState = { notReached: 0, waiting: 1, completed: 4, failed: 5, cancelled: 6 } as const;
 
 export type WorkItemState = 'open' | 'submitted' | 'accepted' | 'vetoed' | 'sentBack' | 'cancelled';
 
 export type Approver = 'departmentManager' | 'finance' | 'personnel';
 
-export const START_ACTIVITY_DEF_ID = 'start';
+const START_ACTIVITY_DEF_ID = 'start';
 
 const newId = (prefix: string) => `${prefix}${randomUUID().replaceAll('-', '').toUpperCase()}`;
 

@@ -4,7 +4,7 @@ import { type Db, stmt } from '../../db.js';
 import type { WorkItemState } from './engine.js';
 
 /** Rows per page of the finished and started-by-me lists. */
-export const TASK_PAGE_SIZE = 10;
+const TASK_PAGE_SIZE = 10;
 
 /** How times and picture addresses are written for the caller. */
 export interface Presenter {
