@@ -33,7 +33,7 @@ test('zhangsan opens a company, its departments and a person, and back leads hom
   await expect(top(page)).toHaveAttribute('data-page', 'BottomNavigator');
 });
 
-test('zhangsan searches a name with the keyboard\'s search key', async ({ page, request, baseURL }) => {
+test("zhangsan searches a name with the keyboard's search key", async ({ page, request, baseURL }) => {
   await loginAs(page, request, baseURL, 'zhangsan');
   await page.getByRole('tab', { name: '通讯录' }).click();
   await page.locator('[data-tab="ContactPage"]').getByAltText('搜索').click();

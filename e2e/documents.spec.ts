@@ -10,9 +10,7 @@ test.afterEach(() => {
   expect(violations).toEqual([]);
 });
 
-
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
-
 
 async function openTask(page: Page, createTime: string) {
   await page.locator('nav').getByRole('tab', { name: '任务' }).click();

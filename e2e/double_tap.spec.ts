@@ -45,7 +45,14 @@ test('a double tap on "提 交" files one bill and closes one page; the approver
   baseURL,
   browser,
 }) => {
-  const other = await browser.newContext({ baseURL, viewport: { width: 360, height: 640 }, locale: 'zh-CN', hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+  const other = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 640 },
+    locale: 'zh-CN',
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 3,
+  });
   const ls = await other.newPage();
   await loginAs(ls, other.request, baseURL, 'lisi');
 

@@ -12,7 +12,12 @@ export function fakeCamera(fixture: string): { permissions: string[]; launchOpti
     permissions: ['camera'],
     launchOptions: {
       ...base,
-      args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+      args: [
+        ...(base.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
     },
   };
 }

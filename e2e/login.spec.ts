@@ -69,7 +69,7 @@ test('a new user agrees, sets the server, logs in and lands on the workbench; a 
   if (SHOTS) await page.screenshot({ path: '.tmp/login_page_filled.png' });
 });
 
-test('a wrong password shows the server\'s message and stays on the login page', async ({ page, baseURL }) => {
+test("a wrong password shows the server's message and stays on the login page", async ({ page, baseURL }) => {
   await presetServer(page, baseURL);
   await page.goto('/');
   await expect(page$(page, 'LoginPage')).toBeVisible();

@@ -79,7 +79,8 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   const y = Math.round(box.y + box.height / 2);
   const x0 = Math.round(box.x + box.width - 20);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', x0);
   for (let i = 1; i <= 10; i++) await touch('touchMove', x0 - i * 20);
   await touch('touchEnd', x0 - 200);

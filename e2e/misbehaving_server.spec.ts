@@ -101,12 +101,24 @@ const A_REPLY = '{"IsSucc":true,"ErrorCode":0,"Message":"","ResultObject":null}'
  * no message (null) and nothing else changes.
  */
 const CASES: { name: string; behaviour: Behaviour; message: string | null }[] = [
-  { name: 'an HTML page with status 200', behaviour: { status: 200, type: 'text/html; charset=utf-8', body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>' }, message: null },
+  {
+    name: 'an HTML page with status 200',
+    behaviour: { status: 200, type: 'text/html; charset=utf-8', body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>' },
+    message: null,
+  },
   { name: 'truncated JSON', behaviour: json(200, A_REPLY.slice(0, 30)), message: null },
   { name: 'wrong JSON types', behaviour: json(200, '{"IsSucc":"true","ErrorCode":"0","Message":7,"ResultObject":{}}'), message: null },
   { name: 'a JSON list', behaviour: json(200, '[1,2,3]'), message: null },
-  { name: 'status 500', behaviour: json(500, '{"IsSucc":false,"ErrorCode":500,"Message":"内部错误","ResultObject":null}'), message: '服务器异常，请稍后重试！' },
-  { name: 'status 500 with an HTML page', behaviour: { status: 500, type: 'text/html', body: '<h1>Internal Server Error</h1>' }, message: '服务器异常，请稍后重试！' },
+  {
+    name: 'status 500',
+    behaviour: json(500, '{"IsSucc":false,"ErrorCode":500,"Message":"内部错误","ResultObject":null}'),
+    message: '服务器异常，请稍后重试！',
+  },
+  {
+    name: 'status 500 with an HTML page',
+    behaviour: { status: 500, type: 'text/html', body: '<h1>Internal Server Error</h1>' },
+    message: '服务器异常，请稍后重试！',
+  },
   { name: 'status 202', behaviour: json(202, A_REPLY), message: A_REPLY },
   { name: 'a refusal with an empty message', behaviour: json(200, '{"IsSucc":false,"ErrorCode":9,"Message":"","ResultObject":null}'), message: '' },
 ];

@@ -51,7 +51,12 @@ const OUTAGES: Outage[] = [
 ];
 
 for (const outage of OUTAGES) {
-  test(`when ${outage.name}, "公告" keeps the workbench with the network message, and opens once the file can load`, async ({ page, context, request, baseURL }) => {
+  test(`when ${outage.name}, "公告" keeps the workbench with the network message, and opens once the file can load`, async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
     const held = `**${outage.held}`;
     await page.route(held, (r) => r.abort('connectionrefused'));
     await loginAs(page, request, baseURL, 'zhangsan');
@@ -98,12 +103,21 @@ test('no page code loads beyond the first screen and the home screen while the l
   await page.waitForTimeout(4000);
   const assets = await requestedAssets(page);
   // The home screen is fetched ahead while the user types; the other pages wait for it.
-  for (const src of ['src/ui/workbench/function/anno_list_page.tsx', 'src/ui/workbench/function/kaoqin_page.tsx', 'src/ui/profile/function/salary/salary_detail_page.tsx']) {
+  for (const src of [
+    'src/ui/workbench/function/anno_list_page.tsx',
+    'src/ui/workbench/function/kaoqin_page.tsx',
+    'src/ui/profile/function/salary/salary_detail_page.tsx',
+  ]) {
     expect(assets).not.toContain(builtFile(src));
   }
 });
 
-test('once the home screen shows, every page loads in idle time, so pages open offline and show the request layer message', async ({ page, context, request, baseURL }) => {
+test('once the home screen shows, every page loads in idle time, so pages open offline and show the request layer message', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
   await loginAs(page, request, baseURL, 'zhangsan');
   // The pages load one after the other in the route table's order; the last one there comes last.
   const last = builtFile('src/ui/profile/function/baoxiao/baoxiao_single_page.tsx');

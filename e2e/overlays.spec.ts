@@ -53,7 +53,9 @@ test.describe('toast', () => {
     const field = await password.boundingBox();
     if (!field) throw new Error('no password field');
     const y = Math.min(Math.max(box.y + box.height / 2, field.y + 4), field.y + field.height - 4);
-    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.adm-toast-mask') === null, [x, box.y + box.height / 2])).toBe(true);
+    expect(
+      await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.adm-toast-mask') === null, [x, box.y + box.height / 2]),
+    ).toBe(true);
     await page.touchscreen.tap(x, y);
     await expect(password).toBeFocused();
     await expect(toastBox).toBeVisible();
@@ -268,15 +270,21 @@ test.describe('row lines at device pixel ratio 3', () => {
     const screens: [string, () => Promise<void>][] = [
       ['我的', () => home.getByRole('tab', { name: '我的' }).click()],
       ['个人资料', () => home.locator('[data-tab="ProfilePage"]').getByText('个人资料', { exact: true }).click()],
-      ['通讯录', async () => {
-        await page.goBack();
-        await home.getByRole('tab', { name: '通讯录' }).click();
-        await expect(home.locator('[data-tab="ContactPage"] [data-row]').first()).toBeVisible();
-      }],
-      ['考勤', async () => {
-        await home.getByRole('tab', { name: '工作台' }).click();
-        await home.getByText('考勤', { exact: true }).click();
-      }],
+      [
+        '通讯录',
+        async () => {
+          await page.goBack();
+          await home.getByRole('tab', { name: '通讯录' }).click();
+          await expect(home.locator('[data-tab="ContactPage"] [data-row]').first()).toBeVisible();
+        },
+      ],
+      [
+        '考勤',
+        async () => {
+          await home.getByRole('tab', { name: '工作台' }).click();
+          await home.getByText('考勤', { exact: true }).click();
+        },
+      ],
       ['请假申请', () => pageOf(page, 'KaoQinPage').getByText('请假申请').click()],
     ];
     for (const [name, open] of screens) {

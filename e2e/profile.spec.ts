@@ -41,7 +41,13 @@ test('the personal data show, and a new head picture is uploaded and shown', asy
   const again = page.waitForResponse(/\/person-icons\/[0-9a-f]{32}\.jpg\?\d+$/);
   await page.getByText('个人资料', { exact: true }).click();
   expect((await again).ok()).toBe(true);
-  await expect.poll(() => pageOf(page, 'ProfileDetailPage').locator('[data-head-picture] img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      pageOf(page, 'ProfileDetailPage')
+        .locator('[data-head-picture] img')
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
 });
 
 test('about us shows the firm, and at once on the next visit', async ({ page, request, baseURL }) => {

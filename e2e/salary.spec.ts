@@ -8,7 +8,9 @@ test('zhangsan signs an unsigned salary month and sees it again without "签收"
 
   const salary = page.locator('[data-page="SalaryDetailPage"]');
   await expect(salary.getByText('薪资查询')).toBeVisible();
-  const months = JSON.parse((await callApi(request, 'GetWageMonthDetail', { ClientTag: a.ClientTag, CompanyId: a.LoginCompanyId }, a)).ResultObject ?? '[]');
+  const months = JSON.parse(
+    (await callApi(request, 'GetWageMonthDetail', { ClientTag: a.ClientTag, CompanyId: a.LoginCompanyId }, a)).ResultObject ?? '[]',
+  );
   const newest = months[0] as { MonthId: string; MonthName: string };
   // The head names the newest month; its rows come only once it is picked.
   const head = salary.getByTestId('month-head');

@@ -103,7 +103,12 @@ async function holdEntry(page: Page): Promise<() => void> {
   return release;
 }
 
-test('a signed-in start asks for the home screen\'s files while the entry is still loading; a start on the login page does not', async ({ page, browser, request, baseURL }) => {
+test("a signed-in start asks for the home screen's files while the entry is still loading; a start on the login page does not", async ({
+  page,
+  browser,
+  request,
+  baseURL,
+}) => {
   await presetServer(page, baseURL);
   const release = await holdEntry(page);
   const asked = scriptsAsked(page);
@@ -141,7 +146,9 @@ test('while the user types, the login page fetches what the workbench needs, so 
   await page.goto('/');
   const login = page.locator('[data-page="LoginPage"]');
   await expect.poll(() => HOME_FIRST.filter((f) => asked.has(f))).toEqual(HOME_FIRST);
-  await expect.poll(() => ['/images/ic_workspench_active.png', '/images/ic_msg_default.png', '/images/ic_function_time.png'].filter((p) => pictures.has(p))).toHaveLength(3);
+  await expect
+    .poll(() => ['/images/ic_workspench_active.png', '/images/ic_msg_default.png', '/images/ic_function_time.png'].filter((p) => pictures.has(p)))
+    .toHaveLength(3);
   await login.getByPlaceholder('请输入用户账号').fill('zhangsan');
   await login.getByPlaceholder('请输入用户密码').fill(DEMO_PASSWORD);
   await login.getByPlaceholder('请输入登陆帐套').fill(DEMO_ACCOUNT_SET);

@@ -22,7 +22,9 @@ export async function policyViolations(context: BrowserContext): Promise<string[
   context.pages().forEach(watch);
   context.on('page', watch);
   await context.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`Content Security Policy: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'}`),
+    );
   });
   return seen;
 }
@@ -34,12 +36,7 @@ export function serverOf(baseURL: string | undefined): { ip: string; port: strin
 }
 
 /** One protocol call, as the client sends it. */
-export async function callApi(
-  request: APIRequestContext,
-  methodName: string,
-  inParams: Record<string, unknown> | null,
-  session?: EnvelopeSession,
-) {
+export async function callApi(request: APIRequestContext, methodName: string, inParams: Record<string, unknown> | null, session?: EnvelopeSession) {
   const res = await request.post('/Api', { data: envelope(methodName, inParams ?? undefined, session) });
   expect(res.status()).toBe(200);
   return (await res.json()) as { IsSucc: boolean; ErrorCode: number; Message: string; ResultObject: string | null };
@@ -135,7 +132,8 @@ async function turnWheel(page: Page, column: number, rows: number) {
   const y = box.y + box.height / 2;
   // The wheels follow the finger, so the finger drags them.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', [{ x, y: y - (36 * rows * i) / 10 }]);

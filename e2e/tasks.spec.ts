@@ -87,7 +87,11 @@ async function longTodoList(page: Page, count: number): Promise<() => number> {
   return () => asked;
 }
 
-test('a to-do list of thousands draws only the rows near the screen, keeps its place while hidden and opens the row tapped', async ({ page, request, baseURL }) => {
+test('a to-do list of thousands draws only the rows near the screen, keeps its place while hidden and opens the row tapped', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const count = 3000;
   await longTodoList(page, count);
   await loginAs(page, request, baseURL, 'lisi');

@@ -159,7 +159,8 @@ async function openMe(page: Page, row: string) {
 /** A finger drag on the screen through CDP touch events (the wheels and slide rows follow fingers, not mice). */
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 10) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [from]);
   for (let i = 1; i <= steps; i++) {
     await touch('touchMove', [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }]);
@@ -198,8 +199,6 @@ async function fillBill(page: Page, bill: Locator, reason: string) {
   await bill.getByPlaceholder('请输入请假事由').fill(reason);
 }
 
-
-
 let context: BrowserContext;
 let page: Page;
 /** The breaches of the pages' security policy on each phone of the walk. */
@@ -224,7 +223,14 @@ test.afterAll(async ({ request }) => {
   const change = await callApi(
     request,
     'ChangeUserPassword',
-    { ClientTag: a.ClientTag, LoginHandle: a.LoginHandle, CompanyId: a.OwnerCompanyId, UserId: a.UserId, OldPassword: NEW_PASSWORD, NewPassword: DEMO_PASSWORD },
+    {
+      ClientTag: a.ClientTag,
+      LoginHandle: a.LoginHandle,
+      CompanyId: a.OwnerCompanyId,
+      UserId: a.UserId,
+      OldPassword: NEW_PASSWORD,
+      NewPassword: DEMO_PASSWORD,
+    },
     a,
   );
   expect(change.IsSucc, change.Message).toBe(true);
@@ -267,7 +273,17 @@ test('login: zhangsan logs in and lands on the workbench', async () => {
   // "登录成功" shows only until the permission fetch's loading overlay takes its place.
   const bench = tabPage(page, 'WorkBenchPage');
   await expect(bench.getByText('霁柯软件移动平台')).toBeVisible();
-  await expect(bench.getByTestId('work-bench-card')).toContainText(['消息', '工作审批', '通讯录', '公告', '考勤', '个人中心', '报工申请', '售后服务', '更多功能']);
+  await expect(bench.getByTestId('work-bench-card')).toContainText([
+    '消息',
+    '工作审批',
+    '通讯录',
+    '公告',
+    '考勤',
+    '个人中心',
+    '报工申请',
+    '售后服务',
+    '更多功能',
+  ]);
   const banner = bench.locator('[data-testid="hi-banner"] img[src*="/demo/banners/"]').first();
   await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await settled(page);
@@ -499,7 +515,14 @@ test('expense claim: a new claim with an item and a receipt', async () => {
   await sheet.getByRole('button', { name: '完成(1/9)' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(claim.locator('[data-receipt]')).toHaveCount(1);
-  await expect.poll(() => claim.locator('[data-receipt] img').first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      claim
+        .locator('[data-receipt] img')
+        .first()
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await settled(page);
   await shot(page, '30-claim-new');
   await claim.getByRole('button', { name: '提 交' }).click();
@@ -520,13 +543,20 @@ test('salary: a month of salary, signed with a finger; the attendance query', as
   // The first month whose slip is still unsigned (the seed leaves the newest ones unsigned).
   const a = JSON.parse((await page.evaluate(() => localStorage.getItem('oa.pref.AccountInfo'))) ?? '""');
   const account = JSON.parse(a) as Session & { PersonId: string };
-  const months = JSON.parse((await callApi(request, 'GetWageMonthDetail', { ClientTag: account.ClientTag, CompanyId: account.LoginCompanyId }, account)).ResultObject ?? '[]') as {
+  const months = JSON.parse(
+    (await callApi(request, 'GetWageMonthDetail', { ClientTag: account.ClientTag, CompanyId: account.LoginCompanyId }, account)).ResultObject ?? '[]',
+  ) as {
     MonthId: string;
     MonthName: string;
   }[];
   let unsigned: { MonthId: string; MonthName: string } | undefined;
   for (const m of months) {
-    const wage = await callApi(request, 'QueryWageDetail', { ClientTag: account.ClientTag, CompanyId: account.LoginCompanyId, PersonId: account.PersonId, WageMonth: m.MonthId }, account);
+    const wage = await callApi(
+      request,
+      'QueryWageDetail',
+      { ClientTag: account.ClientTag, CompanyId: account.LoginCompanyId, PersonId: account.PersonId, WageMonth: m.MonthId },
+      account,
+    );
     if (wage.IsSucc && JSON.parse(wage.ResultObject ?? '{}').IsSigned === false) {
       unsigned = m;
       break;

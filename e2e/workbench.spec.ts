@@ -4,7 +4,11 @@ import { loginAs } from './support';
 const LONG = '关于组织开展2026年度员工健康体检的通知';
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
-test('the workbench shows the banners and cards; "公告" pages through the announcements and unfolds a long one', async ({ page, request, baseURL }) => {
+test('the workbench shows the banners and cards; "公告" pages through the announcements and unfolds a long one', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   await loginAs(page, request, baseURL, 'zhangsan');
   const bench = page.locator('[data-tab="WorkBenchPage"]');
   await expect(bench.getByText('霁柯软件移动平台')).toBeVisible();
@@ -12,7 +16,17 @@ test('the workbench shows the banners and cards; "公告" pages through the anno
   const banner = bench.locator('[data-testid="hi-banner"] img[src*="/demo/banners/"]').first();
   await expect(banner).toBeVisible();
   await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await expect(bench.getByTestId('work-bench-card')).toHaveText(['消息', '工作审批', '通讯录', '公告', '考勤', '个人中心', '报工申请', '售后服务', '更多功能']);
+  await expect(bench.getByTestId('work-bench-card')).toHaveText([
+    '消息',
+    '工作审批',
+    '通讯录',
+    '公告',
+    '考勤',
+    '个人中心',
+    '报工申请',
+    '售后服务',
+    '更多功能',
+  ]);
   await page.screenshot({ path: '.tmp/workbench.png' });
 
   await bench.getByText('公告', { exact: true }).click();

@@ -55,7 +55,13 @@ const BENCHMARKS = [
   function firstScreenJavaScript({ clientDir }) {
     const r = firstScreen(clientDir);
     const rows = [
-      { figure: 'first screen: JavaScript, gzip', value: `${r.kb.toFixed(1)} KB`, against: `entry, guide, login: ${r.files} files`, aim: `≤ ${FIRST_SCREEN_BUDGET.kb} KB in ${FIRST_SCREEN_BUDGET.files}`, pass: r.kb <= FIRST_SCREEN_BUDGET.kb && r.files <= FIRST_SCREEN_BUDGET.files },
+      {
+        figure: 'first screen: JavaScript, gzip',
+        value: `${r.kb.toFixed(1)} KB`,
+        against: `entry, guide, login: ${r.files} files`,
+        aim: `≤ ${FIRST_SCREEN_BUDGET.kb} KB in ${FIRST_SCREEN_BUDGET.files}`,
+        pass: r.kb <= FIRST_SCREEN_BUDGET.kb && r.files <= FIRST_SCREEN_BUDGET.files,
+      },
     ];
     for (const lib of r.libraries) {
       rows.push({
@@ -238,7 +244,9 @@ async function main() {
   let company;
   try {
     console.log('building the client');
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', clientDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', clientDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+    });
     copyFileSync(new URL('./bench/static_login.html', import.meta.url), join(clientDir, STATIC_LOGIN));
     const baseDb = await seededDatabase(dir, clientDir);
     const companyDb = join(dir, 'company.db');

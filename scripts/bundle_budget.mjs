@@ -14,7 +14,9 @@ const files = firstScreenFiles(dist);
 let total = 0;
 for (const f of files) total += gzipSync(readFileSync(join(dist, f))).length;
 const kb = total / 1024;
-console.log(`first-screen JavaScript (entry, guide and login pages): ${kb.toFixed(1)} KB gzip in ${files.size} files (budget ${BUDGET_KB} KB in ${BUDGET_FILES} files)`);
+console.log(
+  `first-screen JavaScript (entry, guide and login pages): ${kb.toFixed(1)} KB gzip in ${files.size} files (budget ${BUDGET_KB} KB in ${BUDGET_FILES} files)`,
+);
 if (kb > BUDGET_KB || files.size > BUDGET_FILES) {
   console.error('over budget');
   process.exit(1);

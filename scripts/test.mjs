@@ -31,7 +31,11 @@ run('type check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.jso
 run('lint', 'npx', ['biome', 'lint', 'src', 'server', 'protocol', 'e2e', 'scripts']);
 
 run('unit, component and server tests', 'npx', [
-  'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json',
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/vitest.json',
 ]);
 const v = readJson('test-results/vitest.json');
 if (v) {

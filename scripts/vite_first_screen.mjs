@@ -10,7 +10,12 @@ import { relative } from 'node:path';
 export const FIRST_SCREENS = ['src/main.tsx', 'src/guide_page.tsx', 'src/ui/login_page.tsx'];
 
 /** What the home screen loads first: its route, the workbench tab and the request layer. */
-export const HOME_SCREEN = ['src/navigator/bottom_navigator.tsx', 'src/ui/workbench/workbench_page.tsx', 'src/http/dao/dao_util.ts', 'src/http/dao/request_dao.ts'];
+export const HOME_SCREEN = [
+  'src/navigator/bottom_navigator.tsx',
+  'src/ui/workbench/workbench_page.tsx',
+  'src/http/dao/dao_util.ts',
+  'src/http/dao/request_dao.ts',
+];
 
 const sourcePath = (root, id) => relative(root, id).split('\\').join('/');
 
@@ -73,7 +78,10 @@ export function firstScreenPreload() {
         );
         // The entry and what it imports statically are named in the page already. The
         // script goes before the page's stylesheet, which it would otherwise wait for.
-        const page = closure(bundle, chunks.filter((c) => c.isEntry));
+        const page = closure(
+          bundle,
+          chunks.filter((c) => c.isEntry),
+        );
         const files = [
           ...[...home.js].filter((f) => !page.js.has(f)).map((f) => ['modulepreload', `${base}${f}`]),
           ...[...home.css].filter((f) => !page.css.has(f)).map((f) => ['preload', `${base}${f}`]),

@@ -96,21 +96,23 @@ export function useProtocolModel(onBack: () => void): ProtocolModel {
     ),
   );
 
-  const dialog = Dialog && createElement(Dialog, {
-    visible: open,
-    title: '温馨提示',
-    'aria-label': '温馨提示',
-    content,
-    closeOnMaskClick: false,
-    bodyStyle: { paddingLeft: 0, paddingRight: 0 },
-    actions: [
-      [
-        { key: 'refuse', text: '不同意', style: { color: CssColors.actionBlue } },
-        { key: 'agree', text: '同意', bold: true, style: { color: CssColors.actionBlue } },
+  const dialog =
+    Dialog &&
+    createElement(Dialog, {
+      visible: open,
+      title: '温馨提示',
+      'aria-label': '温馨提示',
+      content,
+      closeOnMaskClick: false,
+      bodyStyle: { paddingLeft: 0, paddingRight: 0 },
+      actions: [
+        [
+          { key: 'refuse', text: '不同意', style: { color: CssColors.actionBlue } },
+          { key: 'agree', text: '同意', bold: true, style: { color: CssColors.actionBlue } },
+        ],
       ],
-    ],
-    onAction: (action) => model.close(action.key === 'agree' ? ProtocolResult.agree : ProtocolResult.refuse),
-  });
+      onAction: (action) => model.close(action.key === 'agree' ? ProtocolResult.agree : ProtocolResult.refuse),
+    });
 
   return {
     showProtocolFunction: model.showProtocolFunction,

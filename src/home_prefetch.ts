@@ -42,7 +42,5 @@ export function prefetchHome(): void {
     import('./ui/workbench/workbench_page'),
     import('./ui/workbench/work_bench_cards'),
   ]);
-  code
-    .then(([, , , , home, , cards]) => pictures([...home.FIRST_TAB_ICONS, ...cards.startCards(true).map((c) => c.imagePath)]))
-    .catch(() => {});
+  code.then(([, , , , home, , cards]) => pictures([...home.FIRST_TAB_ICONS, ...cards.startCards(true).map((c) => c.imagePath)])).catch(() => {});
 }

@@ -45,7 +45,8 @@ const arrows = sourceFiles(SRC).flatMap((file) =>
 
 describe('the layers of the client', () => {
   it('are read from every kind of import', () => {
-    const code = "import { a } from '../widget/a';\nimport type { B } from './b';\nexport { c } from '../http/c';\nimport './d.css';\nconst e = () => import('../ui/e');\nimport { f } from 'react';";
+    const code =
+      "import { a } from '../widget/a';\nimport type { B } from './b';\nexport { c } from '../http/c';\nimport './d.css';\nconst e = () => import('../ui/e');\nimport { f } from 'react';";
     expect(importsIn(code)).toEqual(['../widget/a', './b', '../http/c', './d.css', '../ui/e']);
     expect(arrows.some((a) => a.from === 'ui' && a.to === 'http')).toBe(true);
   });

@@ -72,11 +72,7 @@ export function MyHomePage() {
 
 /** The application frame. */
 export function InitPage({ wrap }: { wrap: (child: ReactNode) => ReactNode }) {
-  return (
-    <ConfigProvider locale={zhCN}>
-      {wrap(ToastUtils.init(<MyHomePage />))}
-    </ConfigProvider>
-  );
+  return <ConfigProvider locale={zhCN}>{wrap(ToastUtils.init(<MyHomePage />))}</ConfigProvider>;
 }
 
 adaptToWindow();

@@ -25,7 +25,9 @@ function postOnce(port, body) {
       resolve();
     };
     socket.on('connect', () => {
-      socket.write(`POST /Api HTTP/1.1\r\nHost: ${HOST}:${port}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\n\r\n`);
+      socket.write(
+        `POST /Api HTTP/1.1\r\nHost: ${HOST}:${port}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
       socket.write(body);
     });
     socket.on('data', (chunk) => {
@@ -61,13 +63,25 @@ export async function latencyUnderAttack({ dir, baseDb, clientDir }) {
   const server = await startCompanyServer({ dbFile, clientDir });
   try {
     const s = await server.login('zhangsan');
-    const user = (seconds) => load(server.port, envelope('GetUserPermission', undefined, s), { expect: '"IsSucc":true', connections: USER_CONNECTIONS, threads: 1, seconds });
+    const user = (seconds) =>
+      load(server.port, envelope('GetUserPermission', undefined, s), { expect: '"IsSucc":true', connections: USER_CONNECTIONS, threads: 1, seconds });
     const idle = await user(SECONDS);
     const phases = [
-      ['failed logins', FLOOD_LOOPS, (i) => Buffer.from(envelope('UserLogin', { UserId: i % 2 ? 'wangwu' : `nobody${i}`, UserPwd: `wrong-${i}`, CompanyId: 'DEMO', Ip: '', Mac: '' }))],
+      [
+        'failed logins',
+        FLOOD_LOOPS,
+        (i) =>
+          Buffer.from(envelope('UserLogin', { UserId: i % 2 ? 'wangwu' : `nobody${i}`, UserPwd: `wrong-${i}`, CompanyId: 'DEMO', Ip: '', Mac: '' })),
+      ],
       ['hostile bodies of 16 MB', HOSTILE_LOOPS, () => HOSTILE],
     ];
-    const rows = [{ figure: `latency under attack, p99 of a logged-in user (${USER_CONNECTIONS} connections): idle`, value: `${idle.p99.toFixed(2)} ms`, against: `p50 ${idle.p50.toFixed(2)} ms` }];
+    const rows = [
+      {
+        figure: `latency under attack, p99 of a logged-in user (${USER_CONNECTIONS} connections): idle`,
+        value: `${idle.p99.toFixed(2)} ms`,
+        against: `p50 ${idle.p50.toFixed(2)} ms`,
+      },
+    ];
     for (const [what, loops, body] of phases) {
       const stop = attack(server.port, loops, body);
       const r = await user(SECONDS);

@@ -23,7 +23,13 @@ const SESSION_KEYS = ['AccountInfo', 'OwnerCompanyId', 'LoginCompanyId', 'Compan
 
 /** A phone-sized context whose preferences hold `prefs` before its first page runs. */
 async function phone(browser, prefs) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
   await context.addInitScript((values) => {
     if (localStorage.getItem('bench.preset')) return;
     localStorage.setItem('bench.preset', '1');

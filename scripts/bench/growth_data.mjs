@@ -15,7 +15,7 @@ export function ids(db) {
   return {
     zhangsan: person('zhangsan'),
     lisi: person('lisi'),
-    company: db.prepare("SELECT company_id AS id FROM attn_check_ins WHERE person_id = ? LIMIT 1").get(person('zhangsan'))?.id ?? 'C02',
+    company: db.prepare('SELECT company_id AS id FROM attn_check_ins WHERE person_id = ? LIMIT 1').get(person('zhangsan'))?.id ?? 'C02',
     oldestMessage: oldest("SELECT MIN(created_at) AS at FROM messages WHERE receive_user_id = 'zhangsan'"),
     oldestCheckIn: oldest('SELECT MIN(work_date) AS at FROM attn_check_ins'),
     oldestProcess: oldest('SELECT MIN(created_at) AS at FROM wf_process_insts'),

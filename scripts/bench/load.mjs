@@ -23,7 +23,17 @@ export async function load(port, body, { expect, connections = CONNECTIONS, thre
   const share = (i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0);
   const runs = Array.from({ length: Math.min(threads, connections) }, (_, i) => {
     const worker = new Worker(new URL('./load_worker.mjs', import.meta.url), {
-      workerData: { host: HOST, port, path: '/Api', body, expect, connections: share(i), startAt, warmupMs: warmup * 1000, measureMs: seconds * 1000 },
+      workerData: {
+        host: HOST,
+        port,
+        path: '/Api',
+        body,
+        expect,
+        connections: share(i),
+        startAt,
+        warmupMs: warmup * 1000,
+        measureMs: seconds * 1000,
+      },
     });
     return new Promise((resolve, reject) => {
       worker.once('message', resolve);
@@ -65,7 +75,9 @@ export async function interleaved(endpoints, { rounds = 3, seconds = SECONDS, co
   const runs = endpoints.map(() => []);
   for (let round = 0; round < rounds; round++) {
     for (const [i, e] of endpoints.entries()) {
-      runs[i].push(await load(e.port, e.body, { expect: e.expect, connections, threads, seconds: seconds / rounds, warmup: round === 0 ? WARMUP_SECONDS : 0.2 }));
+      runs[i].push(
+        await load(e.port, e.body, { expect: e.expect, connections, threads, seconds: seconds / rounds, warmup: round === 0 ? WARMUP_SECONDS : 0.2 }),
+      );
     }
   }
   return runs.map(summary);

@@ -51,14 +51,21 @@ async function timeFirstRow(server, muteConsole) {
     args: [...QUIET_CHROMIUM_ARGS, '--enable-precise-memory-info'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    });
     await context.addInitScript(
       ([values, row, mute]) => {
         if (mute) console.log = () => {};
         // When the list's reply has arrived.
         const send = XMLHttpRequest.prototype.send;
         XMLHttpRequest.prototype.send = function (body) {
-          if (typeof body === 'string' && body.includes('GetToDoWorkItemList')) this.addEventListener('load', () => (window.__replyAt = performance.now()));
+          if (typeof body === 'string' && body.includes('GetToDoWorkItemList'))
+            this.addEventListener('load', () => (window.__replyAt = performance.now()));
           return send.call(this, body);
         };
         for (const [key, v] of Object.entries(values)) localStorage.setItem(`oa.pref.${key}`, JSON.stringify(v));
@@ -86,7 +93,9 @@ async function timeFirstRow(server, muteConsole) {
     await tab.waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const reply = page.waitForResponse((r) => r.url().endsWith('/Api') && (r.request().postData() ?? '').includes('GetToDoWorkItemList'), { timeout: 120_000 });
+    const reply = page.waitForResponse((r) => r.url().endsWith('/Api') && (r.request().postData() ?? '').includes('GetToDoWorkItemList'), {
+      timeout: 120_000,
+    });
     await tab.tap();
     const response = await reply;
     await response.finished();
@@ -119,7 +128,9 @@ export async function longTodoList({ dir, baseDb, clientDir }) {
     for (const muteConsole of [false, true]) {
       const r = await timeFirstRow(server, muteConsole);
       rows.push({
-        figure: muteConsole ? '  the same, console.log doing nothing' : `to-do list of ${TODO_ROWS.toLocaleString('en')}, CPU ÷${CPU_SLOWDOWN}: tab tap to first row`,
+        figure: muteConsole
+          ? '  the same, console.log doing nothing'
+          : `to-do list of ${TODO_ROWS.toLocaleString('en')}, CPU ÷${CPU_SLOWDOWN}: tab tap to first row`,
         value: `${(r.ms / 1000).toFixed(2)} s`,
         against: `reply of ${(r.bytes / 1024 / 1024).toFixed(1)} MB in at ${(r.replyMs / 1000).toFixed(2)} s; ${r.elements.toLocaleString('en')} elements, ${r.heapMb.toFixed(0)} MB heap`,
         aim: muteConsole ? undefined : `≤ ${FIRST_ROW_AIM_MS / 1000} s`,

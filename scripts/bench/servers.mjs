@@ -90,7 +90,15 @@ export async function startCompanyServer({ dbFile, clientDir, readCache = true }
   const port = await freePort();
   const child = fork(new URL('./traced_server.mjs', import.meta.url).pathname, [], {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, PORT: String(port), HOST, DB_FILE: dbFile, CLIENT_DIR: clientDir, DEMO_PASSWORD: '123456', READ_CACHE: readCache ? 'on' : 'off' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST,
+      DB_FILE: dbFile,
+      CLIENT_DIR: clientDir,
+      DEMO_PASSWORD: '123456',
+      READ_CACHE: readCache ? 'on' : 'off',
+    },
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   child.stdout.setEncoding('utf8');

@@ -105,7 +105,12 @@ export async function apiPlugin(app: FastifyInstance, deps: ApiDeps): Promise<vo
     if (origin === undefined) return reply.code(403).header('vary', 'Origin').send();
     return reply
       .code(204)
-      .headers({ ...corsHeaders(origin), 'access-control-allow-methods': 'POST', 'access-control-allow-headers': 'content-type', 'access-control-max-age': '600' })
+      .headers({
+        ...corsHeaders(origin),
+        'access-control-allow-methods': 'POST',
+        'access-control-allow-headers': 'content-type',
+        'access-control-max-age': '600',
+      })
       .send();
   });
   app.route({

@@ -49,7 +49,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
         res.setHeader('X-Content-Type-Options', 'nosniff');
         handler(req, res);
       });
-      guardConnections(server, settings, (address) => clientWarning(`[http] closed a connection from ${address}: it has ${settings.maxConnectionsPerAddress} open`));
+      guardConnections(server, settings, (address) =>
+        clientWarning(`[http] closed a connection from ${address}: it has ${settings.maxConnectionsPerAddress} open`),
+      );
       return server;
     },
   });

@@ -86,7 +86,12 @@ function seed(db: Db, features: Feature[], ctx: SeedContext): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_seeds (feature TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL)');
   const record = db.prepare('INSERT INTO schema_seeds (feature, seeded_at) VALUES (?, ?)');
   writeTransaction(db, () => {
-    const seeded = new Set(db.prepare<[], { feature: string }>('SELECT feature FROM schema_seeds').all().map((r) => r.feature));
+    const seeded = new Set(
+      db
+        .prepare<[], { feature: string }>('SELECT feature FROM schema_seeds')
+        .all()
+        .map((r) => r.feature),
+    );
     for (const f of features) {
       if (!f.seed || seeded.has(f.name)) continue;
       f.seed(db, ctx);

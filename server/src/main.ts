@@ -41,7 +41,9 @@ try {
 const { port } = app.server.address() as AddressInfo;
 
 console.log(`公司服务器已启动: http://${hostInUrl(settings.host)}:${port}/`);
-console.log(`演示账号: ${DEMO.zhangsan.userId}（${DEMO.zhangsan.name}）、${DEMO.lisi.userId}（${DEMO.lisi.name}）、${DEMO.wangwu.userId}（${DEMO.wangwu.name}），账套 ${DEMO.accountSet}`);
+console.log(
+  `演示账号: ${DEMO.zhangsan.userId}（${DEMO.zhangsan.name}）、${DEMO.lisi.userId}（${DEMO.lisi.name}）、${DEMO.wangwu.userId}（${DEMO.wangwu.name}），账套 ${DEMO.accountSet}`,
+);
 console.log(
   settings.demoPassword === DEFAULT_DEMO_PASSWORD
     ? `演示密码: ${DEFAULT_DEMO_PASSWORD}（设置 DEMO_PASSWORD 的默认值）`

@@ -57,9 +57,7 @@ export async function staticPlugin(app: FastifyInstance, clientDir: string, orig
       },
     });
   } else {
-    app.get('/', (_req, reply) =>
-      reply.type('text/html; charset=utf-8').header('cache-control', CACHE.page).send(NOT_BUILT),
-    );
+    app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', CACHE.page).send(NOT_BUILT));
   }
   await app.register(fastifyStatic, {
     root: DEMO_DIR,

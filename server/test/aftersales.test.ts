@@ -23,7 +23,13 @@ afterAll(() => s.close());
 describe('devices and parts', () => {
   it('finds a device by its serial number, with a tax rate that is a plain number', async () => {
     const device = await s.ok('GetEquipmentInfo', { SerialNumber: 'SN2024NVF0001' }, zhangsan);
-    expect(device).toMatchObject({ MatlId: 'NVF-7.5', MatlName: '变频器', PartnerName: '苏州恒达精密机械有限公司', TaxRate: 0.13, SaleOutDate: '2024-06-18' });
+    expect(device).toMatchObject({
+      MatlId: 'NVF-7.5',
+      MatlName: '变频器',
+      PartnerName: '苏州恒达精密机械有限公司',
+      TaxRate: 0.13,
+      SaleOutDate: '2024-06-18',
+    });
     expect(device).not.toHaveProperty('Materials');
   });
 
@@ -47,7 +53,11 @@ describe('devices and parts', () => {
   });
 
   it('finds one part by its barcode and refuses an unknown one', async () => {
-    expect(await s.ok('GetEquipmentMaterial', { MatlId: 'PT-FAN-80' }, zhangsan)).toMatchObject({ MatlName: '散热风扇', UseBatch: true, SerialNumber: null });
+    expect(await s.ok('GetEquipmentMaterial', { MatlId: 'PT-FAN-80' }, zhangsan)).toMatchObject({
+      MatlName: '散热风扇',
+      UseBatch: true,
+      SerialNumber: null,
+    });
     const reply = await s.call('GetEquipmentMaterial', { MatlId: 'PT-NONE' }, zhangsan);
     expect(reply.Message).toBe('没有找到物料编号为"PT-NONE"的配件');
   });
@@ -59,7 +69,13 @@ describe('the service record', () => {
     const part = await s.ok('GetEquipmentMaterial', { MatlId: 'PT-CON-30' }, zhangsan);
     return s.call(
       'CreateServiceRecord',
-      { ...device, QuestionDesc: '接触器烧蚀', SolveSolution: '更换接触器', Materials: [{ ...part, SerialNumber: '', MatlBatch: 'B2025' }], ...extra },
+      {
+        ...device,
+        QuestionDesc: '接触器烧蚀',
+        SolveSolution: '更换接触器',
+        Materials: [{ ...part, SerialNumber: '', MatlBatch: 'B2025' }],
+        ...extra,
+      },
       zhangsan,
     );
   };

@@ -16,7 +16,12 @@ beforeAll(async () => {
 });
 afterAll(() => srv.close());
 
-const mine = (extra: Record<string, unknown> = {}) => ({ ClientTag: zhangsan.ClientTag, CompanyId: DEMO.companyId, PersonId: DEMO.zhangsan.personId, ...extra });
+const mine = (extra: Record<string, unknown> = {}) => ({
+  ClientTag: zhangsan.ClientTag,
+  CompanyId: DEMO.companyId,
+  PersonId: DEMO.zhangsan.personId,
+  ...extra,
+});
 // The firm's own network of the default settings.
 const [SSID, BSSID] = ['MINGLAN-OFFICE', '3c:46:d8:5a:10:01'];
 const checkIn = (ssid: string, bssid: string) => srv.ok('AttendanceCheckIn', mine({ WiFiSSID: ssid, WiFiMAC: bssid, MobileMAC: 'm-1' }), zhangsan);
@@ -58,11 +63,22 @@ describe('clock-in', () => {
       ['2024-03-04', 0],
       ['2024-03-04', 1],
     ]);
-    expect(detail.WeekAttnDetail[0]).toEqual({ WorkDate: '2024-03-05', Week: '星期二', CheckInType: 0, CheckInTime: '08:26:12', AbnormalMessage: '' });
+    expect(detail.WeekAttnDetail[0]).toEqual({
+      WorkDate: '2024-03-05',
+      Week: '星期二',
+      CheckInType: 0,
+      CheckInTime: '08:26:12',
+      AbnormalMessage: '',
+    });
   });
 
   it('records a late sign-in, an early sign-out from another network, and shows the day with its last sign-out', async () => {
-    expect(await checkIn(SSID, BSSID)).toMatchObject({ WorkDate: '2024-03-06', CheckInType: 0, CheckInTime: '08:40:00', AbnormalMessage: '迟到10分钟' });
+    expect(await checkIn(SSID, BSSID)).toMatchObject({
+      WorkDate: '2024-03-06',
+      CheckInType: 0,
+      CheckInTime: '08:40:00',
+      AbnormalMessage: '迟到10分钟',
+    });
     at('17:00:00');
     expect(await checkIn('CAFE', '')).toMatchObject({ CheckInType: 1, AbnormalMessage: '早退30分钟，非公司WI-FI打卡' });
     at('18:05:00');
@@ -70,7 +86,10 @@ describe('clock-in', () => {
 
     const today = (await srv.ok('GetAttnCheckInDetail', mine(), zhangsan)).WeekAttnDetail.slice(0, 2);
     expect(today.map((r: { CheckInTime: string }) => r.CheckInTime)).toEqual(['08:40:00', '18:05:00']);
-    const stored = srv.db().prepare("SELECT check_in_time, wifi_ssid, mobile_mac FROM attn_check_ins WHERE work_date = '2024-03-06' ORDER BY id").all();
+    const stored = srv
+      .db()
+      .prepare("SELECT check_in_time, wifi_ssid, mobile_mac FROM attn_check_ins WHERE work_date = '2024-03-06' ORDER BY id")
+      .all();
     expect(stored).toEqual([
       { check_in_time: '08:40:00', wifi_ssid: SSID, mobile_mac: 'm-1' },
       { check_in_time: '17:00:00', wifi_ssid: 'CAFE', mobile_mac: 'm-1' },
@@ -90,6 +109,9 @@ describe('clock-in', () => {
   });
 
   it("refuses another person's records", async () => {
-    expect(await srv.call('GetAttnCheckInDetail', mine({ PersonId: DEMO.lisi.personId }), zhangsan)).toMatchObject({ IsSucc: false, ErrorCode: ErrorCode.Forbidden });
+    expect(await srv.call('GetAttnCheckInDetail', mine({ PersonId: DEMO.lisi.personId }), zhangsan)).toMatchObject({
+      IsSucc: false,
+      ErrorCode: ErrorCode.Forbidden,
+    });
   });
 });

@@ -97,11 +97,17 @@ describe('a leave bill', () => {
       Reason: '回老家办事',
     });
     expect((await srv.call('GetTakeLeaveBill', { ...company(zhangsan), pkValues: pk }, zhangsan)).IsSucc).toBe(true);
-    expect(await srv.call('GetTakeLeaveBill', { ...company(wangwu), pkValues: pk }, wangwu)).toMatchObject({ IsSucc: false, ErrorCode: ErrorCode.Forbidden });
+    expect(await srv.call('GetTakeLeaveBill', { ...company(wangwu), pkValues: pk }, wangwu)).toMatchObject({
+      IsSucc: false,
+      ErrorCode: ErrorCode.Forbidden,
+    });
   });
 
   it('reads as JSON null when there is no such bill', async () => {
-    expect(await srv.call('GetTakeLeaveBill', { ...company(lisi), pkValues: 'QJ00000000999' }, lisi)).toMatchObject({ IsSucc: true, ResultObject: 'null' });
+    expect(await srv.call('GetTakeLeaveBill', { ...company(lisi), pkValues: 'QJ00000000999' }, lisi)).toMatchObject({
+      IsSucc: true,
+      ResultObject: 'null',
+    });
   });
 
   const countBills = () => (srv.db().prepare('SELECT COUNT(*) AS n FROM leave_bills').get() as { n: number }).n;
@@ -131,10 +137,17 @@ describe('overtime and business-trip bills', () => {
     const gc = await create('CreateOutWorkBill', work('WF-GC-01', { WorkBgnTime: '2024-03-11 08:30', WorkEndTime: '2024-03-13 17:30' }));
     expect([jb, gc]).toEqual([expect.stringMatching(/^JB20240306\d{3}$/), expect.stringMatching(/^GC20240306\d{3}$/)]);
     const tasks = await todo(lisi, 'lisi');
-    expect(tasks.find((t: { PkValues: string }) => t.PkValues === jb)).toMatchObject({ FunctionId: 'FhrOverWorkApply', ProcessTitel: '张三的加班申请' });
+    expect(tasks.find((t: { PkValues: string }) => t.PkValues === jb)).toMatchObject({
+      FunctionId: 'FhrOverWorkApply',
+      ProcessTitel: '张三的加班申请',
+    });
     expect(tasks.find((t: { PkValues: string }) => t.PkValues === gc)).toMatchObject({ FunctionId: 'FhrOutWork', ProcessTitel: '张三的公出申请' });
 
-    expect(await srv.ok('GetOverWorkBill', { ...company(lisi), pkValues: jb }, lisi)).toMatchObject({ WorkHours: '3.5', WorkDays: '0.44', Reason: '赶工' });
+    expect(await srv.ok('GetOverWorkBill', { ...company(lisi), pkValues: jb }, lisi)).toMatchObject({
+      WorkHours: '3.5',
+      WorkDays: '0.44',
+      Reason: '赶工',
+    });
     expect(await srv.ok('GetOutWorkBill', { ...company(lisi), pkValues: gc }, lisi)).toMatchObject({ WorkHours: '24', WorkDays: '3' });
     // A key of the other kind is no bill of this one.
     expect((await srv.call('GetOutWorkBill', { ...company(lisi), pkValues: jb }, lisi)).ResultObject).toBe('null');
@@ -165,15 +178,27 @@ describe('the demo bills', () => {
   it('wait for lisi in each kind, two with a document, and his finished tasks fill more than a page', async () => {
     const kinds = new Set((await todo(lisi, 'lisi')).map((t: { FunctionId: string }) => t.FunctionId));
     expect([...kinds]).toEqual(expect.arrayContaining(['FhrTakeLeave', 'FhrOverWorkApply', 'FhrOutWork']));
-    const docs = srv.db().prepare("SELECT function_id AS kind, bill_detail_url AS url FROM wf_process_insts WHERE bill_detail_url <> '' ORDER BY kind").all();
+    const docs = srv
+      .db()
+      .prepare("SELECT function_id AS kind, bill_detail_url AS url FROM wf_process_insts WHERE bill_detail_url <> '' ORDER BY kind")
+      .all();
     expect(docs).toEqual([
       { kind: 'FhrOutWork', url: '/demo/docs/bill-photo.jpg' },
       { kind: 'FhrTakeLeave', url: '/demo/docs/bill-detail.pdf' },
     ]);
     const page2 = await srv.ok('GetFinishedWorkItemList', { CompanyId: lisi.LoginCompanyId, UserId: 'lisi', CurrPage: 2 }, lisi);
     expect(page2.length).toBeGreaterThan(0);
-    const states = srv.db().prepare("SELECT state, COUNT(*) AS n FROM wf_process_insts WHERE function_id LIKE 'Fhr%' GROUP BY state ORDER BY state").all();
-    expect(states).toEqual(expect.arrayContaining([{ state: 'returned', n: 1 }, expect.objectContaining({ state: 'rejected' }), expect.objectContaining({ state: 'approved' })]));
+    const states = srv
+      .db()
+      .prepare("SELECT state, COUNT(*) AS n FROM wf_process_insts WHERE function_id LIKE 'Fhr%' GROUP BY state ORDER BY state")
+      .all();
+    expect(states).toEqual(
+      expect.arrayContaining([
+        { state: 'returned', n: 1 },
+        expect.objectContaining({ state: 'rejected' }),
+        expect.objectContaining({ state: 'approved' }),
+      ]),
+    );
   });
 
   it('open as bills for lisi', async () => {

@@ -49,7 +49,13 @@ describe('GetContacts', () => {
       [false, '一车间'],
       [false, '一车间'],
     ]);
-    expect(workshop[3]).toMatchObject({ PersonId: DEMO.zhangsan.personId, PersonName: '张三', Sex: 1, Mobile: '13951110005', PostName: '装配技术员' });
+    expect(workshop[3]).toMatchObject({
+      PersonId: DEMO.zhangsan.personId,
+      PersonName: '张三',
+      Sex: 1,
+      Mobile: '13951110005',
+      PostName: '装配技术员',
+    });
     expect(workshop[0].PersonQty).toBe(2);
   });
 

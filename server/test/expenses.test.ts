@@ -30,7 +30,11 @@ const listPage = (s: TestSession, personId: string, page: number) =>
 async function allClaims(): Promise<Row[]> {
   const rows: Row[] = [];
   for (let page = 1; ; page++) {
-    const part = (await srv.ok('GetExpenseAccountBillList', { ...company(zhangsan), PersonId: DEMO.zhangsan.personId, CurrPage: page }, zhangsan)) as Row[];
+    const part = (await srv.ok(
+      'GetExpenseAccountBillList',
+      { ...company(zhangsan), PersonId: DEMO.zhangsan.personId, CurrPage: page },
+      zhangsan,
+    )) as Row[];
     if (part.length === 0) return rows;
     rows.push(...part);
   }
@@ -61,7 +65,7 @@ describe('the seeded claims', () => {
     expect([...statuses].sort()).toEqual(['审批中', '已通过', '已退回', '未审批', '未通过'].sort());
   });
 
-  it('are the claimant\'s own: another person\'s list is refused', async () => {
+  it("are the claimant's own: another person's list is refused", async () => {
     const reply = await listPage(lisi, DEMO.zhangsan.personId, 1);
     expect(reply.ErrorCode).toBe(ErrorCode.Forbidden);
   });
@@ -110,7 +114,7 @@ describe('filing a claim', () => {
 });
 
 describe('deleting a claim', () => {
-  it('removes the claimant\'s unapproved claim and ends its process', async () => {
+  it("removes the claimant's unapproved claim and ends its process", async () => {
     const pk = (await srv.call('CreateExpenseAccountBill', claim([item('ET05', 8)], 8), zhangsan)).ResultObject ?? '';
     const row = (await allClaims()).find((r) => r.PkValues === pk) as Row;
     // Someone else's delete is refused and changes nothing.
@@ -119,7 +123,10 @@ describe('deleting a claim', () => {
     const reply = await srv.call('DelExpenseAccountBill', { TypeId: row.TypeId, BillNo: row.BillNo }, zhangsan);
     expect(reply.IsSucc, reply.Message).toBe(true);
     expect((await allClaims()).some((r) => r.PkValues === pk)).toBe(false);
-    const state = srv.db().prepare("SELECT state, ended_at AS endedAt FROM wf_process_insts WHERE function_id = 'FaprExpenseAccount' AND pk_values = ?").get(pk);
+    const state = srv
+      .db()
+      .prepare("SELECT state, ended_at AS endedAt FROM wf_process_insts WHERE function_id = 'FaprExpenseAccount' AND pk_values = ?")
+      .get(pk);
     // The server's own clock, not the machine's.
     expect(state).toEqual({ state: 'cancelled', endedAt: srv.clock.ms });
   });
@@ -137,10 +144,14 @@ describe('receipt photos', () => {
   beforeAll(async () => {
     pk = (await srv.call('CreateExpenseAccountBill', claim([item('ET02', 3)], 3), zhangsan)).ResultObject ?? '';
   });
-  const upload = (s: TestSession, ImgData: string, PkValue = pk) => srv.call('UploadExpenseAccountImg', { CompanyId: s.OwnerCompanyId, PkValue, ImgData }, s);
+  const upload = (s: TestSession, ImgData: string, PkValue = pk) =>
+    srv.call('UploadExpenseAccountImg', { CompanyId: s.OwnerCompanyId, PkValue, ImgData }, s);
   const count = () => (srv.db().prepare('SELECT count(*) AS n FROM expense_receipts WHERE bill_id = ?').get(pk) as { n: number }).n;
 
-  it.each([['PNG', PNG], ['JPEG', JPEG]])('stores a %s and answers ""', async (_kind, data) => {
+  it.each([
+    ['PNG', PNG],
+    ['JPEG', JPEG],
+  ])('stores a %s and answers ""', async (_kind, data) => {
     const before = count();
     const reply = await upload(zhangsan, data);
     expect(reply).toMatchObject({ IsSucc: true, ResultObject: '' });
@@ -150,7 +161,11 @@ describe('receipt photos', () => {
   it.each([
     ['text that is not an image', Buffer.from('not a picture at all').toString('base64'), '凭证图片应为JPEG或PNG格式'],
     ['text that is not Base64', '###', '凭证图片数据无效，应为Base64编码'],
-    ['a photo over the limit', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(5 * 1024 * 1024)]).toString('base64'), '凭证图片不能超过5MB'],
+    [
+      'a photo over the limit',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(5 * 1024 * 1024)]).toString('base64'),
+      '凭证图片不能超过5MB',
+    ],
   ])('refuses %s', async (_name, data, message) => {
     const before = count();
     const reply = await upload(zhangsan, data);
@@ -158,7 +173,7 @@ describe('receipt photos', () => {
     expect(count()).toBe(before);
   });
 
-  it('refuses a claim that is not the user\'s', async () => {
+  it("refuses a claim that is not the user's", async () => {
     const reply = await upload(lisi, PNG);
     expect(reply.ErrorCode).toBe(ErrorCode.Forbidden);
   });

@@ -96,13 +96,14 @@ describe('the report', () => {
 
   it('never over-reports under concurrent reports', async () => {
     const op = await lookUp('ZL2612002-20');
-    const replies = await Promise.all(
-      Array.from({ length: 12 }, () => s.call('CreatePersonProcessReport', { ...op, ReturnQty: 3 }, zhangsan)),
-    );
+    const replies = await Promise.all(Array.from({ length: 12 }, () => s.call('CreatePersonProcessReport', { ...op, ReturnQty: 3 }, zhangsan)));
     expect(replies.filter((r) => r.IsSucc)).toHaveLength(6);
     expect(replies.filter((r) => !r.IsSucc).every((r) => r.Message.includes('大于未报工数量'))).toBe(true);
     expect(openQty('ZL2612002-20')).toBe(2);
-    const { n } = s.db().prepare('SELECT SUM(return_qty) AS n FROM process_reports r JOIN work_order_processes p USING (proc_row_id) WHERE p.bar_code = ?').get('ZL2612002-20') as { n: number };
+    const { n } = s
+      .db()
+      .prepare('SELECT SUM(return_qty) AS n FROM process_reports r JOIN work_order_processes p USING (proc_row_id) WHERE p.bar_code = ?')
+      .get('ZL2612002-20') as { n: number };
     expect(n).toBe(18);
   });
 });

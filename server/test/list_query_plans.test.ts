@@ -53,7 +53,11 @@ const page = (s: TestSession, userId: string) => ({ CompanyId: s.LoginCompanyId,
 describe('query plans of the growing lists', () => {
   const cases: [string, () => TestSession, () => Record<string, unknown>][] = [
     ['GetMessageList', () => zhangsan, () => page(zhangsan, 'zhangsan')],
-    ['GetAttnCheckInDetail', () => zhangsan, () => ({ ClientTag: zhangsan.ClientTag, CompanyId: zhangsan.LoginCompanyId, PersonId: DEMO.zhangsan.personId })],
+    [
+      'GetAttnCheckInDetail',
+      () => zhangsan,
+      () => ({ ClientTag: zhangsan.ClientTag, CompanyId: zhangsan.LoginCompanyId, PersonId: DEMO.zhangsan.personId }),
+    ],
     ['GetToDoWorkItemList', () => lisi, () => ({ CompanyId: lisi.LoginCompanyId, UserId: 'lisi' })],
     ['GetFinishedWorkItemList', () => lisi, () => page(lisi, 'lisi')],
     ['GetMyWorkItemList', () => zhangsan, () => page(zhangsan, 'zhangsan')],
@@ -65,10 +69,17 @@ describe('query plans of the growing lists', () => {
     for (const sql of statements) {
       const plan = planOf(sql);
       const where = `${plan.join(' | ')}  ⟵  ${sql.replace(/\s+/g, ' ')}`;
-      expect(plan.filter((step) => /^SCAN /.test(step)), where).toEqual([]);
+      expect(
+        plan.filter((step) => /^SCAN /.test(step)),
+        where,
+      ).toEqual([]);
       const sorts = plan.filter((step) => /TEMP B-TREE/.test(step));
       expect(sorts, where).toEqual([]);
-      if (/\bCOUNT\(/i.test(sql)) expect(plan.every((step) => /COVERING INDEX/.test(step)), where).toBe(true);
+      if (/\bCOUNT\(/i.test(sql))
+        expect(
+          plan.every((step) => /COVERING INDEX/.test(step)),
+          where,
+        ).toBe(true);
     }
   });
 });

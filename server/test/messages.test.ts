@@ -67,7 +67,16 @@ describe('GetMessageList', () => {
     expect(first.UnReadQty).toBe(mine.filter((m) => !m.IsReaded).length);
     expect(first.UnReadQty).toBeGreaterThan(0);
     expect(mine.some((m) => m.IsReaded)).toBe(true);
-    expect(Object.keys(first.Datas[0] ?? {})).toEqual(['Id', 'IsReaded', 'SenderId', 'SenderName', 'ReceiveId', 'ReceiveName', 'Subject', 'CreateTime']);
+    expect(Object.keys(first.Datas[0] ?? {})).toEqual([
+      'Id',
+      'IsReaded',
+      'SenderId',
+      'SenderName',
+      'ReceiveId',
+      'ReceiveName',
+      'Subject',
+      'CreateTime',
+    ]);
     const lisis = await all(lisi);
     expect(lisis.some((m) => mine.some((x) => x.Id === m.Id))).toBe(false);
   });
@@ -128,7 +137,11 @@ describe('decisions', () => {
   }
 
   async function decide(who: TestSession, processInstId: string, execState: number, remark: string) {
-    const todo = await s.ok<Record<string, string>[]>('GetToDoWorkItemList', { ClientTag: who.ClientTag, CompanyId: who.LoginCompanyId, UserId: who.account.UserId }, who);
+    const todo = await s.ok<Record<string, string>[]>(
+      'GetToDoWorkItemList',
+      { ClientTag: who.ClientTag, CompanyId: who.LoginCompanyId, UserId: who.account.UserId },
+      who,
+    );
     const task = todo.find((t) => t.ProcessInstId === processInstId);
     if (!task) throw new Error('no task');
     s.clock.advance(60_000);

@@ -26,8 +26,18 @@ describe('GetPersonInfo', () => {
   it("answers the session's own person, in the keys' order", async () => {
     const info = await srv.ok('GetPersonInfo', own(), zhangsan);
     expect(Object.keys(info)).toEqual([
-      'UserId', 'PersonId', 'PersonName', 'PersonNumber', 'DepartId', 'DepartName',
-      'Address', 'Birthday', 'Mobile', 'PostName', 'Email', 'IconUrl',
+      'UserId',
+      'PersonId',
+      'PersonName',
+      'PersonNumber',
+      'DepartId',
+      'DepartName',
+      'Address',
+      'Birthday',
+      'Mobile',
+      'PostName',
+      'Email',
+      'IconUrl',
     ]);
     expect(info).toMatchObject({ UserId: 'zhangsan', PersonName: '张三', DepartName: '一车间', Birthday: '1994-05-16', IconUrl: '' });
   });
@@ -80,7 +90,8 @@ describe('UploadPersonIcon', () => {
   });
 
   it('serves nothing under a made-up name', async () => {
-    for (const name of ['1.jpg', '999.jpg', 'abc.png', '1.gif', `${'0'.repeat(32)}.jpg`]) expect((await fetch(`${srv.url}/person-icons/${name}`)).status).toBe(404);
+    for (const name of ['1.jpg', '999.jpg', 'abc.png', '1.gif', `${'0'.repeat(32)}.jpg`])
+      expect((await fetch(`${srv.url}/person-icons/${name}`)).status).toBe(404);
   });
 });
 
@@ -92,7 +103,11 @@ describe('the demo documents', () => {
   ])('%s is served', async (path, type, magic) => {
     const res = await fetch(`${srv.url}${path}`);
     expect(res.headers.get('content-type')).toContain(type);
-    expect(Buffer.from(await res.arrayBuffer()).subarray(0, magic.length).toString('latin1')).toBe(magic);
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(0, magic.length)
+        .toString('latin1'),
+    ).toBe(magic);
   });
 
   it("the about page's logo is the firm's", async () => {

@@ -177,10 +177,18 @@ describe('accepted requests', () => {
     it('answers an origin of the setting', async () => {
       const dev = await startTestServer({ features: [core], settings: { allowedOrigins: ['http://localhost:5173'] } });
       try {
-        const res = await fetch(`${dev.url}/Api`, { method: 'POST', headers: { Origin: 'http://localhost:5173', 'content-type': 'application/json' }, body: JSON.stringify(good) });
+        const res = await fetch(`${dev.url}/Api`, {
+          method: 'POST',
+          headers: { Origin: 'http://localhost:5173', 'content-type': 'application/json' },
+          body: JSON.stringify(good),
+        });
         expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
         expect((await replyOf(res)).IsSucc).toBe(true);
-        const shell = await fetch(`${dev.url}/Api`, { method: 'POST', headers: { Origin: 'capacitor://localhost', 'content-type': 'application/json' }, body: JSON.stringify(good) });
+        const shell = await fetch(`${dev.url}/Api`, {
+          method: 'POST',
+          headers: { Origin: 'capacitor://localhost', 'content-type': 'application/json' },
+          body: JSON.stringify(good),
+        });
         expect((await replyOf(shell)).IsSucc).toBe(false);
       } finally {
         await dev.close();

@@ -20,10 +20,9 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** A 2 × 1 PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGNgYGD4z8DAwMAAAA0AAc+ajFkAAAAASUVORK5CYII=',
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGNgYGD4z8DAwMAAAA0AAc+ajFkAAAAASUVORK5CYII=', 'base64').toString(
   'base64',
-).toString('base64');
+);
 
 const company = (who: TestSession) => ({ ClientTag: who.ClientTag, CompanyId: who.LoginCompanyId });
 const month = (who: TestSession, wageMonth: string, extra: Record<string, unknown> = {}) => ({
@@ -105,7 +104,9 @@ describe('signing', () => {
     const first = await s.call('SignatureWageNotice', month(lisi, m.MonthId, { SignatureData: PNG }), lisi);
     expect(first.IsSucc).toBe(true);
     expect((await s.ok('QueryWageDetail', month(lisi, m.MonthId), lisi)).IsSigned).toBe(true);
-    const stored = s.db().prepare('SELECT png FROM wage_signatures WHERE person_id = ? AND month_id = ?').get(DEMO.lisi.personId, m.MonthId) as { png: Buffer };
+    const stored = s.db().prepare('SELECT png FROM wage_signatures WHERE person_id = ? AND month_id = ?').get(DEMO.lisi.personId, m.MonthId) as {
+      png: Buffer;
+    };
     expect(stored.png.toString('base64')).toBe(PNG);
     const again = await s.call('SignatureWageNotice', month(lisi, m.MonthId, { SignatureData: PNG }), lisi);
     expect(again).toMatchObject({ IsSucc: false, ErrorCode: ErrorCode.Refused, Message: '该月工资条已签收，不能重复签收' });

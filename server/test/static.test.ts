@@ -101,7 +101,10 @@ describe('static files', () => {
     mkdirSync(client, { recursive: true });
     const script = 'document.title = "early";';
     const style = 'body { margin: 0 }';
-    writeFileSync(join(client, 'index.html'), `<!doctype html><style>${style}</style><script type="module" src="/assets/a.js"></script><script>${script}</script>`);
+    writeFileSync(
+      join(client, 'index.html'),
+      `<!doctype html><style>${style}</style><script type="module" src="/assets/a.js"></script><script>${script}</script>`,
+    );
     const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     const srv = await startTestServer({ settings: { clientDir: client } });
     try {

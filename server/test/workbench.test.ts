@@ -14,7 +14,12 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const params = (extra: Record<string, unknown> = {}) => ({ ClientTag: zhangsan.ClientTag, CompanyId: zhangsan.LoginCompanyId, CurrPage: 1, ...extra });
+const params = (extra: Record<string, unknown> = {}) => ({
+  ClientTag: zhangsan.ClientTag,
+  CompanyId: zhangsan.LoginCompanyId,
+  CurrPage: 1,
+  ...extra,
+});
 const detail = (billNo: unknown, session: TestSession | null = null) =>
   s.call('GetAfficheObject', { ClientTag: session?.ClientTag ?? 0, CompanyId: session?.LoginCompanyId ?? '', BillNo: billNo }, session);
 

@@ -3,7 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Db, openDatabase } from '../src/db.js';
 import { core } from '../src/features/core/index.js';
 import { DEMO } from '../src/features/core/demo.js';
-import { cancelProcess, decide, type DecisionEvent, hasApproval, listProcessDefinitions, onDecision, processDefinitionExists, processState, startProcess } from '../src/features/workflow/api.js';
+import {
+  cancelProcess,
+  decide,
+  type DecisionEvent,
+  hasApproval,
+  listProcessDefinitions,
+  onDecision,
+  processDefinitionExists,
+  processState,
+  startProcess,
+} from '../src/features/workflow/api.js';
 import { workflow } from '../src/features/workflow/index.js';
 import { loadSettings } from '../src/settings.js';
 
@@ -118,7 +128,14 @@ describe('transitions', () => {
   it('refuses an unknown definition, one of another kind, and a second running process of a bill', () => {
     expect(() => file('WF-NONE', 'FhrTakeLeave')).toThrow('审批流程不存在');
     expect(() => file('WF-QJ-01', 'FhrOutWork')).toThrow('审批流程不存在');
-    const input = { processDefId: 'WF-QJ-01', functionId: 'FhrTakeLeave', pkValues: 'DUP', title: 't', content: '', creatorPersonId: DEMO.zhangsan.personId };
+    const input = {
+      processDefId: 'WF-QJ-01',
+      functionId: 'FhrTakeLeave',
+      pkValues: 'DUP',
+      title: 't',
+      content: '',
+      creatorPersonId: DEMO.zhangsan.personId,
+    };
     startProcess(db, input);
     expect(() => startProcess(db, input)).toThrow('该单据已在审批中');
   });

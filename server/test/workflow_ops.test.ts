@@ -185,7 +185,7 @@ describe('decisions', () => {
     expect(wf.WorkItemInstId).toBe(next.WorkItemInstId);
   });
 
-  it('refuses a decision on a work item that is not the user\'s, and changes nothing', async () => {
+  it("refuses a decision on a work item that is not the user's, and changes nothing", async () => {
     const id = file();
     const task = await taskOf(lisi, id);
     const reply = await decision(wangwu, task, 1);
@@ -202,7 +202,11 @@ describe('decisions', () => {
     ['RejectWorkFlowWorkItem', 4],
   ])('%s refuses ExecState %i', async (method, execState) => {
     const task = await taskOf(lisi, file());
-    const reply = await s.call(method, { ClientTag: lisi.ClientTag, CompanyId: lisi.OwnerCompanyId, ExecState: execState, WorkItemInstId: task.WorkItemInstId, RemarkContent: 'x' }, lisi);
+    const reply = await s.call(
+      method,
+      { ClientTag: lisi.ClientTag, CompanyId: lisi.OwnerCompanyId, ExecState: execState, WorkItemInstId: task.WorkItemInstId, RemarkContent: 'x' },
+      lisi,
+    );
     expect(reply).toMatchObject({ IsSucc: false, ErrorCode: 1201 });
   });
 
@@ -223,10 +227,7 @@ describe('decisions', () => {
     const task = await taskOf(lisi, id);
     const replies = await Promise.all([decision(lisi, task, 1, '甲'), decision(lisi, task, 2, '乙'), decision(lisi, task, 1, '丙')]);
     expect(replies.filter((r) => r.IsSucc)).toHaveLength(1);
-    const rows = s
-      .db()
-      .prepare("SELECT state, remark FROM wf_work_items WHERE process_inst_id = ? AND state NOT IN ('submitted', 'open')")
-      .all(id);
+    const rows = s.db().prepare("SELECT state, remark FROM wf_work_items WHERE process_inst_id = ? AND state NOT IN ('submitted', 'open')").all(id);
     expect(rows).toHaveLength(1);
     const open = s.db().prepare("SELECT COUNT(*) AS n FROM wf_work_items WHERE process_inst_id = ? AND state = 'open'").get(id);
     expect(open).toEqual({ n: (rows[0] as { state: string }).state === 'accepted' ? 1 : 0 });

@@ -1,7 +1,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiNetError } from '../lib_net2/hi_net_error';
-import { type HiBaseTabState, HiBaseTabView, HiTabRows, type PagedList, type PagedListAction, pagedList, useHiBaseTabState } from './hi_base_tab_state';
+import {
+  type HiBaseTabState,
+  HiBaseTabView,
+  HiTabRows,
+  type PagedList,
+  type PagedListAction,
+  pagedList,
+  useHiBaseTabState,
+} from './hi_base_tab_state';
 import { FIRST_ROWS } from './virtual_rows';
 
 const toastError = vi.hoisted(() => vi.fn());
@@ -107,15 +115,57 @@ afterEach(() => {
 });
 
 describe('the paged list', () => {
-  it.each<{ name: string; replies: Reply[]; steps: Step[]; pages: number[]; items: number; noMore?: boolean; pageIndex?: number; loadMore?: boolean }>([
-    { name: 'loads 2, 3 for each load more that brought items', replies: [20, 20, 5], steps: ['wait', 'nearEnd', 'wait', 'nearEnd'], pages: [1, 2, 3], items: 45 },
+  it.each<{
+    name: string;
+    replies: Reply[];
+    steps: Step[];
+    pages: number[];
+    items: number;
+    noMore?: boolean;
+    pageIndex?: number;
+    loadMore?: boolean;
+  }>([
+    {
+      name: 'loads 2, 3 for each load more that brought items',
+      replies: [20, 20, 5],
+      steps: ['wait', 'nearEnd', 'wait', 'nearEnd'],
+      pages: [1, 2, 3],
+      items: 45,
+    },
     { name: 'loads nothing within 1000 ms of a load', replies: [20, 20], steps: ['almost', 'nearEnd'], pages: [1], items: 20 },
-    { name: 'keeps the page number after an empty page', replies: [20, 0], steps: ['wait', 'nearEnd'], pages: [1, 2], items: 20, noMore: true, pageIndex: 1 },
+    {
+      name: 'keeps the page number after an empty page',
+      replies: [20, 0],
+      steps: ['wait', 'nearEnd'],
+      pages: [1, 2],
+      items: 20,
+      noMore: true,
+      pageIndex: 1,
+    },
     { name: 'loads nothing 300 px or more before the end', replies: [20], steps: ['wait', 'farFromEnd'], pages: [1], items: 20 },
     { name: 'loads nothing on a scroll toward the start', replies: [20, 20], steps: ['nearEnd', 'up', 'wait', 'up'], pages: [1], items: 20 },
-    { name: 'loads when the latch frees after a scroll near the end that it held back', replies: [20, 20], steps: ['almost', 'nearEnd', 'wait'], pages: [1, 2], items: 40 },
-    { name: 'loads nothing when the latch frees and the end has moved away', replies: [20, 20], steps: ['almost', 'nearEnd', 'grow', 'wait'], pages: [1], items: 20 },
-    { name: 'loads nothing when the latch frees on a list that never loads more', replies: [20], steps: ['almost', 'nearEnd', 'wait'], pages: [1], items: 20, loadMore: false },
+    {
+      name: 'loads when the latch frees after a scroll near the end that it held back',
+      replies: [20, 20],
+      steps: ['almost', 'nearEnd', 'wait'],
+      pages: [1, 2],
+      items: 40,
+    },
+    {
+      name: 'loads nothing when the latch frees and the end has moved away',
+      replies: [20, 20],
+      steps: ['almost', 'nearEnd', 'grow', 'wait'],
+      pages: [1],
+      items: 20,
+    },
+    {
+      name: 'loads nothing when the latch frees on a list that never loads more',
+      replies: [20],
+      steps: ['almost', 'nearEnd', 'wait'],
+      pages: [1],
+      items: 20,
+      loadMore: false,
+    },
     { name: 'never loads more on a list shorter than the screen', replies: [3], steps: ['wait', 'short'], pages: [1], items: 3 },
     { name: 'never loads more when the list says so', replies: [20], steps: ['wait', 'nearEnd'], pages: [1], items: 20, loadMore: false },
     {
@@ -133,7 +183,13 @@ describe('the paged list', () => {
       items: 40,
     },
     { name: 'ignores a refresh within 1000 ms of a load', replies: [20, 20], steps: ['almost', 'refresh'], pages: [1], items: 20 },
-    { name: 'refreshes page 1 and replaces the items', replies: [20, 20, 4], steps: ['wait', 'nearEnd', 'wait', 'refresh'], pages: [1, 2, 1], items: 4 },
+    {
+      name: 'refreshes page 1 and replaces the items',
+      replies: [20, 20, 4],
+      steps: ['wait', 'nearEnd', 'wait', 'refresh'],
+      pages: [1, 2, 1],
+      items: 4,
+    },
   ])('$name', async ({ replies, steps, pages, items, noMore = false, pageIndex, loadMore }) => {
     render(<List replies={replies} loadMore={loadMore} />);
     await flush();
@@ -206,9 +262,19 @@ describe('the paged list rule', () => {
   const three: PagedList<string> = { itemList: ['a', 'b'], pageIndex: 3, noMore: false };
   const ended = { ...three, noMore: true };
   it.each<[string, PagedList<string>, PagedListAction<string>, PagedList<string>]>([
-    ['a reload starts from page 1 and keeps the shown rows until its page arrives', ended, { type: 'reloading' }, { itemList: ['a', 'b'], pageIndex: 1, noMore: false }],
+    [
+      'a reload starts from page 1 and keeps the shown rows until its page arrives',
+      ended,
+      { type: 'reloading' },
+      { itemList: ['a', 'b'], pageIndex: 1, noMore: false },
+    ],
     ['page 1 replaces the rows', three, { type: 'arrived', loadMore: false, part: ['c'] }, { itemList: ['c'], pageIndex: 3, noMore: false }],
-    ['a next page is appended and counted', three, { type: 'arrived', loadMore: true, part: ['c'] }, { itemList: ['a', 'b', 'c'], pageIndex: 4, noMore: false }],
+    [
+      'a next page is appended and counted',
+      three,
+      { type: 'arrived', loadMore: true, part: ['c'] },
+      { itemList: ['a', 'b', 'c'], pageIndex: 4, noMore: false },
+    ],
     ['an empty next page marks the end', three, { type: 'arrived', loadMore: true, part: [] }, ended],
   ])('%s', (_, from, action, expected) => {
     expect(pagedList(from, action)).toEqual(expected);

@@ -242,7 +242,15 @@ export function HiBaseTabView<T>({ tab, children, style }: { tab: HiBaseTabState
 }
 
 /** The rows of `tab.itemList`, in order; only those near the visible part are drawn. */
-export function HiTabRows<T>({ tab, rowKey, children }: { tab: HiBaseTabState<T>; rowKey: (item: T, index: number) => string; children: (item: T, index: number) => ReactNode }) {
+export function HiTabRows<T>({
+  tab,
+  rowKey,
+  children,
+}: {
+  tab: HiBaseTabState<T>;
+  rowKey: (item: T, index: number) => string;
+  children: (item: T, index: number) => ReactNode;
+}) {
   return (
     <VirtualRows scrollRef={tab.scrollRef} items={tab.itemList} rowKey={rowKey}>
       {children}

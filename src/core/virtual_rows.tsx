@@ -163,7 +163,11 @@ export function VirtualRows<T>({
     const next = needed(OVERSCAN_PX);
     const n = offsets.length - 1;
     setRange((cur) => {
-      const r = next ?? (cur.start < n ? { start: cur.start, end: Math.min(n, Math.max(cur.end, cur.start + FIRST_ROWS)) } : { start: 0, end: Math.min(n, FIRST_ROWS) });
+      const r =
+        next ??
+        (cur.start < n
+          ? { start: cur.start, end: Math.min(n, Math.max(cur.end, cur.start + FIRST_ROWS)) }
+          : { start: 0, end: Math.min(n, FIRST_ROWS) });
       return r.start === cur.start && r.end === cur.end ? cur : r;
     });
   }, [offsets, needed]);

@@ -82,7 +82,12 @@ export function createStore<S, A>(reducer: (state: S, action: A) => S, initial: 
  * after the page's end only logs), and the page's handlers, made once from the
  * store: `const [state, form] = useBaseReducer('JobApplicationPage', jobReport, EMPTY, jobReportHandlers)`.
  */
-export function useBaseReducer<S, A, H>(description: string, reducer: (state: S, action: A) => S, initial: S | (() => S), handlers: (store: Store<S, A>) => H): [S, H] {
+export function useBaseReducer<S, A, H>(
+  description: string,
+  reducer: (state: S, action: A) => S,
+  initial: S | (() => S),
+  handlers: (store: Store<S, A>) => H,
+): [S, H] {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const guarded = useGuardedUpdate(description);
   const [held] = useState(() => {

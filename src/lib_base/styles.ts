@@ -104,17 +104,39 @@ const lazy = (name: string, make: () => CSSProperties) => {
 
 /** The shared text styles: a colour and a font size each. */
 export class StylesDef {
-  static get titleStyle() { return lazy('title', () => style(Colors.black, 'titleSize')); }
-  static get titleMenuStyle() { return lazy('titleMenu', () => style(Colors.primary, 'titleMenuSize')); }
-  static get mainSizeStyle() { return lazy('main', () => style(Colors.main, 'mainSize')); }
-  static get whiteImportSizeStyle() { return lazy('whiteImport', () => style(Colors.white, 'mainSize')); }
-  static get redImportSizeStyle() { return lazy('redImport', () => style(Colors.red, 'mainSize')); }
-  static get secondSizeStyle() { return lazy('second', () => style(Colors.second, 'secondSize')); }
-  static get listTitleSizeStyle() { return lazy('listTitle', () => style(Colors.main, 'secondSize')); }
-  static get blueSecondImportSizeStyle() { return lazy('blueSecond', () => style(Colors.primary, 'secondSize')); }
-  static get hintSizeStyle() { return lazy('hint', () => style(Colors.hint, 'hintSize')); }
-  static get whiteDescSizeStyle() { return lazy('whiteDesc', () => style(Colors.white, 'hintSize')); }
-  static get redSecondImportSizeStyle() { return lazy('redSecond', () => style(Colors.red, 'hintSize')); }
+  static get titleStyle() {
+    return lazy('title', () => style(Colors.black, 'titleSize'));
+  }
+  static get titleMenuStyle() {
+    return lazy('titleMenu', () => style(Colors.primary, 'titleMenuSize'));
+  }
+  static get mainSizeStyle() {
+    return lazy('main', () => style(Colors.main, 'mainSize'));
+  }
+  static get whiteImportSizeStyle() {
+    return lazy('whiteImport', () => style(Colors.white, 'mainSize'));
+  }
+  static get redImportSizeStyle() {
+    return lazy('redImport', () => style(Colors.red, 'mainSize'));
+  }
+  static get secondSizeStyle() {
+    return lazy('second', () => style(Colors.second, 'secondSize'));
+  }
+  static get listTitleSizeStyle() {
+    return lazy('listTitle', () => style(Colors.main, 'secondSize'));
+  }
+  static get blueSecondImportSizeStyle() {
+    return lazy('blueSecond', () => style(Colors.primary, 'secondSize'));
+  }
+  static get hintSizeStyle() {
+    return lazy('hint', () => style(Colors.hint, 'hintSize'));
+  }
+  static get whiteDescSizeStyle() {
+    return lazy('whiteDesc', () => style(Colors.white, 'hintSize'));
+  }
+  static get redSecondImportSizeStyle() {
+    return lazy('redSecond', () => style(Colors.red, 'hintSize'));
+  }
 }
 
 /** Boxes that many pages repeat. */
@@ -151,11 +173,19 @@ export const Layout = {
 /** Boxes sized from `BDimens`: gaps of `commonPadding`, a labelled row, the block of a page's bottom buttons. */
 export class Boxes {
   /** A gap of `commonPadding` in a row. */
-  static get gapWide() { return lazy('gapWide', () => ({ width: BDimens.instance.commonPadding, flex: 'none' })); }
+  static get gapWide() {
+    return lazy('gapWide', () => ({ width: BDimens.instance.commonPadding, flex: 'none' }));
+  }
   /** A gap of `commonPadding` in a column. */
-  static get gapHigh() { return lazy('gapHigh', () => ({ height: BDimens.instance.commonPadding, flex: 'none' })); }
+  static get gapHigh() {
+    return lazy('gapHigh', () => ({ height: BDimens.instance.commonPadding, flex: 'none' }));
+  }
   /** A row `rowHeight` high, its children centred vertically. */
-  static get row() { return lazy('row', () => ({ height: BDimens.instance.rowHeight, display: 'flex', alignItems: 'center' })); }
+  static get row() {
+    return lazy('row', () => ({ height: BDimens.instance.rowHeight, display: 'flex', alignItems: 'center' }));
+  }
   /** The bottom buttons' block: `largePadding` above and below, `commonPadding` at the sides. */
-  static get buttonBlock() { return lazy('buttonBlock', () => ({ padding: `${BDimens.instance.largePadding}px ${BDimens.instance.commonPadding}px`, flex: 'none' })); }
+  static get buttonBlock() {
+    return lazy('buttonBlock', () => ({ padding: `${BDimens.instance.largePadding}px ${BDimens.instance.commonPadding}px`, flex: 'none' }));
+  }
 }

@@ -53,7 +53,11 @@ describe('BCache', () => {
     expect(LoginDao.getAccountBean()).toBeNull();
     expect(c.getString(CacheKeys.userId)).toBe('');
     expect(c.getInt(CacheKeys.clientTag)).toBeNull();
-    expect([c.getString(CacheKeys.loginAccount), c.getString(CacheKeys.loginZt), c.getString(CacheKeys.serviceIp)]).toEqual(['zhangsan', 'DEMO', 'h']);
+    expect([c.getString(CacheKeys.loginAccount), c.getString(CacheKeys.loginZt), c.getString(CacheKeys.serviceIp)]).toEqual([
+      'zhangsan',
+      'DEMO',
+      'h',
+    ]);
   });
 });
 
@@ -63,8 +67,21 @@ describe('Account', () => {
     expect(a.ClientTag).toBe(5);
     const json = a.toJson();
     expect(Object.keys(json)).toEqual([
-      'CustomerId', 'LoginHandle', 'ClientTag', 'CompanyDbCode', 'OwnerCompanyId', 'LoginCompanyId', 'LoginCompanyFullName',
-      'LoginCompanyShortName', 'LoginTime', 'UserId', 'UserName', 'PersonId', 'PersonName', 'DepartId', 'DepartName',
+      'CustomerId',
+      'LoginHandle',
+      'ClientTag',
+      'CompanyDbCode',
+      'OwnerCompanyId',
+      'LoginCompanyId',
+      'LoginCompanyFullName',
+      'LoginCompanyShortName',
+      'LoginTime',
+      'UserId',
+      'UserName',
+      'PersonId',
+      'PersonName',
+      'DepartId',
+      'DepartName',
     ]);
     expect(Object.values(json).filter((v) => v === null)).toHaveLength(14);
   });

@@ -48,7 +48,10 @@ export class BCache {
   private write(key: string, value: PrefValue): void {
     if (!this.values) return;
     this.values.set(key, value);
-    preferences.get().write(key, value).catch((e) => console.log('BCache write failed', key, e));
+    preferences
+      .get()
+      .write(key, value)
+      .catch((e) => console.log('BCache write failed', key, e));
   }
 
   getString(key: string): string {
@@ -79,7 +82,10 @@ export class BCache {
   removeObject(key: string): void {
     if (!this.values) return;
     this.values.delete(key);
-    preferences.get().remove(key).catch((e) => console.log('BCache remove failed', key, e));
+    preferences
+      .get()
+      .remove(key)
+      .catch((e) => console.log('BCache remove failed', key, e));
   }
 
   /** Reads the whole store again, replacing what memory holds. */

@@ -7,10 +7,13 @@ class Files extends jsonModel({
 }) {}
 
 /** An announcement with its text and attachments. */
-export class AnnoDetailModel extends jsonModel({
-  BillNo: zText,
-  BillDate: zText,
-  Title: zText,
-  Content: zText,
-  Files: zModelList<Files>(Files),
-}, { omitWhenNull: ['Files'] }) {}
+export class AnnoDetailModel extends jsonModel(
+  {
+    BillNo: zText,
+    BillDate: zText,
+    Title: zText,
+    Content: zText,
+    Files: zModelList<Files>(Files),
+  },
+  { omitWhenNull: ['Files'] },
+) {}

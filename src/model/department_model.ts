@@ -2,12 +2,7 @@ import { Colors } from '../lib_base/styles';
 import { jsonModel, zBool, zInt, zText } from './json_model';
 
 /** The badge colours that the entries of a directory reply take in turn (ARGB). */
-export const BADGE_COLORS: readonly number[] = [
-  Colors.badgeGreen,
-  Colors.badgeBlue,
-  Colors.badgeAmber,
-  Colors.badgeRed,
-];
+export const BADGE_COLORS: readonly number[] = [Colors.badgeGreen, Colors.badgeBlue, Colors.badgeAmber, Colors.badgeRed];
 
 /** One entry of the company directory: a department (or company) or a person. */
 export class DepartmentModel extends jsonModel({

@@ -16,11 +16,13 @@ export class MessageModel extends jsonModel({
   CreateTime: zText,
 }) {}
 
-
 /** One page of the message list. */
-export class MessageWrapperModel extends jsonModel({
-  /** How many of the user's messages are unread. */
-  UnReadQty: zInt,
-  /** The page's messages in reply order; null when the reply has none. */
-  Datas: zModelList<MessageModel>(MessageModel),
-}, { omitWhenNull: ['Datas'] }) {}
+export class MessageWrapperModel extends jsonModel(
+  {
+    /** How many of the user's messages are unread. */
+    UnReadQty: zInt,
+    /** The page's messages in reply order; null when the reply has none. */
+    Datas: zModelList<MessageModel>(MessageModel),
+  },
+  { omitWhenNull: ['Datas'] },
+) {}

@@ -38,7 +38,13 @@ describe('route stack', () => {
     ['home leaves the home screen alone', [[R.home], [R.kaoqin], [R.kaoqinDaka], [R.home]], [R.home]],
     [
       'department detail, list, detail again keeps list and a new detail',
-      [[R.home], [R.departmentList, { data: dept }], [R.departmentDetail, { data: dept }], [R.departmentList, { data: dept }], [R.departmentDetail, { data: dept }]],
+      [
+        [R.home],
+        [R.departmentList, { data: dept }],
+        [R.departmentDetail, { data: dept }],
+        [R.departmentList, { data: dept }],
+        [R.departmentDetail, { data: dept }],
+      ],
       [R.home, R.departmentList, R.departmentDetail],
     ],
     ['logout puts the login page over the old pages', [[R.home], [R.kaoqin], [R.login]], [R.home, R.kaoqin, R.login]],
@@ -91,7 +97,12 @@ describe('route stack', () => {
 describe('guard', () => {
   it.each([
     ['no consent: guide page', {}, R.kaoqin, R.guidePage],
-    ['consent, no session: login', { [CacheKeys.hasUserReadPrivacy]: true, [CacheKeys.serviceIp]: 'h', [CacheKeys.servicePort]: '1' }, R.home, R.login],
+    [
+      'consent, no session: login',
+      { [CacheKeys.hasUserReadPrivacy]: true, [CacheKeys.serviceIp]: 'h', [CacheKeys.servicePort]: '1' },
+      R.home,
+      R.login,
+    ],
     ['consent and session but no server: login', { [CacheKeys.hasUserReadPrivacy]: true, [CacheKeys.accountInfo]: '{}' }, R.home, R.login],
     ['all set: the route itself', session, R.kaoqin, R.kaoqin],
     ...[R.ipSetting, R.login, R.pdfViewWidget, R.webViewWidget, R.webViewWidgetWithCallBack, R.annoDetail, R.guidePage].map(

@@ -15,9 +15,7 @@ function FakeTab({ name, onTabChange }: { name: string; onTabChange?: (i: number
     <div>
       <span>{`${name}:${clicks}`}</span>
       <button type="button" onClick={() => setClicks((c) => c + 1)}>{`count ${name}`}</button>
-      {onTabChange && (
-        <button type="button" onClick={() => onTabChange(3)}>{`${name} → 通讯录`}</button>
-      )}
+      {onTabChange && <button type="button" onClick={() => onTabChange(3)}>{`${name} → 通讯录`}</button>}
     </div>
   );
 }
@@ -77,7 +75,7 @@ describe('BottomNavigator', () => {
     expect(screen.queryByText(/^TaskPage/)).toBeNull();
   });
 
-  it('the workbench\'s tab switch selects the tab as a tap would', async () => {
+  it("the workbench's tab switch selects the tab as a tap would", async () => {
     render(<BottomNavigator />);
     fireEvent.click(await screen.findByText('WorkBenchPage → 通讯录'));
     expect(await screen.findByText('ContactPage:0')).toBeTruthy();

@@ -28,8 +28,20 @@ interface TabDef {
 const TABS: readonly TabDef[] = [
   { label: '信息', name: 'MessagePage', icon: 'ic_msg', iconSize: 65, load: () => import('../ui/message/message_page').then((m) => m.MessagePage) },
   { label: '任务', name: 'TaskPage', icon: 'ic_task', iconSize: 65, load: () => import('../ui/task/task_page').then((m) => m.TaskPage) },
-  { label: '工作台', name: 'WorkBenchPage', icon: 'ic_workspench', iconSize: 70, load: () => import('../ui/workbench/workbench_page').then((m) => m.WorkBenchPage) },
-  { label: '通讯录', name: 'ContactPage', icon: 'ic_contact', iconSize: 65, load: () => import('../ui/contact/contact_page').then((m) => m.ContactPage) },
+  {
+    label: '工作台',
+    name: 'WorkBenchPage',
+    icon: 'ic_workspench',
+    iconSize: 70,
+    load: () => import('../ui/workbench/workbench_page').then((m) => m.WorkBenchPage),
+  },
+  {
+    label: '通讯录',
+    name: 'ContactPage',
+    icon: 'ic_contact',
+    iconSize: 65,
+    load: () => import('../ui/contact/contact_page').then((m) => m.ContactPage),
+  },
   { label: '我的', name: 'ProfilePage', icon: 'ic_me', iconSize: 65, load: () => import('../ui/profile/profile_page').then((m) => m.ProfilePage) },
 ];
 

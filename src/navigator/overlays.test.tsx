@@ -43,7 +43,13 @@ const openers: [string, Opener][] = [
   [
     'gallery sheet',
     () => {
-      const result = openGallerySheet({ maxCount: 9, columns: 4, selected: [], camera: true, source: { pickFromLibrary: async () => [], takePhoto: async () => null } });
+      const result = openGallerySheet({
+        maxCount: 9,
+        columns: 4,
+        selected: [],
+        camera: true,
+        source: { pickFromLibrary: async () => [], takePhoto: async () => null },
+      });
       return { closed: async () => (await result) === null };
     },
   ],
@@ -60,7 +66,12 @@ const openers: [string, Opener][] = [
 
 describe('system back with a sheet or dialog open', () => {
   beforeEach(async () => {
-    await freshCache({ [CacheKeys.hasUserReadPrivacy]: true, [CacheKeys.accountInfo]: '{"UserId":"u1"}', [CacheKeys.serviceIp]: 'h', [CacheKeys.servicePort]: '1' });
+    await freshCache({
+      [CacheKeys.hasUserReadPrivacy]: true,
+      [CacheKeys.accountInfo]: '{"UserId":"u1"}',
+      [CacheKeys.serviceIp]: 'h',
+      [CacheKeys.servicePort]: '1',
+    });
   });
   afterEach(() => {
     cleanup();

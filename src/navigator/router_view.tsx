@@ -29,7 +29,9 @@ function PageHost({ record, visible, delegate }: { record: PageRecord; visible: 
   return (
     <div className="oa-page" style={{ display: visible ? 'flex' : 'none' }} data-page={record.name}>
       <PageContext.Provider value={ctx}>
-        <Suspense fallback={<SplashPage />}>{Page ? <Page {...record.props} /> : failed ? <LoadFailedView retry={retry} /> : <SplashPage />}</Suspense>
+        <Suspense fallback={<SplashPage />}>
+          {Page ? <Page {...record.props} /> : failed ? <LoadFailedView retry={retry} /> : <SplashPage />}
+        </Suspense>
       </PageContext.Provider>
     </div>
   );

@@ -59,6 +59,4 @@ export function webConnectivity(nav: NavigatorLike = globalThis.navigator as Nav
   };
 }
 
-export const connectivity = defineFacility<ConnectivityFacility>(() =>
-  isNativeShell() ? nativeConnectivity() : webConnectivity(),
-);
+export const connectivity = defineFacility<ConnectivityFacility>(() => (isNativeShell() ? nativeConnectivity() : webConnectivity()));

@@ -42,8 +42,7 @@ function nativeLocation(): LocationFacility {
       }
     },
     checkPermission: async () => fromCapacitorState((await Geolocation.checkPermissions()).location),
-    requestPermission: async () =>
-      fromCapacitorState((await Geolocation.requestPermissions({ permissions: ['location'] })).location),
+    requestPermission: async () => fromCapacitorState((await Geolocation.requestPermissions({ permissions: ['location'] })).location),
   };
 }
 

@@ -67,6 +67,4 @@ function nativePreferences(): PreferencesFacility {
   };
 }
 
-export const preferences = defineFacility<PreferencesFacility>(() =>
-  isNativeShell() ? nativePreferences() : webPreferences(),
-);
+export const preferences = defineFacility<PreferencesFacility>(() => (isNativeShell() ? nativePreferences() : webPreferences()));

@@ -73,7 +73,7 @@ describe('LoginPage', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it('shows the server\'s refusal and stays', async () => {
+  it("shows the server's refusal and stays", async () => {
     vi.spyOn(LoginDao, 'login').mockRejectedValue(new HiNetError('用户名或密码错误'));
     await open({ ...SERVER, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
     await act(async () => fireEvent.click(button()));

@@ -22,9 +22,7 @@ import { reportUncaught } from '../lib_base/report_uncaught';
 
 /** The permission fetch after a login (its module loads then); its failure is only a toast. */
 function fetchUserPermission() {
-  import('../http/dao/request_dao')
-    .then(({ RequestDao }) => RequestDao.fetchUserPermission())
-    .catch((e: unknown) => toast(failureText(e)));
+  import('../http/dao/request_dao').then(({ RequestDao }) => RequestDao.fetchUserPermission()).catch((e: unknown) => toast(failureText(e)));
 }
 
 /** Where a user without a session logs in with account, password and account set. */
@@ -96,7 +94,8 @@ export function LoginPage() {
     </div>
   );
   /** One of the form's fields: the same keyboard and title width for all three. */
-  const input = (props: Omit<LoginInputProps, 'titleWidth'>, key?: number) => field(<LoginInput key={key} keyboardType="visiblePassword" {...props} titleWidth={80} />);
+  const input = (props: Omit<LoginInputProps, 'titleWidth'>, key?: number) =>
+    field(<LoginInput key={key} keyboardType="visiblePassword" {...props} titleWidth={80} />);
 
   return (
     <div style={{ ...Layout.whiteFillColumn, overflowY: 'auto' }}>
@@ -107,7 +106,10 @@ export function LoginPage() {
       <div style={{ height: w(150), flex: 'none' }} />
       {input({ name: 'account', title: '用户账号', hint: '请输入用户账号', initialText: account, onChanged: setAccount })}
       <div style={Boxes.gapHigh} />
-      {input({ name: 'password', title: '用户密码', hint: '请输入用户密码', initialText: password, onChanged: onPasswordChanged, obscureText: true }, passwordKey)}
+      {input(
+        { name: 'password', title: '用户密码', hint: '请输入用户密码', initialText: password, onChanged: onPasswordChanged, obscureText: true },
+        passwordKey,
+      )}
       <div style={Boxes.gapHigh} />
       {input({ name: 'accountSet', title: '登陆帐套', hint: '请输入登陆帐套', initialText: accountSet, onChanged: setAccountSet, lineStretch: true })}
       <div style={{ margin: `${w(80)}px ${w(100)}px 0`, flex: 'none' }}>

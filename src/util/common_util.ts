@@ -79,7 +79,12 @@ async function askUpdate(): Promise<boolean> {
   const { openDialog } = await import('../widget/dialogs');
   const { action } = await openDialog({
     content: '发现新版本，是否立即更新？',
-    actions: [[{ key: 'cancel', text: '以后再说' }, { key: 'confirm', text: '立即更新', bold: true }]],
+    actions: [
+      [
+        { key: 'cancel', text: '以后再说' },
+        { key: 'confirm', text: '立即更新', bold: true },
+      ],
+    ],
   });
   return action === 'confirm';
 }

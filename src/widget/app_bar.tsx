@@ -48,7 +48,16 @@ export function AppBar({ title, leftButtonClick, rightButtonClick, rightTitle }:
           aria-label="返回"
           className="oa-plain-button"
           onClick={onBack}
-          style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: LEADING_WIDTH, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: LEADING_WIDTH,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <LeftOutline fontSize={22} color={CssColors.backArrow} />
         </button>
@@ -59,7 +68,17 @@ export function AppBar({ title, leftButtonClick, rightButtonClick, rightTitle }:
           aria-hidden={rightTitle ? undefined : true}
           tabIndex={rightTitle ? undefined : -1}
           onClick={() => rightButtonClick?.()}
-          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, padding: '0 15px', minWidth: 30, display: 'flex', alignItems: 'center', ...StylesDef.titleMenuStyle }}
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: 0,
+            bottom: 0,
+            padding: '0 15px',
+            minWidth: 30,
+            display: 'flex',
+            alignItems: 'center',
+            ...StylesDef.titleMenuStyle,
+          }}
         >
           {rightTitle ?? ''}
         </button>

@@ -85,7 +85,10 @@ function CachedImage({ url, width, height }: CachedImageProps) {
           <PictureWrongOutline fontSize={icon} color={CssColors.hint} />
         </span>
       ) : (
-        <span style={{ ...centred, opacity: phase === 'loading' ? 1 : 0, transition: 'opacity 1s ease-out' }} data-loading={phase === 'loading' || undefined}>
+        <span
+          style={{ ...centred, opacity: phase === 'loading' ? 1 : 0, transition: 'opacity 1s ease-out' }}
+          data-loading={phase === 'loading' || undefined}
+        >
           <ProgressRing size={icon} still={phase !== 'loading'} />
         </span>
       )}
@@ -93,7 +96,14 @@ function CachedImage({ url, width, height }: CachedImageProps) {
   );
 }
 
-const centred: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 /** A network picture kept in the picture cache; without a size it takes its natural size. */
 export function cachedImage(url: string, { height, width }: { height?: number; width?: number } = {}) {

@@ -5,7 +5,5 @@
  */
 export function showDateTimeSelectDialog(callback?: (value: Date) => void): void {
   // The picker loads on first use, so pages that only use the layout helpers stay light.
-  import('./date_time_sheet')
-    .then(({ openDateTimeSheet }) => openDateTimeSheet(callback))
-    .catch((e: unknown) => console.log(e));
+  import('./date_time_sheet').then(({ openDateTimeSheet }) => openDateTimeSheet(callback)).catch((e: unknown) => console.log(e));
 }

@@ -66,11 +66,6 @@ export function openDateTimeSheet(callback?: (value: Date) => void): void {
     }, 0);
   };
   root.render(
-    <DateTimeSheet
-      initial={new Date()}
-      onConfirm={(value) => callback?.(value)}
-      onCancel={() => console.log('onCancel')}
-      onClosed={close}
-    />,
+    <DateTimeSheet initial={new Date()} onConfirm={(value) => callback?.(value)} onCancel={() => console.log('onCancel')} onClosed={close} />,
   );
 }

@@ -96,7 +96,17 @@ function GallerySheet({ maxCount, columns, selected, camera, source, onDone }: S
       data-gallery-sheet=""
       style={{ position: 'absolute', inset: 0, zIndex: 999, background: CssColors.galleryGround, display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ height: 48, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 12px', color: CssColors.white }}>
+      <div
+        style={{
+          height: 48,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 12px',
+          color: CssColors.white,
+        }}
+      >
         <button type="button" onClick={() => finish(null)} style={{ background: 'none', border: 'none', color: CssColors.white, fontSize: 16 }}>
           取消
         </button>

@@ -14,11 +14,12 @@ export function HeadCircleWidget({ url }: { url?: string | null }) {
     console.log('点击头像');
   };
   return (
-    <div
-      onClick={onTap}
-      style={{ width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden', flex: 'none', display: 'flex' }}
-    >
-      {isNotEmpty(url) ? cachedImage(url, { width: SIZE, height: SIZE }) : <Base64ImageWidget data={defaultHeadImage} width={SIZE} height={SIZE} scale={1} />}
+    <div onClick={onTap} style={{ width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden', flex: 'none', display: 'flex' }}>
+      {isNotEmpty(url) ? (
+        cachedImage(url, { width: SIZE, height: SIZE })
+      ) : (
+        <Base64ImageWidget data={defaultHeadImage} width={SIZE} height={SIZE} scale={1} />
+      )}
     </div>
   );
 }

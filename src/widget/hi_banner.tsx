@@ -49,7 +49,15 @@ function BannerImage({ banner, inset }: { banner: WorkBenchBannerModel; inset: B
  * The carousel of picture banners: advances every 3000 ms, loops, stops
  * advancing while the user drags and while its page is hidden; dots at the bottom right.
  */
-export function HiBanner({ bannerList, bannerHeight, padding = ZERO_INSET }: { bannerList: WorkBenchBannerModel[]; bannerHeight: number; padding?: BannerInset }) {
+export function HiBanner({
+  bannerList,
+  bannerHeight,
+  padding = ZERO_INSET,
+}: {
+  bannerList: WorkBenchBannerModel[];
+  bannerHeight: number;
+  padding?: BannerInset;
+}) {
   useEffect(() => {
     const { width, height } = frameSize();
     console.log(`>>>>>>>>> ${width}x${height} ${window.devicePixelRatio}`);

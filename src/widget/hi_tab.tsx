@@ -30,7 +30,14 @@ export interface HiTabProps {
 const TAB_HEIGHT = 46;
 
 /** A scrollable tab bar with an underline under the selected tab. */
-export function HiTab({ tabs, controller, fontSize = 16, indicatorWidth = 3, indicatorInset = 15, unselectedLabelColor = Colors.black54 }: HiTabProps) {
+export function HiTab({
+  tabs,
+  controller,
+  fontSize = 16,
+  indicatorWidth = 3,
+  indicatorInset = 15,
+  unselectedLabelColor = Colors.black54,
+}: HiTabProps) {
   const barRef = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const [line, setLine] = useState<{ left: number; width: number } | null>(null);
@@ -83,7 +90,12 @@ export function HiTab({ tabs, controller, fontSize = 16, indicatorWidth = 3, ind
             {label}
           </button>
         ))}
-        {line && <div className="oa-hi-tab-indicator" style={{ left: line.left, width: line.width, height: indicatorWidth, background: CssColors.primary }} />}
+        {line && (
+          <div
+            className="oa-hi-tab-indicator"
+            style={{ left: line.left, width: line.width, height: indicatorWidth, background: CssColors.primary }}
+          />
+        )}
       </div>
     </div>
   );

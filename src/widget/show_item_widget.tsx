@@ -54,7 +54,17 @@ export function ShowItemWidget({
             <img src={leftIcon} alt="" style={{ width: icon, height: icon, objectFit: 'fill', flex: 'none' }} />
           </>
         )}
-        <div style={{ ...oneLine, whiteSpace: 'pre', ...StylesDef.mainSizeStyle, width: titleWidth, flex: 'none', paddingLeft: d.commonPadding, textAlign: 'left' }}>
+        <div
+          style={{
+            ...oneLine,
+            whiteSpace: 'pre',
+            ...StylesDef.mainSizeStyle,
+            width: titleWidth,
+            flex: 'none',
+            paddingLeft: d.commonPadding,
+            textAlign: 'left',
+          }}
+        >
           {title}
         </div>
         <div

@@ -137,7 +137,9 @@ describe('decisions on work items', () => {
 });
 
 describe('the company in the parameters', () => {
-  const withCompany = REGISTERED_NAMES.filter((n) => OPS[n]?.scope !== 'public' && (Ops[n as keyof typeof Ops].keys as readonly string[]).includes('CompanyId'));
+  const withCompany = REGISTERED_NAMES.filter(
+    (n) => OPS[n]?.scope !== 'public' && (Ops[n as keyof typeof Ops].keys as readonly string[]).includes('CompanyId'),
+  );
 
   it.each(withCompany)('%s refuses a company of the group that is not the session’s', async (name) => {
     const before = digest();

@@ -143,7 +143,18 @@ describe('statements of the login', () => {
       recorded.length = 0;
       await fresh.call('UserLogin', loginParams('zhangsan', 'wrong'));
       const s = await fresh.login('zhangsan');
-      await fresh.call('ChangeUserPassword', { ...loginParams('zhangsan', ''), ClientTag: s.ClientTag, LoginHandle: s.LoginHandle, CompanyId: s.OwnerCompanyId, OldPassword: 'x', NewPassword: 'y' }, s);
+      await fresh.call(
+        'ChangeUserPassword',
+        {
+          ...loginParams('zhangsan', ''),
+          ClientTag: s.ClientTag,
+          LoginHandle: s.LoginHandle,
+          CompanyId: s.OwnerCompanyId,
+          OldPassword: 'x',
+          NewPassword: 'y',
+        },
+        s,
+      );
       const db = fresh.db();
       const touching = recorded.filter((sql) => /\b(login_failures|sessions)\b/.test(sql));
       expect(touching.some((sql) => /^DELETE FROM login_failures WHERE at <= \?/.test(sql))).toBe(true);
@@ -151,7 +162,10 @@ describe('statements of the login', () => {
         const args = Array.from(sql.matchAll(/\?/g), () => 0);
         const explain = prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`) as Database.Statement<number[], { detail: string }>;
         const plan = explain.all(...args).map((r) => r.detail);
-        expect(plan.filter((d) => /^SCAN (login_failures|sessions|s)\b/.test(d)), sql).toEqual([]);
+        expect(
+          plan.filter((d) => /^SCAN (login_failures|sessions|s)\b/.test(d)),
+          sql,
+        ).toEqual([]);
       }
     } finally {
       Database.prototype.prepare = prepare;

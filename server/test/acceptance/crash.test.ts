@@ -66,13 +66,16 @@ function writeLoop(server: ChildServer, sessions: Record<Account, TestSession>, 
     () => {
       const key = undecided.shift();
       const item = key === undefined ? undefined : (openItem.get(key) as object | undefined);
-      return item ? ['AcceptWorkFlowWorkItem', { CompanyId: lisi.ownerCompanyId, ExecState: 1, ...item, RemarkContent: '同意' }, lisi.session, 'decisions'] : null;
+      return item
+        ? ['AcceptWorkFlowWorkItem', { CompanyId: lisi.ownerCompanyId, ExecState: 1, ...item, RemarkContent: '同意' }, lisi.session, 'decisions']
+        : null;
     },
   ];
   if (isRegistered('CreateServiceRecord')) {
     kinds.push(() => ['CreateServiceRecord', { ...DEVICE, QuestionDesc: '异响', SolveSolution: '更换', Materials: [] }, lisi.session, 'records']);
   }
-  if (isRegistered('CreatePersonProcessReport')) kinds.push(() => ['CreatePersonProcessReport', jobReport(zhangsan, 0.001), zhangsan.session, 'reports']);
+  if (isRegistered('CreatePersonProcessReport'))
+    kinds.push(() => ['CreatePersonProcessReport', jobReport(zhangsan, 0.001), zhangsan.session, 'reports']);
   const writer = async (w: number) => {
     for (let i = w; ; i += writers) {
       const write = kinds[i % kinds.length]() ?? kinds[0]();
@@ -117,7 +120,10 @@ function halfDecisions(db: Database.Database): string[] {
       )
       .all() as { id: string; state: string; item: string; messages: number }[]
   )
-    .filter((r) => !((r.item === 'open' && r.state === 'running' && r.messages === 0) || (r.item === 'accepted' && r.state === 'approved' && r.messages >= 1)))
+    .filter(
+      (r) =>
+        !((r.item === 'open' && r.state === 'running' && r.messages === 0) || (r.item === 'accepted' && r.state === 'approved' && r.messages >= 1)),
+    )
     .map((r) => `${r.id}: process ${r.state}, work item ${r.item}, ${r.messages} messages`);
 }
 
@@ -154,7 +160,8 @@ describe('the server killed in the middle of writes', () => {
     } as Record<Account, TestSession>;
     const acks: Acks = { leave: new Set(), claims: new Set(), records: new Set(), reports: new Set(), decisions: new Set(), checkIns: 0 };
     // The demo data holds the clock-ins of the week so far; the writes come on top.
-    const checkInsOf = (db: Database.Database) => (db.prepare('SELECT COUNT(*) AS n FROM attn_check_ins WHERE person_id = ?').get('P005') as { n: number }).n;
+    const checkInsOf = (db: Database.Database) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM attn_check_ins WHERE person_id = ?').get('P005') as { n: number }).n;
     const before = new Database(DB_FILE, { readonly: true });
     const seeded = checkInsOf(before);
     before.close();
@@ -196,33 +203,37 @@ describe('the server killed in the middle of writes', () => {
     expect(await server.exited).toBe(0);
   }, 60_000);
 
-  it.each([10, 60, 180])('opens whole after a kill %i ms after the very first start created the file', async (ms) => {
-    const fresh = join(dir, `first-${ms}.db`);
-    const { proc, ready } = spawnServer({ ...env, DB_FILE: fresh }, (t) => {
-      output += t;
-    });
-    ready.catch(() => undefined);
-    while (!existsSync(fresh)) await new Promise((r) => setTimeout(r, 1));
-    await new Promise((r) => setTimeout(r, ms));
-    proc.kill('SIGKILL');
-    await new Promise((r) => proc.once('exit', r));
-    const server = await spawnServer({ ...env, DB_FILE: fresh }, (t) => {
-      output += t;
-    }).ready;
-    children.push(server);
-    expect((await loginTo(server, 'wangwu', PASSWORD)).LoginHandle).toBeGreaterThan(0);
-    const db = new Database(fresh, { readonly: true });
-    try {
-      expect(databaseFaults(db)).toEqual([]);
-      const seeded = db.prepare('SELECT COUNT(*) AS n FROM schema_seeds').get() as { n: number };
-      expect(seeded.n).toBeGreaterThan(0);
-      expect((db.prepare('SELECT COUNT(*) AS n FROM persons').get() as { n: number }).n).toBe(24);
-    } finally {
-      db.close();
-    }
-    server.proc.kill('SIGTERM');
-    await server.exited;
-  }, 30_000);
+  it.each([10, 60, 180])(
+    'opens whole after a kill %i ms after the very first start created the file',
+    async (ms) => {
+      const fresh = join(dir, `first-${ms}.db`);
+      const { proc, ready } = spawnServer({ ...env, DB_FILE: fresh }, (t) => {
+        output += t;
+      });
+      ready.catch(() => undefined);
+      while (!existsSync(fresh)) await new Promise((r) => setTimeout(r, 1));
+      await new Promise((r) => setTimeout(r, ms));
+      proc.kill('SIGKILL');
+      await new Promise((r) => proc.once('exit', r));
+      const server = await spawnServer({ ...env, DB_FILE: fresh }, (t) => {
+        output += t;
+      }).ready;
+      children.push(server);
+      expect((await loginTo(server, 'wangwu', PASSWORD)).LoginHandle).toBeGreaterThan(0);
+      const db = new Database(fresh, { readonly: true });
+      try {
+        expect(databaseFaults(db)).toEqual([]);
+        const seeded = db.prepare('SELECT COUNT(*) AS n FROM schema_seeds').get() as { n: number };
+        expect(seeded.n).toBeGreaterThan(0);
+        expect((db.prepare('SELECT COUNT(*) AS n FROM persons').get() as { n: number }).n).toBe(24);
+      } finally {
+        db.close();
+      }
+      server.proc.kill('SIGTERM');
+      await server.exited;
+    },
+    30_000,
+  );
 
   it("never writes this run's password in its output", () => {
     expect(output).toContain('公司服务器已启动');

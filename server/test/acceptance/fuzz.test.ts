@@ -81,8 +81,7 @@ async function run(cases: Iterable<FuzzCase>, inFlight = IN_FLIGHT, timed?: (c: 
       if (reply.IsSucc) {
         tally.succeeded++;
         if (c.op && READ_BACK[c.op] && typeof reply.ResultObject === 'string') tally.created.push([c.op, reply.ResultObject, c.account as Account]);
-      }
-      else tally.refused++;
+      } else tally.refused++;
     }
   };
   await Promise.all(Array.from({ length: inFlight }, worker));
@@ -107,7 +106,8 @@ function rawGet(base: string, path: string): Promise<{ status: number; body: str
 }
 
 /** zhangsan, but lisi for the decisions: the work items waiting for a decision are his. */
-const sweepActor = (name: string) => (name === 'AcceptWorkFlowWorkItem' || name === 'RejectWorkFlowWorkItem' ? world.actors.lisi : world.actors.zhangsan);
+const sweepActor = (name: string) =>
+  name === 'AcceptWorkFlowWorkItem' || name === 'RejectWorkFlowWorkItem' ? world.actors.lisi : world.actors.zhangsan;
 
 function report(name: string, t: Tally): void {
   console.log(`${name}: ${t.sent} requests, ${t.succeeded} succeeded, ${t.refused} refused, ${t.faults.length} broke the rules (seed ${SEED})`);
@@ -127,15 +127,18 @@ describe('bad input', () => {
     // What deletes the good parameters' bill or message goes last, so that the others keep reaching their checks.
     const names = REGISTERED_NAMES.filter((n) => OPS[n]);
     const ordered = [...names.filter((n) => !USES_UP.includes(n)), ...names.filter((n) => USES_UP.includes(n))];
-    const tally = await run((function* () {
-      yield* sweepCases(ordered, sweepActor, COSTLY);
-      yield* envelopeCases(world.actors.zhangsan);
-    })());
+    const tally = await run(
+      (function* () {
+        yield* sweepCases(ordered, sweepActor, COSTLY);
+        yield* envelopeCases(world.actors.zhangsan);
+      })(),
+    );
     report('sweep', tally);
     created.push(...tally.created);
     expect(tally.faults.slice(0, 30)).toEqual([]);
     // The broken pictures reached the checks of the pictures themselves.
-    for (const m of ['头像图片应为JPEG或PNG格式', '凭证图片应为JPEG或PNG格式', '签名应为PNG图片', '签名图片尺寸无效']) expect(tally.messages).toContain(m);
+    for (const m of ['头像图片应为JPEG或PNG格式', '凭证图片应为JPEG或PNG格式', '签名应为PNG图片', '签名图片尺寸无效'])
+      expect(tally.messages).toContain(m);
     expect(tally.sent).toBeGreaterThan(5000);
     await stillServes();
   }, 60_000);
@@ -170,7 +173,11 @@ describe('bad input', () => {
     const zhangsan = world.actors.zhangsan;
     const found = await srv.call('GetContactSearchList', { ...OPS.GetContactSearchList.params(zhangsan), PersonName: text }, zhangsan.session);
     expect(found).toMatchObject({ IsSucc: true, ResultObject: '[]' });
-    for (const [UserId, UserPwd] of [[text, 'x'], ['zhangsan', text], [text, text]]) {
+    for (const [UserId, UserPwd] of [
+      [text, 'x'],
+      ['zhangsan', text],
+      [text, text],
+    ]) {
       const login = await srv.call('UserLogin', { ...OPS.UserLogin.params(zhangsan), UserId, UserPwd });
       expect(login.ErrorCode, `${UserId} / ${UserPwd}`).not.toBe(0);
     }

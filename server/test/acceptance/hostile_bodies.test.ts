@@ -74,19 +74,32 @@ describe('hostile bodies', () => {
     ['a long list of numbers', `[${'1,'.repeat(4 * MB - 1)}1]`, ErrorCode.BadRequest],
     ['deep nesting', `${'['.repeat(4 * MB)}${']'.repeat(4 * MB)}`, ErrorCode.BadRequest],
     ['many objects in InParams', JSON.stringify(envelope('GetAndroidCurrVersion', manyObjects(16 * MB - 1024))), ErrorCode.BadInParams],
-    ['deep nesting in InParams', JSON.stringify(envelope('GetAndroidCurrVersion', `{"a":${'['.repeat(MB)}${']'.repeat(MB)}}`)), ErrorCode.BadInParams],
-  ])('refuses %s at once with the usual reply', async (_name, body, code) => {
-    const { reply, ms } = await post(body);
-    expect(reply).toMatchObject({ IsSucc: false, ErrorCode: code, ResultObject: null });
-    expect(reply.Message).toMatch(/过多|过深/);
-    expect(ms).toBeLessThan(1500);
-  }, 30_000);
+    [
+      'deep nesting in InParams',
+      JSON.stringify(envelope('GetAndroidCurrVersion', `{"a":${'['.repeat(MB)}${']'.repeat(MB)}}`)),
+      ErrorCode.BadInParams,
+    ],
+  ])(
+    'refuses %s at once with the usual reply',
+    async (_name, body, code) => {
+      const { reply, ms } = await post(body);
+      expect(reply).toMatchObject({ IsSucc: false, ErrorCode: code, ResultObject: null });
+      expect(reply.Message).toMatch(/过多|过深/);
+      expect(ms).toBeLessThan(1500);
+    },
+    30_000,
+  );
 
   it('takes a head picture of 5 MB, one long Base64 text', async () => {
     const session = await loginTo(server, 'zhangsan', PASSWORD);
     const picture = randomBytes(5 * MB);
     picture.set([0xff, 0xd8, 0xff, 0xe0]);
-    const params = { ClientTag: session.ClientTag, CompanyId: session.OwnerCompanyId, PersonId: session.account.PersonId, IconData: picture.toString('base64') };
+    const params = {
+      ClientTag: session.ClientTag,
+      CompanyId: session.OwnerCompanyId,
+      PersonId: session.account.PersonId,
+      IconData: picture.toString('base64'),
+    };
     const reply = await server.call('UploadPersonIcon', params, session);
     expect(reply).toMatchObject({ IsSucc: true, ErrorCode: 0, Message: '' });
     expect(reply.ResultObject).toMatch(/\.jpg$/);

@@ -28,7 +28,13 @@ afterAll(async () => {
 /** Each case starts a minute later, so that the creations of one never count against the next. */
 const call = (method: string, params: Record<string, unknown>, a: Actor = zhangsan): Promise<ApiReply> => srv.call(method, params, a.session);
 const nextMinute = () => clock.advance(61_000);
-const count = (sql: string, ...args: unknown[]) => (srv.db().prepare(sql).get(...args) as { n: number }).n;
+const count = (sql: string, ...args: unknown[]) =>
+  (
+    srv
+      .db()
+      .prepare(sql)
+      .get(...args) as { n: number }
+  ).n;
 
 const record = (Materials: unknown[], extra: Record<string, unknown> = {}) => ({
   ...DEVICE,
@@ -46,7 +52,12 @@ const claim = (items: ReturnType<typeof item>[]) => ({
 
 describe('the lists a request carries', () => {
   it.each([
-    ['the parts of a service record', 'CreateServiceRecord', (n: number) => record(Array.from({ length: n }, () => ({ ...PART, SerialNumber: '', MatlBatch: 'B1' }))), '配件不能超过3个'],
+    [
+      'the parts of a service record',
+      'CreateServiceRecord',
+      (n: number) => record(Array.from({ length: n }, () => ({ ...PART, SerialNumber: '', MatlBatch: 'B1' }))),
+      '配件不能超过3个',
+    ],
     ['the items of a claim', 'CreateExpenseAccountBill', (n: number) => claim(Array.from({ length: n }, () => item(1))), '报销项目不能超过3项'],
   ])('caps %s, refusing a longer list before reading its items', async (_what, method, params, message) => {
     nextMinute();
@@ -101,14 +112,29 @@ describe('the rate of one person’s creations', () => {
 describe('texts the user typed', () => {
   const long = (n: number) => '字'.repeat(n + 1);
   it.each([
-    ['the reason of an overtime bill', 'CreateOverWorkBill', () => ({ ...workParams(zhangsan, 'WF-JB-01'), Reason: long(2000) }), '事由过长，最多2000个字'],
+    [
+      'the reason of an overtime bill',
+      'CreateOverWorkBill',
+      () => ({ ...workParams(zhangsan, 'WF-JB-01'), Reason: long(2000) }),
+      '事由过长，最多2000个字',
+    ],
     ['the reason of a leave bill', 'CreateTakeLeaveBill', () => ({ ...leaveParams(zhangsan), Reason: long(2000) }), '事由过长，最多2000个字'],
     ['the explanation of a claim item', 'CreateExpenseAccountBill', () => claim([item(1, long(500))]), '第1项报销项目的报销说明过长，最多500个字'],
     ['the problem of a service record', 'CreateServiceRecord', () => record([], { QuestionDesc: long(2000) }), '问题描述过长，最多2000个字'],
     ['the solution of a service record', 'CreateServiceRecord', () => record([], { SolveSolution: '  ' }), '解决方案不能为空'],
-    ['the batch of a replaced part', 'CreateServiceRecord', () => record([{ ...PART, SerialNumber: '', MatlBatch: long(100) }]), '第1个配件的批号过长，最多100个字'],
+    [
+      'the batch of a replaced part',
+      'CreateServiceRecord',
+      () => record([{ ...PART, SerialNumber: '', MatlBatch: long(100) }]),
+      '第1个配件的批号过长，最多100个字',
+    ],
     ['the device looked up', 'GetEquipmentInfo', () => ({ SerialNumber: long(100) }), '序列号过长，最多100个字'],
-    ['a search of the directory', 'GetContactSearchList', () => ({ ClientTag: zhangsan.session.ClientTag, CompanyId: zhangsan.loginCompanyId, PersonName: long(50) }), '搜索内容过长，最多50个字'],
+    [
+      'a search of the directory',
+      'GetContactSearchList',
+      () => ({ ClientTag: zhangsan.session.ClientTag, CompanyId: zhangsan.loginCompanyId, PersonName: long(50) }),
+      '搜索内容过长，最多50个字',
+    ],
     [
       'the remark of a decision',
       'AcceptWorkFlowWorkItem',

@@ -27,7 +27,9 @@ beforeAll(async () => {
   db = srv.db();
 });
 afterAll(async () => {
-  console.log(`load: ${figures.sent} concurrent writes sent, ${figures.acknowledged} acknowledged, every acknowledged one found once in the database`);
+  console.log(
+    `load: ${figures.sent} concurrent writes sent, ${figures.acknowledged} acknowledged, every acknowledged one found once in the database`,
+  );
   world?.writer().close();
   await srv?.close();
 });
@@ -51,12 +53,16 @@ const itIf = (op: string) => (isRegistered(op) ? it : it.skip);
 describe(`${N} concurrent writes of each kind`, () => {
   it('clock-ins: each one recorded once, and one sign-in per person and day', async () => {
     const before = count('SELECT COUNT(*) AS n FROM attn_check_ins');
-    const replies = await burst(Array.from({ length: N }, (_, i): Call => ['AttendanceCheckIn', OPS.AttendanceCheckIn.params(actorOf(i))!, actorOf(i).session]));
+    const replies = await burst(
+      Array.from({ length: N }, (_, i): Call => ['AttendanceCheckIn', OPS.AttendanceCheckIn.params(actorOf(i))!, actorOf(i).session]),
+    );
     expect(acked(replies)).toHaveLength(N);
     expect(count('SELECT COUNT(*) AS n FROM attn_check_ins')).toBe(before + N);
     for (const account of ACCOUNTS) {
       const { personId } = world.actors[account];
-      expect(count("SELECT COUNT(*) AS n FROM attn_check_ins WHERE person_id = ? AND work_date = '2030-03-06' AND check_in_type = 0", personId)).toBe(1);
+      expect(count("SELECT COUNT(*) AS n FROM attn_check_ins WHERE person_id = ? AND work_date = '2030-03-06' AND check_in_type = 0", personId)).toBe(
+        1,
+      );
     }
     expect(replies.filter((r) => JSON.parse(r.ResultObject ?? '{}').CheckInType === 0)).toHaveLength(ACCOUNTS.length);
   }, 30_000);
@@ -77,7 +83,9 @@ describe(`${N} concurrent writes of each kind`, () => {
     replies.forEach((r, i) => {
       const [, table, kind] = kinds[i % 3];
       expect(count(`SELECT COUNT(*) AS n FROM ${table} WHERE id = ?`, r.ResultObject)).toBe(1);
-      expect(count("SELECT COUNT(*) AS n FROM wf_process_insts WHERE function_id = ? AND pk_values = ? AND state = 'running'", kind, r.ResultObject)).toBe(1);
+      expect(
+        count("SELECT COUNT(*) AS n FROM wf_process_insts WHERE function_id = ? AND pk_values = ? AND state = 'running'", kind, r.ResultObject),
+      ).toBe(1);
     });
     expect(count('SELECT COUNT(*) AS n FROM wf_process_insts')).toBe(before + N);
   }, 30_000);
@@ -88,7 +96,13 @@ describe(`${N} concurrent writes of each kind`, () => {
       .prepare("SELECT id AS WorkItemInstId, process_inst_id AS ProcessInstId FROM wf_work_items WHERE person_id = ? AND state = 'open' LIMIT ?")
       .all(lisi.personId, N / 5) as { WorkItemInstId: string; ProcessInstId: string }[];
     expect(items).toHaveLength(N / 5);
-    const choices: Array<[string, number]> = [['AcceptWorkFlowWorkItem', 1], ['RejectWorkFlowWorkItem', 2], ['RejectWorkFlowWorkItem', 3], ['AcceptWorkFlowWorkItem', 1], ['RejectWorkFlowWorkItem', 2]];
+    const choices: Array<[string, number]> = [
+      ['AcceptWorkFlowWorkItem', 1],
+      ['RejectWorkFlowWorkItem', 2],
+      ['RejectWorkFlowWorkItem', 3],
+      ['AcceptWorkFlowWorkItem', 1],
+      ['RejectWorkFlowWorkItem', 2],
+    ];
     const calls = Array.from({ length: N }, (_, i): Call => {
       const [method, ExecState] = choices[i % 5];
       return [method, { CompanyId: lisi.ownerCompanyId, ExecState, ...items[Math.floor(i / 5)], RemarkContent: `第${i}次` }, lisi.session];
@@ -118,7 +132,10 @@ describe(`${N} concurrent writes of each kind`, () => {
     expect(acked(replies)).toHaveLength(N);
     expect(new Set(replies.map((r) => r.ResultObject)).size).toBe(N);
     replies.forEach((r, i) => {
-      const bill = db.prepare('SELECT person_id AS personId, total FROM expense_bills WHERE id = ?').get(r.ResultObject) as { personId: string; total: number };
+      const bill = db.prepare('SELECT person_id AS personId, total FROM expense_bills WHERE id = ?').get(r.ResultObject) as {
+        personId: string;
+        total: number;
+      };
       expect(bill).toEqual({ personId: actorOf(i).personId, total: 10 + i });
       expect(count('SELECT COUNT(*) AS n FROM expense_bill_items WHERE bill_id = ?', r.ResultObject)).toBe(1);
       expect(count("SELECT COUNT(*) AS n FROM wf_process_insts WHERE function_id = 'FaprExpenseAccount' AND pk_values = ?", r.ResultObject)).toBe(1);
@@ -128,13 +145,18 @@ describe(`${N} concurrent writes of each kind`, () => {
 
   it('receipt photos: each upload stored once, on its own claim', async () => {
     const zhangsan = world.actors.zhangsan;
-    const claims = (db.prepare('SELECT id FROM expense_bills WHERE person_id = ? LIMIT 50').all(zhangsan.personId) as { id: string }[]).map((c) => c.id);
+    const claims = (db.prepare('SELECT id FROM expense_bills WHERE person_id = ? LIMIT 50').all(zhangsan.personId) as { id: string }[]).map(
+      (c) => c.id,
+    );
     const before = count('SELECT COUNT(*) AS n FROM expense_receipts');
-    const calls = Array.from({ length: N }, (_, i): Call => [
-      'UploadExpenseAccountImg',
-      { CompanyId: zhangsan.ownerCompanyId, PkValue: claims[i % claims.length], ImgData: JPEG_TINY.toString('base64') },
-      zhangsan.session,
-    ]);
+    const calls = Array.from(
+      { length: N },
+      (_, i): Call => [
+        'UploadExpenseAccountImg',
+        { CompanyId: zhangsan.ownerCompanyId, PkValue: claims[i % claims.length], ImgData: JPEG_TINY.toString('base64') },
+        zhangsan.session,
+      ],
+    );
     expect(acked(await burst(calls))).toHaveLength(N);
     expect(count('SELECT COUNT(*) AS n FROM expense_receipts')).toBe(before + N);
     for (const id of claims) expect(count('SELECT COUNT(*) AS n FROM expense_receipts WHERE bill_id = ?', id)).toBe(N / claims.length);
@@ -144,7 +166,9 @@ describe(`${N} concurrent writes of each kind`, () => {
     const slips = ACCOUNTS.flatMap((account) => {
       const a = world.actors[account];
       const months = db
-        .prepare('SELECT month_id AS m FROM wage_months w WHERE person_id = ? AND NOT EXISTS (SELECT 1 FROM wage_signatures s WHERE s.person_id = w.person_id AND s.month_id = w.month_id)')
+        .prepare(
+          'SELECT month_id AS m FROM wage_months w WHERE person_id = ? AND NOT EXISTS (SELECT 1 FROM wage_signatures s WHERE s.person_id = w.person_id AND s.month_id = w.month_id)',
+        )
         .all(a.personId) as { m: string }[];
       return months.map(({ m }) => [a, m] as const);
     });
@@ -159,50 +183,75 @@ describe(`${N} concurrent writes of each kind`, () => {
     expect(count('SELECT COUNT(*) AS n FROM wage_signatures')).toBe(signedBefore + slips.length);
   }, 30_000);
 
-  itIf('CreatePersonProcessReport')('job reports: every report once, never beyond the open quantity, and the quantities add up', async () => {
-    const zhangsan = world.actors.zhangsan;
-    const proc = db.prepare("SELECT proc_row_id AS id, not_trans_qty AS open FROM work_order_processes WHERE bar_code = 'ZL2612003-10'").get() as { id: number; open: number };
-    const reportedBefore = count('SELECT COALESCE(SUM(return_qty), 0) AS n FROM process_reports WHERE proc_row_id = ?', proc.id);
-    const qty = (i: number) => [1, 2.5, 0.25][i % 3];
-    const calls = Array.from({ length: N }, (_, i): Call => ['CreatePersonProcessReport', jobReport(zhangsan, qty(i)), zhangsan.session]);
-    const replies = await burst(calls);
-    const ok = replies.flatMap((r, i) => (r.IsSucc ? [i] : []));
-    const sum = ok.reduce((s, i) => s + qty(i), 0);
-    // 500 reports ask for 625 pieces of an operation with 500 open: some must be refused.
-    expect(ok.length).toBeLessThan(N);
-    expect(sum).toBeLessThanOrEqual(proc.open + 1e-9);
-    expect(replies.filter((r) => !r.IsSucc).every((r) => r.Message.includes('大于未报工数量'))).toBe(true);
-    expect(new Set(ok.map((i) => replies[i].ResultObject)).size).toBe(ok.length);
-    const reported = count('SELECT SUM(return_qty) AS n FROM process_reports WHERE proc_row_id = ?', proc.id) - reportedBefore;
-    const open = (db.prepare('SELECT not_trans_qty AS open FROM work_order_processes WHERE proc_row_id = ?').get(proc.id) as { open: number }).open;
-    expect(reported).toBeCloseTo(sum, 6);
-    expect(open).toBeCloseTo(proc.open - sum, 6);
-    expect(open).toBeGreaterThanOrEqual(0);
-  }, 30_000);
+  itIf('CreatePersonProcessReport')(
+    'job reports: every report once, never beyond the open quantity, and the quantities add up',
+    async () => {
+      const zhangsan = world.actors.zhangsan;
+      const proc = db.prepare("SELECT proc_row_id AS id, not_trans_qty AS open FROM work_order_processes WHERE bar_code = 'ZL2612003-10'").get() as {
+        id: number;
+        open: number;
+      };
+      const reportedBefore = count('SELECT COALESCE(SUM(return_qty), 0) AS n FROM process_reports WHERE proc_row_id = ?', proc.id);
+      const qty = (i: number) => [1, 2.5, 0.25][i % 3];
+      const calls = Array.from({ length: N }, (_, i): Call => ['CreatePersonProcessReport', jobReport(zhangsan, qty(i)), zhangsan.session]);
+      const replies = await burst(calls);
+      const ok = replies.flatMap((r, i) => (r.IsSucc ? [i] : []));
+      const sum = ok.reduce((s, i) => s + qty(i), 0);
+      // 500 reports ask for 625 pieces of an operation with 500 open: some must be refused.
+      expect(ok.length).toBeLessThan(N);
+      expect(sum).toBeLessThanOrEqual(proc.open + 1e-9);
+      expect(replies.filter((r) => !r.IsSucc).every((r) => r.Message.includes('大于未报工数量'))).toBe(true);
+      expect(new Set(ok.map((i) => replies[i].ResultObject)).size).toBe(ok.length);
+      const reported = count('SELECT SUM(return_qty) AS n FROM process_reports WHERE proc_row_id = ?', proc.id) - reportedBefore;
+      const open = (db.prepare('SELECT not_trans_qty AS open FROM work_order_processes WHERE proc_row_id = ?').get(proc.id) as { open: number }).open;
+      expect(reported).toBeCloseTo(sum, 6);
+      expect(open).toBeCloseTo(proc.open - sum, 6);
+      expect(open).toBeGreaterThanOrEqual(0);
+    },
+    30_000,
+  );
 
-  itIf('CreateServiceRecord')('service records: each record once with its parts', async () => {
-    const before = count('SELECT COUNT(*) AS n FROM service_records');
-    const calls = Array.from({ length: N }, (_, i): Call => {
-      const a = actorOf(i);
-      return ['CreateServiceRecord', { ...DEVICE, QuestionDesc: `问题${i}`, SolveSolution: '更换', Materials: [{ ...PART, MatlBatch: `B${i}` }] }, a.session];
-    });
-    const replies = await burst(calls);
-    expect(acked(replies)).toHaveLength(N);
-    expect(new Set(replies.map((r) => r.ResultObject)).size).toBe(N);
-    expect(count('SELECT COUNT(*) AS n FROM service_records')).toBe(before + N);
-    replies.forEach((r, i) => {
-      const row = db.prepare('SELECT id, question_desc AS q FROM service_records WHERE record_no = ?').get(r.ResultObject) as { id: number; q: string };
-      expect(row.q).toBe(`问题${i}`);
-      expect(db.prepare('SELECT matl_batch AS b FROM service_record_parts WHERE record_id = ?').all(row.id)).toEqual([{ b: `B${i}` }]);
-    });
-  }, 30_000);
+  itIf('CreateServiceRecord')(
+    'service records: each record once with its parts',
+    async () => {
+      const before = count('SELECT COUNT(*) AS n FROM service_records');
+      const calls = Array.from({ length: N }, (_, i): Call => {
+        const a = actorOf(i);
+        return [
+          'CreateServiceRecord',
+          { ...DEVICE, QuestionDesc: `问题${i}`, SolveSolution: '更换', Materials: [{ ...PART, MatlBatch: `B${i}` }] },
+          a.session,
+        ];
+      });
+      const replies = await burst(calls);
+      expect(acked(replies)).toHaveLength(N);
+      expect(new Set(replies.map((r) => r.ResultObject)).size).toBe(N);
+      expect(count('SELECT COUNT(*) AS n FROM service_records')).toBe(before + N);
+      replies.forEach((r, i) => {
+        const row = db.prepare('SELECT id, question_desc AS q FROM service_records WHERE record_no = ?').get(r.ResultObject) as {
+          id: number;
+          q: string;
+        };
+        expect(row.q).toBe(`问题${i}`);
+        expect(db.prepare('SELECT matl_batch AS b FROM service_record_parts WHERE record_id = ?').all(row.id)).toEqual([{ b: `B${i}` }]);
+      });
+    },
+    30_000,
+  );
 
   it('messages read and deleted by rival requests: each deleted once, none of another user touched', async () => {
     const zhangsan = world.actors.zhangsan;
     const ids = (db.prepare('SELECT id FROM messages WHERE receive_user_id = ? LIMIT 100').all(zhangsan.userId) as { id: number }[]).map((m) => m.id);
     expect(ids).toHaveLength(100);
     const othersBefore = count('SELECT COUNT(*) AS n FROM messages WHERE receive_user_id <> ?', zhangsan.userId);
-    const calls = Array.from({ length: N }, (_, i): Call => [i % 2 ? 'DeleteMessage' : 'UpdateMessageRead', { ClientTag: zhangsan.session.ClientTag, MessageId: ids[Math.floor(i / 2) % ids.length] }, zhangsan.session]);
+    const calls = Array.from(
+      { length: N },
+      (_, i): Call => [
+        i % 2 ? 'DeleteMessage' : 'UpdateMessageRead',
+        { ClientTag: zhangsan.session.ClientTag, MessageId: ids[Math.floor(i / 2) % ids.length] },
+        zhangsan.session,
+      ],
+    );
     const replies = await burst(calls);
     const deletes = replies.filter((r, i) => i % 2 === 1 && r.IsSucc);
     expect(deletes).toHaveLength(ids.length);
@@ -237,15 +286,27 @@ describe(`${N} concurrent writes of each kind`, () => {
 
   it(`all kinds mixed, ${N} at once, and the database whole afterwards`, async () => {
     const lisi = world.actors.lisi;
-    const openItems = db.prepare("SELECT id AS WorkItemInstId, process_inst_id AS ProcessInstId FROM wf_work_items WHERE person_id = ? AND state = 'open' LIMIT 50").all(lisi.personId) as object[];
+    const openItems = db
+      .prepare("SELECT id AS WorkItemInstId, process_inst_id AS ProcessInstId FROM wf_work_items WHERE person_id = ? AND state = 'open' LIMIT 50")
+      .all(lisi.personId) as object[];
     const makers: Array<(i: number) => Call | null> = [
       (i) => ['AttendanceCheckIn', OPS.AttendanceCheckIn.params(actorOf(i))!, actorOf(i).session],
       (i) => ['CreateTakeLeaveBill', leaveParams(actorOf(i), 'WF-QJ-01', '2030-05-06'), actorOf(i).session],
       (i) => ['CreateOverWorkBill', workParams(actorOf(i), 'WF-JB-01', '2030-05-06'), actorOf(i).session],
       (i) => ['CreateExpenseAccountBill', claimParams(actorOf(i), 'WF-BX-01', 5), actorOf(i).session],
-      (i) => ['AcceptWorkFlowWorkItem', { CompanyId: lisi.ownerCompanyId, ExecState: 1, ...openItems[i % openItems.length], RemarkContent: '' }, lisi.session],
-      () => (isRegistered('CreatePersonProcessReport') ? ['CreatePersonProcessReport', jobReport(world.actors.zhangsan, 0.01), world.actors.zhangsan.session] : null),
-      (i) => (isRegistered('CreateServiceRecord') ? ['CreateServiceRecord', { ...DEVICE, QuestionDesc: `混合${i}`, SolveSolution: '处理', Materials: [] }, actorOf(i).session] : null),
+      (i) => [
+        'AcceptWorkFlowWorkItem',
+        { CompanyId: lisi.ownerCompanyId, ExecState: 1, ...openItems[i % openItems.length], RemarkContent: '' },
+        lisi.session,
+      ],
+      () =>
+        isRegistered('CreatePersonProcessReport')
+          ? ['CreatePersonProcessReport', jobReport(world.actors.zhangsan, 0.01), world.actors.zhangsan.session]
+          : null,
+      (i) =>
+        isRegistered('CreateServiceRecord')
+          ? ['CreateServiceRecord', { ...DEVICE, QuestionDesc: `混合${i}`, SolveSolution: '处理', Materials: [] }, actorOf(i).session]
+          : null,
     ];
     const tables = ['attn_check_ins', 'leave_bills', 'work_bills', 'expense_bills', 'process_reports', 'service_records'];
     const sizes = () => Object.fromEntries(tables.map((t) => [t, count(`SELECT COUNT(*) AS n FROM ${t}`)]));

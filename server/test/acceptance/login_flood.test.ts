@@ -71,7 +71,9 @@ function flood(workers: number, addresses: string[]): Promise<Record<string, num
   proc.stdout.on('data', (c: Buffer) => {
     out += c.toString('utf8');
   });
-  return new Promise((resolve, reject) => proc.once('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`flood exited ${code}`)))));
+  return new Promise((resolve, reject) =>
+    proc.once('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`flood exited ${code}`)))),
+  );
 }
 
 const range = (n: number, make: (i: number) => string) => Array.from({ length: n }, (_, i) => make(i));
@@ -81,22 +83,28 @@ describe('a login flood of made-up accounts', () => {
     ['64 at once from one address', 64, ['127.0.0.2']],
     ['512 at once from one address', 512, ['127.0.0.3']],
     ['64 at once from 64 addresses', 64, range(64, (i) => `127.0.1.${i + 1}`)],
-  ])('%s: files and logged-in users as fast as idle, and a real login within 2 s', async (_name, workers, addresses) => {
-    const done = flood(workers, addresses);
-    await new Promise((r) => setTimeout(r, 1000));
-    const during = await latencies(SAMPLES);
-    let loggedIn = false;
-    const login = await timed(async () => {
-      loggedIn = (await callFrom(server.url, '127.0.0.200', 'UserLogin', loginParams('lisi', DEFAULT_DEMO_PASSWORD))).IsSucc;
-    });
-    const codes = await done;
-    console.log(`login flood ${_name}: replies ${JSON.stringify(codes)}; p99 idle/during: file ${idle.file.toFixed(1)}/${during.file.toFixed(1)} ms, operation ${idle.op.toFixed(1)}/${during.op.toFixed(1)} ms; real login ${login.toFixed(0)} ms`);
-    expect(during.file).toBeLessThanOrEqual(Math.max(3 * idle.file, NOISE_MS));
-    expect(during.op).toBeLessThanOrEqual(Math.max(3 * idle.op, NOISE_MS));
-    expect(loggedIn).toBe(true);
-    expect(login).toBeLessThan(2000);
-    // Beyond the connections one address may hold, the server closes the excess:
-    // those are the flood's own failures, not the server's.
-    if (workers / addresses.length <= DEFAULT_CONNECTIONS_PER_ADDRESS) expect(codes.transport ?? 0).toBe(0);
-  }, 30_000);
+  ])(
+    '%s: files and logged-in users as fast as idle, and a real login within 2 s',
+    async (_name, workers, addresses) => {
+      const done = flood(workers, addresses);
+      await new Promise((r) => setTimeout(r, 1000));
+      const during = await latencies(SAMPLES);
+      let loggedIn = false;
+      const login = await timed(async () => {
+        loggedIn = (await callFrom(server.url, '127.0.0.200', 'UserLogin', loginParams('lisi', DEFAULT_DEMO_PASSWORD))).IsSucc;
+      });
+      const codes = await done;
+      console.log(
+        `login flood ${_name}: replies ${JSON.stringify(codes)}; p99 idle/during: file ${idle.file.toFixed(1)}/${during.file.toFixed(1)} ms, operation ${idle.op.toFixed(1)}/${during.op.toFixed(1)} ms; real login ${login.toFixed(0)} ms`,
+      );
+      expect(during.file).toBeLessThanOrEqual(Math.max(3 * idle.file, NOISE_MS));
+      expect(during.op).toBeLessThanOrEqual(Math.max(3 * idle.op, NOISE_MS));
+      expect(loggedIn).toBe(true);
+      expect(login).toBeLessThan(2000);
+      // Beyond the connections one address may hold, the server closes the excess:
+      // those are the flood's own failures, not the server's.
+      if (workers / addresses.length <= DEFAULT_CONNECTIONS_PER_ADDRESS) expect(codes.transport ?? 0).toBe(0);
+    },
+    30_000,
+  );
 });

@@ -64,8 +64,12 @@ it('leaves one seeded database when two first starts race on a new file', async 
 it.each([
   ['a path under /proc', '/proc/self/fd/1', '不能放在 /proc 下'],
   ['a directory', dir, '应为普通文件'],
-])('refuses %s as the database file with a message', async (_what, file, message) => {
-  const outcome = await start(file);
-  expect(outcome.server).toBeNull();
-  expect(outcome.refusal).toContain(message);
-}, 30_000);
+])(
+  'refuses %s as the database file with a message',
+  async (_what, file, message) => {
+    const outcome = await start(file);
+    expect(outcome.server).toBeNull();
+    expect(outcome.refusal).toContain(message);
+  },
+  30_000,
+);

@@ -97,7 +97,8 @@ describe('the server log', () => {
 });
 
 describe('login throttling', () => {
-  const attempt = (account: string, password: string) => srv.call('UserLogin', { UserId: account, UserPwd: password, CompanyId: 'DEMO', Ip: '', Mac: '' });
+  const attempt = (account: string, password: string) =>
+    srv.call('UserLogin', { UserId: account, UserPwd: password, CompanyId: 'DEMO', Ip: '', Mac: '' });
 
   it('checks at most five passwords of a burst of failures, and refuses even the right one until the lock ends', async () => {
     const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => attempt('wangwu', `${WRONG_PASSWORD}-${i}`)));

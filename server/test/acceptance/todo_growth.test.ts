@@ -44,7 +44,9 @@ describe(`the to-do list with ${OPEN_ITEMS.toLocaleString('en')} open items`, ()
     expect(first.length).toBeGreaterThanOrEqual(OPEN_ITEMS);
     const others = () => srv.call('GetMessageList', { CompanyId: zhangsan.LoginCompanyId, UserId: 'zhangsan', CurrPage: 1 }, zhangsan);
     const [[, , , , other], allMs] = await timed(() => Promise.all([todo(), todo(), todo(), todo(), timed(others)]));
-    console.log(`to-do list, ${first.length} items: first ${firstMs.toFixed(0)} ms; four more at once ${allMs.toFixed(0)} ms, another request meanwhile ${other[1].toFixed(0)} ms`);
+    console.log(
+      `to-do list, ${first.length} items: first ${firstMs.toFixed(0)} ms; four more at once ${allMs.toFixed(0)} ms, another request meanwhile ${other[1].toFixed(0)} ms`,
+    );
     // Held once built: the other request waits for less than one build, not for four
     // (measured against the first build, so that a loaded machine slows both alike).
     expect(other[1]).toBeLessThan(firstMs);
@@ -55,8 +57,15 @@ describe(`the to-do list with ${OPEN_ITEMS.toLocaleString('en')} open items`, ()
     const filed = await srv.call(
       'CreateOverWorkBill',
       {
-        ClientTag: zhangsan.ClientTag, CompanyId: zhangsan.LoginCompanyId, LoginHandle: null, ProcessDefId: 'WF-JB-01',
-        PersonId: zhangsan.account.PersonId, DepartId: zhangsan.account.DepartId, WorkBgnTime: '2030-03-06 18:00', WorkEndTime: '2030-03-06 21:00', Reason: '赶工',
+        ClientTag: zhangsan.ClientTag,
+        CompanyId: zhangsan.LoginCompanyId,
+        LoginHandle: null,
+        ProcessDefId: 'WF-JB-01',
+        PersonId: zhangsan.account.PersonId,
+        DepartId: zhangsan.account.DepartId,
+        WorkBgnTime: '2030-03-06 18:00',
+        WorkEndTime: '2030-03-06 21:00',
+        Reason: '赶工',
       },
       zhangsan,
     );
@@ -78,8 +87,13 @@ describe(`the to-do list with ${OPEN_ITEMS.toLocaleString('en')} open items`, ()
   it('follows a deleted claim and a new picture of the creator', async () => {
     const before = await todo();
     const claim = {
-      ClientTag: zhangsan.ClientTag, CompanyId: zhangsan.LoginCompanyId, LoginHandle: null, ProcessDefId: 'WF-BX-01',
-      PersonId: zhangsan.account.PersonId, DepartId: zhangsan.account.DepartId, MoneyWithTaxTotal: 5,
+      ClientTag: zhangsan.ClientTag,
+      CompanyId: zhangsan.LoginCompanyId,
+      LoginHandle: null,
+      ProcessDefId: 'WF-BX-01',
+      PersonId: zhangsan.account.PersonId,
+      DepartId: zhangsan.account.DepartId,
+      MoneyWithTaxTotal: 5,
       ExpenseItems: [{ ItemId: 'ET02', ItemName: '交通费', MoneyWithTax: 5, Remark: '' }],
     };
     const filed = await srv.call('CreateExpenseAccountBill', claim, zhangsan);
@@ -104,11 +118,14 @@ describe(`the to-do list with ${OPEN_ITEMS.toLocaleString('en')} open items`, ()
       new Promise<{ CreatorIconUrl: string }[]>((resolve, reject) => {
         const body = JSON.stringify(envelope('GetToDoWorkItemList', { CompanyId: lisi.LoginCompanyId, UserId: 'lisi' }, lisi));
         const { port } = new URL(srv.url);
-        const req = request({ host: '127.0.0.1', port, path: '/Api', method: 'POST', headers: { host, 'content-type': 'application/json' } }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve(JSON.parse(JSON.parse(Buffer.concat(chunks).toString('utf8')).ResultObject)));
-        });
+        const req = request(
+          { host: '127.0.0.1', port, path: '/Api', method: 'POST', headers: { host, 'content-type': 'application/json' } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve(JSON.parse(JSON.parse(Buffer.concat(chunks).toString('utf8')).ResultObject)));
+          },
+        );
         req.on('error', reject);
         req.end(body);
       });

@@ -19,7 +19,12 @@ export class AfterSalesDao {
 
   /** The part list of a device's material; JSON null is an empty list. */
   static fetchAllDeviceObjectsByMaltId(matlId: string): Promise<EquipmentMaterialModel[]> {
-    return fireQuery(Ops.GetEquipmentMaterials, { MatlId: matlId }, (json) => listOrEmpty<EquipmentMaterialModel>(EquipmentMaterialModel, json), withLoading);
+    return fireQuery(
+      Ops.GetEquipmentMaterials,
+      { MatlId: matlId },
+      (json) => listOrEmpty<EquipmentMaterialModel>(EquipmentMaterialModel, json),
+      withLoading,
+    );
   }
 
   /** One part by its barcode (the part's material identifier). */

@@ -54,11 +54,7 @@ export class BaoXiaoDao {
 
   /** One stored claim with its items; null when the reply holds no claim. */
   static async getBaoXiaoBillDetail(pkValues: string): Promise<BaoXiaoDetailModel | null> {
-    const res = await fireOperation(
-      Ops.GetExpenseAccountBill,
-      { ClientTag: clientTag(), CompanyId: loginCompanyId(), pkValues },
-      { loading: true },
-    );
+    const res = await fireOperation(Ops.GetExpenseAccountBill, { ClientTag: clientTag(), CompanyId: loginCompanyId(), pkValues }, { loading: true });
     console.log(res.data);
     const json = res.data === null ? null : decodeResultObject(res.data);
     return json === null ? null : BaoXiaoDetailModel.fromJson(json);

@@ -9,15 +9,15 @@ const entries = (json: unknown) => listOrEmpty<DepartmentModel>(DepartmentModel,
 export class ContactDao {
   /** The top level of the directory, with badge colours. */
   static getCompanyData(): Promise<DepartmentModel[]> {
-    return fireQuery(Ops.GetContacts, { ClientTag: clientTag(), CompanyId: loginCompanyId(), DepartId: '' }, (json) => applyBadgeColors(entries(json)));
+    return fireQuery(Ops.GetContacts, { ClientTag: clientTag(), CompanyId: loginCompanyId(), DepartId: '' }, (json) =>
+      applyBadgeColors(entries(json)),
+    );
   }
 
   /** The sub-departments and people of a department, with badge colours. */
   static getPersonListByDepartment(department: DepartmentModel): Promise<DepartmentModel[]> {
-    return fireQuery(
-      Ops.GetContacts,
-      { ClientTag: clientTag(), CompanyId: loginCompanyId(), DepartId: department.DepartId },
-      (json) => applyBadgeColors(entries(json)),
+    return fireQuery(Ops.GetContacts, { ClientTag: clientTag(), CompanyId: loginCompanyId(), DepartId: department.DepartId }, (json) =>
+      applyBadgeColors(entries(json)),
     );
   }
 

@@ -95,7 +95,7 @@ describe('results', () => {
     expect(bodies()).toEqual([]);
   });
 
-  it('takes a model\'s JSON as the parameters only when it holds every key the operation needs', () => {
+  it("takes a model's JSON as the parameters only when it holds every key the operation needs", () => {
     expect(() => modelInParams(SAVE_THING, { B: 1, A: 2 })).toThrow('"N" is missing');
     expect(modelInParams(DO_IT, {})).toEqual({});
   });

@@ -17,7 +17,11 @@ export interface FireOptions {
  * Sends one operation: new request, loading choice (off while a toast is kept in
  * sight), envelope, fire. The parameter map goes in the operation's key order.
  */
-export async function fireOperation<O extends OpSpec>(op: O, params: InParamsOf<O>, options: FireOptions = {}): Promise<HiNetResponse<string | null>> {
+export async function fireOperation<O extends OpSpec>(
+  op: O,
+  params: InParamsOf<O>,
+  options: FireOptions = {},
+): Promise<HiNetResponse<string | null>> {
   const request = options.request ?? new NorvelaAppRequest();
   if (options.loading !== undefined) request.setNeedLoading(options.loading);
   if (isToastInSight()) request.setNeedLoading(false);

@@ -43,7 +43,12 @@ beforeAll(async () => {
   await freshCache({ [CacheKeys.serviceIp]: ip, [CacheKeys.servicePort]: port });
   memorySecureStore();
   connectivity.install({ connectionType: async () => 'wifi' });
-  wifiInfo.install({ wifiIp: async () => null, wifiName: async () => 'OFFICE', wifiBSSID: async () => '3c:46:d8:5a:10:01', macAddress: async () => null });
+  wifiInfo.install({
+    wifiIp: async () => null,
+    wifiName: async () => 'OFFICE',
+    wifiBSSID: async () => '3c:46:d8:5a:10:01',
+    macAddress: async () => null,
+  });
   recordingPush();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // The loading overlay is the pages' concern, not the exchange's.
@@ -70,7 +75,15 @@ const first = <T>(list: readonly T[] | null | undefined): T => {
   return (list as readonly T[])[0];
 };
 const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9])], { type: 'image/jpeg' });
+const jpeg = () =>
+  new Blob(
+    [
+      new Uint8Array([
+        0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
+      ]),
+    ],
+    { type: 'image/jpeg' },
+  );
 const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const DAY = '2030-03-05';
 
@@ -145,7 +158,16 @@ const ROWS: Array<[OpSpec, () => Promise<unknown>]> = [
     async () => {
       const { personId, departId } = account();
       const bill = `${DAY} 08:30`;
-      got.bills.leave = await KaoQinDao.createAskForLeaveBill(personId, departId, got.leaveProcess ?? '', got.leaveType ?? '', bill, `${DAY} 17:30`, '家中有事', false);
+      got.bills.leave = await KaoQinDao.createAskForLeaveBill(
+        personId,
+        departId,
+        got.leaveProcess ?? '',
+        got.leaveType ?? '',
+        bill,
+        `${DAY} 17:30`,
+        '家中有事',
+        false,
+      );
     },
   ],
   [Ops.GetTakeLeaveBill, () => KaoQinDao.getAskForLeaveDetail(got.bills.leave ?? '')],

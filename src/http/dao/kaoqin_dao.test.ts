@@ -77,7 +77,17 @@ describe('the bill operations', () => {
     await create();
     expect(sent().method).toBe(method);
     expect(sent().rawParams).toBe(
-      JSON.stringify({ ClientTag: 0, CompanyId: '', LoginHandle: null, ProcessDefId: 'W1', PersonId: 'P005', DepartId: 'D0201', WorkBgnTime: 'a', WorkEndTime: 'b', Reason: 'r' }),
+      JSON.stringify({
+        ClientTag: 0,
+        CompanyId: '',
+        LoginHandle: null,
+        ProcessDefId: 'W1',
+        PersonId: 'P005',
+        DepartId: 'D0201',
+        WorkBgnTime: 'a',
+        WorkEndTime: 'b',
+        Reason: 'r',
+      }),
     );
   });
 

@@ -68,7 +68,9 @@ export class KaoQinDao {
   }
 
   static getAskForLeaveTypeList(): Promise<LeaveTypeModel[]> {
-    return fireQuery(Ops.GetLeaveTypeList, { ClientTag: clientTag(), CompanyId: loginCompanyId() }, (json) => listOrEmpty<LeaveTypeModel>(LeaveTypeModel, json));
+    return fireQuery(Ops.GetLeaveTypeList, { ClientTag: clientTag(), CompanyId: loginCompanyId() }, (json) =>
+      listOrEmpty<LeaveTypeModel>(LeaveTypeModel, json),
+    );
   }
 
   static createAskForLeaveBill(

@@ -83,7 +83,11 @@ describe('LoginDao.login', () => {
   });
 
   it.each([
-    ['a refusal', (res: Parameters<typeof succeed>[0]) => reply(res, 200, { IsSucc: false, ErrorCode: 3, Message: '用户名或密码错误', ResultObject: null }), '用户名或密码错误'],
+    [
+      'a refusal',
+      (res: Parameters<typeof succeed>[0]) => reply(res, 200, { IsSucc: false, ErrorCode: 3, Message: '用户名或密码错误', ResultObject: null }),
+      '用户名或密码错误',
+    ],
     ['a server failure', (res: Parameters<typeof succeed>[0]) => reply(res, 500, 'oops', 'Internal Server Error'), null],
   ])('stores nothing after %s', async (_name, answer, message) => {
     server.handle((_req, res) => answer(res));

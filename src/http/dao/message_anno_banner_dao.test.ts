@@ -16,7 +16,9 @@ const USER = { [CacheKeys.userId]: 'zhangsan' };
 const { server, cache } = withApiServer({ ...USER, [CacheKeys.clientTag]: 7, [CacheKeys.loginCompanyId]: 'C02' });
 
 const answer = (resultObject: string | null, isSucc = true) =>
-  server.handle((_q, res) => reply(res, 200, { IsSucc: isSucc, ErrorCode: isSucc ? 0 : 2000, Message: isSucc ? '' : '不行', ResultObject: resultObject }));
+  server.handle((_q, res) =>
+    reply(res, 200, { IsSucc: isSucc, ErrorCode: isSucc ? 0 : 2000, Message: isSucc ? '' : '不行', ResultObject: resultObject }),
+  );
 
 beforeEach(() => {
   overlays = 0;

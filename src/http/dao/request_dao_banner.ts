@@ -10,11 +10,7 @@ import { Ops } from '../../../protocol/index.js';
  * under "KeyBanner" (the workbench starts from it next time), then decoded.
  */
 export async function fetchWorkBenchBannerList(): Promise<WorkBenchBannerModel[]> {
-  const res = await fireOperation(
-    Ops.GetSliderAfficheList,
-    { ClientTag: clientTag(), CompanyId: loginCompanyId(), CurrPage: 1 },
-    { loading: false },
-  );
+  const res = await fireOperation(Ops.GetSliderAfficheList, { ClientTag: clientTag(), CompanyId: loginCompanyId(), CurrPage: 1 }, { loading: false });
   BCache.instance.setString(CacheKeys.banner, res.data ?? '');
   return listOrEmpty<WorkBenchBannerModel>(WorkBenchBannerModel, decodeResultObject(res.data));
 }

@@ -54,7 +54,15 @@ describe('the workflow operations', () => {
   });
 
   it('accept and reject send the decision and the remark last, without kind, type or user', async () => {
-    const wf = new TaskWorkFlowModel({ ProcessDefId: 'D', ProcessInstId: 'P', ActivityDefId: 'AD', ActivityInstId: 'A', WorkItemInstId: 'W', FunctionId: 'F', PkValues: 'K' });
+    const wf = new TaskWorkFlowModel({
+      ProcessDefId: 'D',
+      ProcessInstId: 'P',
+      ActivityDefId: 'AD',
+      ActivityInstId: 'A',
+      WorkItemInstId: 'W',
+      FunctionId: 'F',
+      PkValues: 'K',
+    });
     await TaskDao.acceptWorkFlow('好', wf);
     await TaskDao.rejectWorkFlow(' ', wf, 3);
     const ids = '"ProcessDefId":"D","ProcessInstId":"P","ActivityDefId":"AD","ActivityInstId":"A","WorkItemInstId":"W","PkValues":"K"';
@@ -64,7 +72,7 @@ describe('the workflow operations', () => {
     ]);
   });
 
-  it('a refusal reaches the caller as HiNetError with the server\'s message', async () => {
+  it("a refusal reaches the caller as HiNetError with the server's message", async () => {
     server.handle((_q, res) => reply(res, 200, { IsSucc: false, ErrorCode: 2000, Message: '该任务已处理', ResultObject: null }));
     await expect(TaskDao.acceptWorkFlow('好', new TaskWorkFlowModel())).rejects.toEqual(expect.objectContaining({ message: '该任务已处理' }));
     await expect(TaskDao.acceptWorkFlow('好', new TaskWorkFlowModel())).rejects.toBeInstanceOf(HiNetError);
@@ -74,7 +82,10 @@ describe('the workflow operations', () => {
 it('the workflow model reads steps and work items in order and writes the keys it read', () => {
   const json = {
     ProcessInstId: 'P',
-    Activitys: [{ ActivityInstName: 'a', CurrentState: 4, IsEnd: false, WorkItems: [{ TaskUserName: '李四', CurrentState: '同意' }] }, { ActivityInstName: 'b' }],
+    Activitys: [
+      { ActivityInstName: 'a', CurrentState: 4, IsEnd: false, WorkItems: [{ TaskUserName: '李四', CurrentState: '同意' }] },
+      { ActivityInstName: 'b' },
+    ],
     Attachments: [{ FileName: 'f', FilePath: 'p' }],
   };
   const wf = TaskWorkFlowModel.fromJson(json);

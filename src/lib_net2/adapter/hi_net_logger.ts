@@ -171,10 +171,7 @@ export class HiNetLogger {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     const method = (response.config.method ?? 'get').toUpperCase();
-    this.printBoxed(
-      `Response ║ ${method} ║ Status: ${response.status} ${response.statusText ?? ''}`,
-      response.config.url ?? '',
-    );
+    this.printBoxed(`Response ║ ${method} ║ Status: ${response.status} ${response.statusText ?? ''}`, response.config.url ?? '');
     this.print('╔ Body');
     this.print('║');
     this.printBody(() => this.printResponse(maskSecrets(clipForLog(response.data))));

@@ -8,9 +8,7 @@ import type { RouteStatus } from '../../navigator/route_status';
 import type { PageProps } from '../../navigator/route_args';
 
 type Phase =
-  | { kind: 'loading'; fraction: number | null }
-  | { kind: 'failed'; message: string }
-  | { kind: 'shown'; doc: PDFDocumentProxy; pages: PageShape[] };
+  { kind: 'loading'; fraction: number | null } | { kind: 'failed'; message: string } | { kind: 'shown'; doc: PDFDocumentProxy; pages: PageShape[] };
 
 /** A page's number and its height per unit of width. */
 interface PageShape {
@@ -108,10 +106,19 @@ function PdfPages({ doc, pages }: { doc: PDFDocumentProxy; pages: PageShape[] })
     <div
       ref={box}
       data-pdf-pages={pages.length}
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', scrollSnapType: 'y mandatory', WebkitOverflowScrolling: 'touch' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        scrollSnapType: 'y mandatory',
+        WebkitOverflowScrolling: 'touch',
+      }}
     >
       {width > 0 &&
-        pages.map((p) => <PdfPage key={p.pageNumber} doc={doc} pageNumber={p.pageNumber} width={width} height={Math.round(width * p.ratio)} root={box} />)}
+        pages.map((p) => (
+          <PdfPage key={p.pageNumber} doc={doc} pageNumber={p.pageNumber} width={width} height={Math.round(width * p.ratio)} root={box} />
+        ))}
     </div>
   );
 }

@@ -51,7 +51,10 @@ export function ContactPage() {
       </NavigationBarDef>
       {list.length === 0 ? (
         <div style={{ ...Layout.centred, minHeight: 0 }}>
-          <span onClick={() => fetchCompanyData().catch(reportUncaught)} style={{ ...StylesDef.secondSizeStyle, padding: d.commonPadding, cursor: 'pointer' }}>
+          <span
+            onClick={() => fetchCompanyData().catch(reportUncaught)}
+            style={{ ...StylesDef.secondSizeStyle, padding: d.commonPadding, cursor: 'pointer' }}
+          >
             {EMPTY_COMPANY_TIP}
           </span>
         </div>

@@ -19,7 +19,8 @@ const dept = (name: string, randomColor: number | null = null) => {
   entry.randomColor = randomColor;
   return entry;
 };
-const person = (name: string, mobile: string | null = null) => new DepartmentModel({ IsDepartment: false, PersonName: name, DepartName: '一车间', Mobile: mobile });
+const person = (name: string, mobile: string | null = null) =>
+  new DepartmentModel({ IsDepartment: false, PersonName: name, DepartName: '一车间', Mobile: mobile });
 
 describe('ContactDao', () => {
   const { server } = withApiServer({ [CacheKeys.loginCompanyId]: 'LOG', [CacheKeys.clientTag]: 7 });

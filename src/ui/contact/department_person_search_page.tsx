@@ -45,7 +45,11 @@ export function DepartmentPersonSearchPage() {
         <div style={{ height: w(120), boxSizing: 'border-box', paddingTop: w(10), display: 'flex', alignItems: 'stretch' }}>
           <div style={Boxes.gapWide} />
           <div style={{ flex: 1, minWidth: 0, background: CssColors.white, borderRadius: 9, display: 'flex', alignItems: 'center' }}>
-            <img src="/images/ic_green_search.png" alt="" style={{ width: icon, height: icon, padding: w(22), boxSizing: 'border-box', flex: 'none' }} />
+            <img
+              src="/images/ic_green_search.png"
+              alt=""
+              style={{ width: icon, height: icon, padding: w(22), boxSizing: 'border-box', flex: 'none' }}
+            />
             <input
               ref={field}
               className="oa-field"
@@ -62,7 +66,15 @@ export function DepartmentPersonSearchPage() {
           </div>
           <div
             onClick={() => HiNavigator.instance.pop()}
-            style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: '0 10px', color: CssColors.searchCancel, fontSize: d.mainSize, cursor: 'pointer' }}
+            style={{
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              padding: '0 10px',
+              color: CssColors.searchCancel,
+              fontSize: d.mainSize,
+              cursor: 'pointer',
+            }}
           >
             取消
           </div>

@@ -62,7 +62,12 @@ export function DirectoryRow({ badgeColor, badgeName, text, textStyle, divider, 
         <RightOutline fontSize={w(50)} color={CssColors.arrowGrey} style={{ flex: 'none' }} />
         <div style={Boxes.gapWide} />
       </div>
-      {divider && <div data-line="" style={{ height: lineW(2), background: CssColors.divider, marginLeft: w(154), marginRight: d.commonPadding, flex: 'none' }} />}
+      {divider && (
+        <div
+          data-line=""
+          style={{ height: lineW(2), background: CssColors.divider, marginLeft: w(154), marginRight: d.commonPadding, flex: 'none' }}
+        />
+      )}
     </div>
   );
 }

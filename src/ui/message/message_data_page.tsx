@@ -79,9 +79,7 @@ function MessageRow({ message, onOpen, onDelete }: { message: MessageModel; onOp
             ...borderLine({ top: true, left: true, right: true }),
           }}
         >
-          <span style={{ ...StylesDef.mainSizeStyle, minWidth: 0, ...Layout.oneLine }}>
-            {message.Subject ?? ''}
-          </span>
+          <span style={{ ...StylesDef.mainSizeStyle, minWidth: 0, ...Layout.oneLine }}>{message.Subject ?? ''}</span>
         </div>
       </SwipeAction>
     </div>

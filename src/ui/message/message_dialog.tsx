@@ -9,9 +9,7 @@ import { openDialog } from '../../widget/dialogs';
 export async function showMessageDialog(message: MessageModel): Promise<boolean> {
   const { action } = await openDialog({
     title: <div style={{ color: CssColors.black87, fontSize: 16, padding: 10, fontWeight: 'normal' }}>提示</div>,
-    content: (
-      <div style={{ color: CssColors.black54, fontSize: 14, padding: 10, wordBreak: 'break-word' }}>{message.Subject ?? ''}</div>
-    ),
+    content: <div style={{ color: CssColors.black54, fontSize: 14, padding: 10, wordBreak: 'break-word' }}>{message.Subject ?? ''}</div>,
     'aria-label': '提示',
     actions: [{ key: 'confirm', text: '确定' }],
     closeOnMaskClick: false,

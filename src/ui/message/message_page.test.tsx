@@ -74,7 +74,11 @@ describe('MessagePage', () => {
   });
 
   it('keeps the flag false after a refused or failed marking, so the next opening tries again', async () => {
-    const mark = vi.spyOn(MessageDao, 'updateMessageRead').mockResolvedValue(false).mockResolvedValueOnce(false).mockRejectedValueOnce(new HiNetError('网络不好'));
+    const mark = vi
+      .spyOn(MessageDao, 'updateMessageRead')
+      .mockResolvedValue(false)
+      .mockResolvedValueOnce(false)
+      .mockRejectedValueOnce(new HiNetError('网络不好'));
     await open();
     for (let i = 0; i < 3; i++) {
       fireEvent.click(screen.getByText('未读的'));
@@ -87,7 +91,15 @@ describe('MessagePage', () => {
 
 describe('deleting', () => {
   it.each([
-    ['a success reloads page 1 with the overlay', async () => true, [[1, true], [1, true]], []],
+    [
+      'a success reloads page 1 with the overlay',
+      async () => true,
+      [
+        [1, true],
+        [1, true],
+      ],
+      [],
+    ],
     ['a refusal shows "删除失败"', async () => false, [[1, true]], ['error:删除失败']],
     [
       'a failure shows its message',

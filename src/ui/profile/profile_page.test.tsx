@@ -68,7 +68,12 @@ describe('the "我的" tab', () => {
 
   it('logs out in its steps and keeps the last login entries', async () => {
     const session = Object.fromEntries(SESSION_KEYS.map((k) => [k, k === CacheKeys.clientTag || k === CacheKeys.loginHandle ? 7 : 'x']));
-    const prefs = await freshCache({ ...session, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO', [CacheKeys.banner]: '[{"a":1}]' });
+    const prefs = await freshCache({
+      ...session,
+      [CacheKeys.loginAccount]: 'zhangsan',
+      [CacheKeys.loginZt]: 'DEMO',
+      [CacheKeys.banner]: '[{"a":1}]',
+    });
     const secure = memorySecureStore();
     secure.data.set(SecureKeys.loginPwd, 'pw');
     render(<ProfilePage onTabChange={() => {}} />);

@@ -1,9 +1,7 @@
 import { isNotEmpty } from '../../lib_base/string_util';
 import { RouteStatus } from '../../navigator/route_status';
 
-export type BillTarget =
-  | { kind: 'toast'; text: string }
-  | { kind: 'route'; route: RouteStatus; args: Record<string, unknown> };
+export type BillTarget = { kind: 'toast'; text: string } | { kind: 'route'; route: RouteStatus; args: Record<string, unknown> };
 
 export const FUNCTION_ID_INVALID = 'FunctionId值异常，请联系管理员';
 

@@ -16,9 +16,7 @@ export function SingleTaskWidget({ task, isDispose }: { task: TaskModel; isDispo
         {hiSpace({ width: d.commonPadding })}
         <HeadCircleWidget url={task.CreatorIconUrl} />
         {hiSpace({ width: d.commonPadding })}
-        <span style={{ ...StylesDef.mainSizeStyle, ...Layout.fillOneLine }}>
-          {task.ProcessTitel ?? ''}
-        </span>
+        <span style={{ ...StylesDef.mainSizeStyle, ...Layout.fillOneLine }}>{task.ProcessTitel ?? ''}</span>
         {hiSpace({ width: d.smallPadding })}
         <span style={{ ...StylesDef.hintSizeStyle, flex: 'none', whiteSpace: 'nowrap' }}>{task.CreateTime ?? ''}</span>
         {hiSpace({ width: d.commonPadding })}

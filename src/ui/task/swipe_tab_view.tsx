@@ -30,11 +30,7 @@ export function SwipeTabView({ controller, pages }: { controller: TabController;
     if (next >= 0 && next < controller.length) controller.animateTo(next);
   };
   return (
-    <div
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
-      style={{ ...Layout.fillColumn, overflow: 'hidden' }}
-    >
+    <div onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ ...Layout.fillColumn, overflow: 'hidden' }}>
       {pages.map((page, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the pages are a fixed list
         <KeepAliveView key={i} active={i === controller.index}>

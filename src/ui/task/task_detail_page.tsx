@@ -30,9 +30,7 @@ function Head({ workflow }: { workflow: TaskWorkFlowModel }) {
       {hiSpace({ width: d.commonPadding })}
       <HeadCircleWidget url={workflow.CreatorIconUrl} />
       {hiSpace({ width: d.commonPadding })}
-      <span style={{ ...StylesDef.mainSizeStyle, ...Layout.fillOneLine }}>
-        {workflow.CreatorName ?? ''}
-      </span>
+      <span style={{ ...StylesDef.mainSizeStyle, ...Layout.fillOneLine }}>{workflow.CreatorName ?? ''}</span>
       {hiSpace({ width: d.commonPadding })}
     </div>
   );

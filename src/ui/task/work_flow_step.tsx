@@ -32,11 +32,7 @@ export function WorkFlowStep({ activity, isLast }: { activity: Activitys; isLast
     <div data-testid="work-flow-step" style={{ display: 'flex', alignItems: 'stretch' }}>
       <div style={{ width: w(100), flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ width: w(3), height: w(50), background: CssColors.lineGrey, flex: 'none' }} />
-        <img
-          src={stateIconOf(activity.CurrentState)}
-          alt=""
-          style={{ width: icon, height: icon, margin: w(5), objectFit: 'fill', flex: 'none' }}
-        />
+        <img src={stateIconOf(activity.CurrentState)} alt="" style={{ width: icon, height: icon, margin: w(5), objectFit: 'fill', flex: 'none' }} />
         {!isLast && <div data-testid="step-line" style={{ width: w(3), flex: 1, minHeight: 30, background: CssColors.lineGrey }} />}
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(5), marginRight: d.commonPadding, marginBottom: w(20) }}>

@@ -15,7 +15,8 @@ let jumps: RouteStatus[];
 let tabs: number[];
 
 const COMMON = ['消息', '工作审批', '通讯录', '公告', '考勤', '个人中心'];
-const BANNER = (n: number, url: string | null = `http://h/b${n}.jpg`) => new WorkBenchBannerModel({ BillNo: `GG${n}`, Title: `第${n}条`, ImageUrl: url });
+const BANNER = (n: number, url: string | null = `http://h/b${n}.jpg`) =>
+  new WorkBenchBannerModel({ BillNo: `GG${n}`, Title: `第${n}条`, ImageUrl: url });
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -62,11 +63,35 @@ afterEach(() => {
 
 describe('the cards', () => {
   it.each([
-    ['stored true, fetched true', '{"HasPersonWorkReport":true}', true, [...COMMON, '报工申请', '售后服务', '更多功能'], [...COMMON, '报工申请', '售后服务', '更多功能']],
-    ['stored true, fetched null', '{"HasPersonWorkReport":true}', null, [...COMMON, '报工申请', '售后服务', '更多功能'], [...COMMON, '售后服务', '更多功能']],
-    ['stored false, fetched true', '{"HasPersonWorkReport":false}', true, [...COMMON, '售后服务', '更多功能'], [...COMMON, '售后服务', '报工申请', '更多功能']],
+    [
+      'stored true, fetched true',
+      '{"HasPersonWorkReport":true}',
+      true,
+      [...COMMON, '报工申请', '售后服务', '更多功能'],
+      [...COMMON, '报工申请', '售后服务', '更多功能'],
+    ],
+    [
+      'stored true, fetched null',
+      '{"HasPersonWorkReport":true}',
+      null,
+      [...COMMON, '报工申请', '售后服务', '更多功能'],
+      [...COMMON, '售后服务', '更多功能'],
+    ],
+    [
+      'stored false, fetched true',
+      '{"HasPersonWorkReport":false}',
+      true,
+      [...COMMON, '售后服务', '更多功能'],
+      [...COMMON, '售后服务', '报工申请', '更多功能'],
+    ],
     ['nothing stored, fetched false', '', false, [...COMMON, '售后服务', '更多功能'], [...COMMON, '售后服务', '更多功能']],
-    ['an unreadable stored text, fetched true', '{"HasPersonWorkReport":', true, [...COMMON, '售后服务', '更多功能'], [...COMMON, '售后服务', '报工申请', '更多功能']],
+    [
+      'an unreadable stored text, fetched true',
+      '{"HasPersonWorkReport":',
+      true,
+      [...COMMON, '售后服务', '更多功能'],
+      [...COMMON, '售后服务', '报工申请', '更多功能'],
+    ],
   ])('%s', async (_what, stored, fetched, atStart, afterFetch) => {
     const f = await open({ [CacheKeys.userPermission]: stored });
     expect(cards()).toEqual(atStart);

@@ -83,7 +83,8 @@ export function seedAfterSales(db: Db): void {
     `INSERT INTO materials (matl_id, matl_name, matl_spec, ware_id, place_id, sale_unit_id, use_serial, use_batch, is_master)
      VALUES (?, ?, ?, 'CK01', 'HW-A01', ?, ?, ?, ?)`,
   );
-  for (const [id, name, spec, unit, serial, batch, device] of MATERIALS) material.run(id, name, spec, unit, serial ? 1 : 0, batch ? 1 : 0, device ? 1 : 0);
+  for (const [id, name, spec, unit, serial, batch, device] of MATERIALS)
+    material.run(id, name, spec, unit, serial ? 1 : 0, batch ? 1 : 0, device ? 1 : 0);
   const part = db.prepare('INSERT INTO material_parts (device_matl_id, part_matl_id, sort) VALUES (?, ?, ?)');
   for (const [device, parts] of Object.entries(PART_LISTS)) {
     parts.forEach((p, i) => {
@@ -98,7 +99,17 @@ export function seedAfterSales(db: Db): void {
   );
   const param = db.prepare('INSERT INTO equipment_params (serial_number, sort, item_name, item_value) VALUES (?, ?, ?, ?)');
   DEMO_EQUIPMENTS.forEach((e, i) => {
-    equipment.run(e.serial, e.matlId, ...e.partner, 101 + i, e.saleOut, `WX${e.serial.slice(2)}`, e.warrantyMonths, e.saleOut, warrantyEnd(e.saleOut, e.warrantyMonths));
+    equipment.run(
+      e.serial,
+      e.matlId,
+      ...e.partner,
+      101 + i,
+      e.saleOut,
+      `WX${e.serial.slice(2)}`,
+      e.warrantyMonths,
+      e.saleOut,
+      warrantyEnd(e.saleOut, e.warrantyMonths),
+    );
     e.params.forEach(([name, value], j) => {
       param.run(e.serial, j, name, value);
     });

@@ -84,7 +84,13 @@ export const attendanceOps: OpDef[] = [
     return writeTransaction(db, () => {
       const signed = !!stmt(db, 'SELECT 1 FROM attn_check_ins WHERE person_id = ? AND work_date = ? LIMIT 1').get(session.personId, today);
       const type = checkInTypeOf(rule, time, signed);
-      const abnormal = abnormalMessageOf(rule, type, time, { ssid, bssid }, { ssids: ctx.settings.firmWifiSsids, bssids: ctx.settings.firmWifiBssids });
+      const abnormal = abnormalMessageOf(
+        rule,
+        type,
+        time,
+        { ssid, bssid },
+        { ssids: ctx.settings.firmWifiSsids, bssids: ctx.settings.firmWifiBssids },
+      );
       stmt(
         db,
         `INSERT INTO attn_check_ins (person_id, company_id, work_date, check_in_time, check_in_type, wifi_ssid, wifi_mac, mobile_mac, abnormal_message)

@@ -211,7 +211,11 @@ function createWork(spec: typeof Ops.CreateOverWorkBill | typeof Ops.CreateOutWo
   });
 }
 
-function readWork(spec: typeof Ops.GetOverWorkBill | typeof Ops.GetOutWorkBill, functionId: WorkBillInput['functionId'], lengths: typeof tripLengths): OpDef {
+function readWork(
+  spec: typeof Ops.GetOverWorkBill | typeof Ops.GetOutWorkBill,
+  functionId: WorkBillInput['functionId'],
+  lengths: typeof tripLengths,
+): OpDef {
   return op(spec, (ctx) => {
     requireCompany(ctx);
     const pkValues = ctx.p.str('pkValues', ID);

@@ -93,7 +93,10 @@ export function levelOwner(db: Db, id: string): { kind: 'company' | 'department'
 
 /** A company's departments at the top of its tree. */
 export function topDepartments(db: Db, companyId: string): DirectoryEntry[] {
-  return stmt<[string], { id: string; name: string }>(db, 'SELECT id, name FROM departments WHERE company_id = ? AND parent_id IS NULL ORDER BY sort, id')
+  return stmt<[string], { id: string; name: string }>(
+    db,
+    'SELECT id, name FROM departments WHERE company_id = ? AND parent_id IS NULL ORDER BY sort, id',
+  )
     .all(companyId)
     .map((d) => unitEntry(d.id, d.name, subtreeQty(db, d.id)));
 }

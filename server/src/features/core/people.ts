@@ -77,7 +77,10 @@ export function getDepartmentManager(db: Db, departId: string): Person | null {
 }
 
 function findByRole(db: Db, role: string): Person | null {
-  return stmt<[string], Person>(db, `${PERSON_SELECT} JOIN person_roles r ON r.person_id = p.id WHERE r.role = ? ORDER BY p.sort LIMIT 1`).get(role) ?? null;
+  return (
+    stmt<[string], Person>(db, `${PERSON_SELECT} JOIN person_roles r ON r.person_id = p.id WHERE r.role = ? ORDER BY p.sort LIMIT 1`).get(role) ??
+    null
+  );
 }
 
 /** The person who approves bills for finance. */

@@ -36,7 +36,8 @@ interface SessionRow {
 
 /** Creates a session and returns its handle and tag (random, 1 to 2^31-1). */
 export function createSession(db: Db, s: NewSession, now: number, settings: Settings): { loginHandle: number; clientTag: number } {
-  if (stmt(db, 'DELETE FROM sessions WHERE last_seen_at < ? OR expires_at <= ?').run(now - SESSION_IDLE_MS, now).changes > 0) heldSessions(db).clear();
+  if (stmt(db, 'DELETE FROM sessions WHERE last_seen_at < ? OR expires_at <= ?').run(now - SESSION_IDLE_MS, now).changes > 0)
+    heldSessions(db).clear();
   const insert = stmt(
     db,
     `INSERT OR IGNORE INTO sessions (login_handle, client_tag, user_id, owner_company_id, login_company_id, company_db_code, ip, mac, created_at, last_seen_at, expires_at)

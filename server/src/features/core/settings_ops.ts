@@ -25,10 +25,9 @@ const changeUserPassword = op(Ops.ChangeUserPassword, async (ctx) => {
 
   // Read before the check: of changes racing from the same old password one wins (below),
   // and the others are refused without counting as wrong passwords.
-  const row = stmt<[string], { password_salt: string; password_hash: string }>(
-    db,
-    'SELECT password_salt, password_hash FROM users WHERE id = ?',
-  ).get(session.userId);
+  const row = stmt<[string], { password_salt: string; password_hash: string }>(db, 'SELECT password_salt, password_hash FROM users WHERE id = ?').get(
+    session.userId,
+  );
   if (!row) throw new Refusal(ErrorCode.Refused, WRONG_OLD_PASSWORD);
   // A wrong old password counts as a failed login of the account.
   const stored = { salt: row.password_salt, hash: row.password_hash };

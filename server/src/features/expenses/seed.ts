@@ -35,13 +35,36 @@ interface DemoClaim {
 
 const CLAIMS: DemoClaim[] = [
   { processDefId: 'WF-BX-01', items: [['ET02', 36.5, '拜访客户往返出租车']], filedAgo: 2 * HOUR },
-  { processDefId: 'WF-BX-02', items: [['ET05', 128, '车间记录本和签字笔'], ['ET06', 50, '三月手机话费补贴']], filedAgo: 5 * HOUR },
+  {
+    processDefId: 'WF-BX-02',
+    items: [
+      ['ET05', 128, '车间记录本和签字笔'],
+      ['ET06', 50, '三月手机话费补贴'],
+    ],
+    filedAgo: 5 * HOUR,
+  },
   { processDefId: 'WF-BX-01', items: [['ET04', 86, '加班晚餐']], filedAgo: 1 * DAY },
-  { processDefId: 'WF-BX-01', items: [['ET01', 420, '无锡出差高铁往返'], ['ET03', 380, '无锡出差住宿两晚']], filedAgo: 2 * DAY, decisions: ['accept'] },
+  {
+    processDefId: 'WF-BX-01',
+    items: [
+      ['ET01', 420, '无锡出差高铁往返'],
+      ['ET03', 380, '无锡出差住宿两晚'],
+    ],
+    filedAgo: 2 * DAY,
+    decisions: ['accept'],
+  },
   { processDefId: 'WF-BX-01', items: [['ET07', 560, '接待供应商工作餐']], filedAgo: 3 * DAY, decisions: ['veto'] },
   { processDefId: 'WF-BX-02', items: [['ET05', 45.8, '打印纸两包']], filedAgo: 4 * DAY, decisions: ['accept'] },
   { processDefId: 'WF-BX-01', items: [['ET02', 22, '地铁往返展会']], filedAgo: 5 * DAY, decisions: ['sendBack'] },
-  { processDefId: 'WF-BX-01', items: [['ET01', 960, '南京机床展差旅'], ['ET04', 120, '展会期间餐费']], filedAgo: 6 * DAY, decisions: ['accept', 'accept'] },
+  {
+    processDefId: 'WF-BX-01',
+    items: [
+      ['ET01', 960, '南京机床展差旅'],
+      ['ET04', 120, '展会期间餐费'],
+    ],
+    filedAgo: 6 * DAY,
+    decisions: ['accept', 'accept'],
+  },
   { processDefId: 'WF-BX-01', items: [['ET08', 300, '安全培训报名费']], filedAgo: 8 * DAY, decisions: ['accept', 'veto'] },
   { processDefId: 'WF-BX-02', items: [['ET06', 50, '二月手机话费补贴']], filedAgo: 10 * DAY, decisions: ['veto'] },
   { processDefId: 'WF-BX-01', items: [['ET02', 18, '公交卡充值']], filedAgo: 12 * DAY },
@@ -78,7 +101,13 @@ export function seedExpenses(db: Db, ctx: SeedContext): void {
     (c.decisions ?? []).forEach((decision, i) => {
       const item = openItem(db, pk);
       if (!item) return;
-      decide(db, { userId: item.userId, workItemInstId: item.id, decision, remark: decision === 'accept' ? '同意' : '请核实后重新提交', at: at + (i + 1) * HOUR });
+      decide(db, {
+        userId: item.userId,
+        workItemInstId: item.id,
+        decision,
+        remark: decision === 'accept' ? '同意' : '请核实后重新提交',
+        at: at + (i + 1) * HOUR,
+      });
     });
   }
 }

@@ -57,7 +57,19 @@ export function fileClaim(db: Db, c: NewClaim): string {
       db,
       `INSERT INTO expense_bills (id, type_id, bill_no, company_id, person_id, depart_id, process_def_id, total, reason, bill_date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, CLAIM_TYPE, billNo, c.companyId, c.person.id, c.person.departId, c.processDefId, c.total, reason, `${date} ${firmTime(c.at, c.tz).slice(0, 5)}`, c.at);
+    ).run(
+      id,
+      CLAIM_TYPE,
+      billNo,
+      c.companyId,
+      c.person.id,
+      c.person.departId,
+      c.processDefId,
+      c.total,
+      reason,
+      `${date} ${firmTime(c.at, c.tz).slice(0, 5)}`,
+      c.at,
+    );
     const addItem = stmt(db, 'INSERT INTO expense_bill_items (bill_id, seq, item_id, item_name, money, remark) VALUES (?, ?, ?, ?, ?, ?)');
     c.items.forEach((item, i) => {
       addItem.run(id, i, item.itemId, item.itemName, item.money, item.remark);

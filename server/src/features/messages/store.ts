@@ -21,10 +21,14 @@ const heldPages = (db: Db) => readCacheOf<HeldResult>(db, PAGE_READS);
 
 export function addMessage(db: Db, m: NewMessage): number {
   heldPages(db).forget(m.receiveUserId);
-  const res = stmt(
-    db,
-    'INSERT INTO messages (receive_user_id, sender_id, sender_name, subject, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(m.receiveUserId, m.senderId ?? '', m.senderName ?? '', m.subject, m.isRead ? 1 : 0, m.at);
+  const res = stmt(db, 'INSERT INTO messages (receive_user_id, sender_id, sender_name, subject, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    m.receiveUserId,
+    m.senderId ?? '',
+    m.senderName ?? '',
+    m.subject,
+    m.isRead ? 1 : 0,
+    m.at,
+  );
   return Number(res.lastInsertRowid);
 }
 

@@ -20,7 +20,8 @@ export function decodeSignature(base64: string): Buffer {
   const bytes = Buffer.from(text, 'base64');
   if (bytes.length > SIGNATURE_MAX_BYTES) throw bad(`签名图片不能超过${SIGNATURE_MAX_BYTES / 1024}KB`);
   // The signature, then the header chunk (length 13, "IHDR", width, height).
-  const isPng = bytes.length >= 33 && PNG_MAGIC.every((b, i) => bytes[i] === b) && bytes.readUInt32BE(8) === 13 && bytes.toString('latin1', 12, 16) === 'IHDR';
+  const isPng =
+    bytes.length >= 33 && PNG_MAGIC.every((b, i) => bytes[i] === b) && bytes.readUInt32BE(8) === 13 && bytes.toString('latin1', 12, 16) === 'IHDR';
   if (!isPng) throw bad('签名应为PNG图片');
   const width = bytes.readUInt32BE(16);
   const height = bytes.readUInt32BE(20);

@@ -36,10 +36,9 @@ export function listBanners(db: Db, ownerCompanyId: string, page: number, url: (
 
 /** The announcement with its attachments; null when there is none of that number. */
 export function findAnnouncement(db: Db, billNo: string, url: (path: string) => string) {
-  const row = stmt<[string], AnnoRow>(
-    db,
-    'SELECT bill_no AS billNo, bill_date AS billDate, title, content FROM announcements WHERE bill_no = ?',
-  ).get(billNo);
+  const row = stmt<[string], AnnoRow>(db, 'SELECT bill_no AS billNo, bill_date AS billDate, title, content FROM announcements WHERE bill_no = ?').get(
+    billNo,
+  );
   if (!row) return null;
   const files = stmt<[string], { fileName: string; path: string }>(
     db,

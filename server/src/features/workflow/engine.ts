@@ -94,10 +94,9 @@ function endProcess(db: Db, processInstId: string, state: ProcessState, at: numb
 /** Stores a new process instance for the bill and opens its first step's work items. */
 export function startProcess(db: Db, input: StartProcessInput): { processInstId: string } {
   return writeTransaction(db, () => {
-    const def = stmt<[string], { id: string; functionId: string }>(
-      db,
-      'SELECT id, function_id AS functionId FROM wf_process_defs WHERE id = ?',
-    ).get(input.processDefId);
+    const def = stmt<[string], { id: string; functionId: string }>(db, 'SELECT id, function_id AS functionId FROM wf_process_defs WHERE id = ?').get(
+      input.processDefId,
+    );
     if (!def || def.functionId !== input.functionId) throw new Refusal(ErrorCode.Refused, '审批流程不存在，请重新选择');
     const creator = getPerson(db, input.creatorPersonId);
     if (!creator) throw new Refusal(ErrorCode.Refused, '申请人不存在');
@@ -150,8 +149,7 @@ export function startProcess(db: Db, input: StartProcessInput): { processInstId:
     const first = kept[0];
     if (first) {
       openActivity(db, { id: first.id, activityDefId: first.stepId, processInstId, approverPersonId: first.approverPersonId }, input.title, at);
-    }
-    else endProcess(db, processInstId, 'approved', at);
+    } else endProcess(db, processInstId, 'approved', at);
     return { processInstId };
   });
 }

@@ -26,7 +26,10 @@ function page(ctx: SessionContext): number {
   return n;
 }
 
-function decideOp(spec: typeof Ops.AcceptWorkFlowWorkItem | typeof Ops.RejectWorkFlowWorkItem, decisionOf: (execState: number) => DecideInput['decision'] | null): OpDef {
+function decideOp(
+  spec: typeof Ops.AcceptWorkFlowWorkItem | typeof Ops.RejectWorkFlowWorkItem,
+  decisionOf: (execState: number) => DecideInput['decision'] | null,
+): OpDef {
   return op(spec, (ctx) => {
     const { p } = ctx;
     ctx.requireOwnCompany(p.str('CompanyId', ID), 'owner');

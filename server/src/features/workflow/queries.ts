@@ -58,10 +58,7 @@ const pageArgs = (page: number): [number, number] => [TASK_PAGE_SIZE, (page - 1)
 
 /** Every open work item of the person, newest first. */
 export function todoTasks(db: Db, personId: string, show: Presenter) {
-  return stmt<[string], TaskRow>(
-    db,
-    `${select('w.created_at')} WHERE w.person_id = ? AND w.state = 'open' ORDER BY w.created_at DESC, w.rowid DESC`,
-  )
+  return stmt<[string], TaskRow>(db, `${select('w.created_at')} WHERE w.person_id = ? AND w.state = 'open' ORDER BY w.created_at DESC, w.rowid DESC`)
     .all(personId)
     .map((r) => taskJson(r, show));
 }

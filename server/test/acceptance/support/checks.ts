@@ -26,9 +26,9 @@ export function replyFault(status: number, text: string): string | null {
 }
 
 export function tables(db: Database.Database): string[] {
-  return (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]).map(
-    (t) => t.name,
-  );
+  return (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]
+  ).map((t) => t.name);
 }
 
 /** The faults of a database: integrity, dangling references, and numbers that JSON cannot carry. */

@@ -123,7 +123,19 @@ const INPARAMS_TEXTS: Array<[string, string]> = [
   ['spaces', '   '],
 ];
 
-const ENVELOPE_KEYS = ['AppKey', 'Secret', 'FunctionId', 'MethodName', 'TypeId', 'OwnerCompanyId', 'LoginCompanyId', 'CompanyDbCode', 'ClientTag', 'LoginHandle', 'InParams'];
+const ENVELOPE_KEYS = [
+  'AppKey',
+  'Secret',
+  'FunctionId',
+  'MethodName',
+  'TypeId',
+  'OwnerCompanyId',
+  'LoginCompanyId',
+  'CompanyDbCode',
+  'ClientTag',
+  'LoginHandle',
+  'InParams',
+];
 
 /** Envelopes with a key left out or of another type, and bodies that are no envelope at all. */
 export function* envelopeCases(actor: Actor): Generator<FuzzCase> {
@@ -132,10 +144,22 @@ export function* envelopeCases(actor: Actor): Generator<FuzzCase> {
     const without = { ...good };
     delete without[key];
     yield { label: `envelope without ${key}`, body: JSON.stringify(without) };
-    for (const v of NASTY_VALUES) yield { label: `envelope ${key}=${String(JSON.stringify(v)).slice(0, 40)}`, body: JSON.stringify({ ...good, [key]: v }) };
+    for (const v of NASTY_VALUES)
+      yield { label: `envelope ${key}=${String(JSON.stringify(v)).slice(0, 40)}`, body: JSON.stringify({ ...good, [key]: v }) };
   }
   for (const key of EXTRA_KEYS) yield { label: `envelope extra ${key}`, body: JSON.stringify({ ...good, [key]: 1 }) };
-  for (const name of ['', 'userlogin', 'USERLOGIN', ' UserLogin', 'UserLogin ', '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'x'.repeat(10_000)]) {
+  for (const name of [
+    '',
+    'userlogin',
+    'USERLOGIN',
+    ' UserLogin',
+    'UserLogin ',
+    '__proto__',
+    'constructor',
+    'toString',
+    'hasOwnProperty',
+    'x'.repeat(10_000),
+  ]) {
     yield { label: `MethodName ${name.slice(0, 20)}`, body: bodyOf(name, {}, actor.session) };
   }
   const text = JSON.stringify(good);

@@ -15,7 +15,9 @@ const codes: Record<string, number> = {};
 let sent = 0;
 
 function attempt(localAddress: string): Promise<void> {
-  const body = JSON.stringify(envelope('UserLogin', { UserId: `flood-${process.pid}-${sent++}`, UserPwd: 'guess', CompanyId: 'DEMO', Ip: '', Mac: '' }));
+  const body = JSON.stringify(
+    envelope('UserLogin', { UserId: `flood-${process.pid}-${sent++}`, UserPwd: 'guess', CompanyId: 'DEMO', Ip: '', Mac: '' }),
+  );
   return new Promise((resolve) => {
     const req = request(`${url}/Api`, { method: 'POST', agent, localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
       let text = '';

@@ -45,24 +45,69 @@ const decision = (a: Actor, which: number, ExecState: number) => {
 export function jobReport(a: Actor, qty = 1): Record<string, unknown> {
   const w = a.refs.workOrder;
   return {
-    TypeId: 'ZLD', BillNo: w.BillNo, RowId: 1, IndexNo: 10, TransIndexNo: 0, ProcId: 'GX-CUT', ProcName: '裁线压接',
-    IsPiece: true, IsEndProcess: true, Quantity: 500, BOMId: 'BOM-WH-220', BOMVersion: 'V1.0', BOMName: '控制线束',
-    BOMSpec: 'WH-220 2.5m 12芯', UseSerial: false, UseBatch: false, ClassesId: 'BZ03', ClassesName: '机加工组',
-    WorkCenterId: 'WC03', WorkCenterName: '线束加工区', PersonId: a.personId, PersonName: a.name, DepartId: a.departId,
-    DepartName: '一车间', SerialNumber: '', MatlBatch: '', ReturnQty: qty, ReturnAssiQty: 0, NotTransQty: 500,
-    FromBillKind: 1, MoTypeId: 'MO', MoBillNo: 'MO2612003', ProcRowId: w.ProcRowId,
+    TypeId: 'ZLD',
+    BillNo: w.BillNo,
+    RowId: 1,
+    IndexNo: 10,
+    TransIndexNo: 0,
+    ProcId: 'GX-CUT',
+    ProcName: '裁线压接',
+    IsPiece: true,
+    IsEndProcess: true,
+    Quantity: 500,
+    BOMId: 'BOM-WH-220',
+    BOMVersion: 'V1.0',
+    BOMName: '控制线束',
+    BOMSpec: 'WH-220 2.5m 12芯',
+    UseSerial: false,
+    UseBatch: false,
+    ClassesId: 'BZ03',
+    ClassesName: '机加工组',
+    WorkCenterId: 'WC03',
+    WorkCenterName: '线束加工区',
+    PersonId: a.personId,
+    PersonName: a.name,
+    DepartId: a.departId,
+    DepartName: '一车间',
+    SerialNumber: '',
+    MatlBatch: '',
+    ReturnQty: qty,
+    ReturnAssiQty: 0,
+    NotTransQty: 500,
+    FromBillKind: 1,
+    MoTypeId: 'MO',
+    MoBillNo: 'MO2612003',
+    ProcRowId: w.ProcRowId,
   };
 }
 
 /** A customer's device (the service record's 15 keys but the entries) and one of its parts. */
 export const DEVICE = {
-  SerialNumber: 'SN2024NVF0001', MatlId: 'NVF-7.5', MatlName: '变频器', MatlSpec: 'NVF-7.5kW 380V 三相', PartnerId: 'KH001',
-  PartnerName: '苏州恒达精密机械有限公司', CurrId: 'RMB', LinkManId: 101, TaxId: 1, TaxRate: 0.13, SaleOutDate: '2024-06-18',
+  SerialNumber: 'SN2024NVF0001',
+  MatlId: 'NVF-7.5',
+  MatlName: '变频器',
+  MatlSpec: 'NVF-7.5kW 380V 三相',
+  PartnerId: 'KH001',
+  PartnerName: '苏州恒达精密机械有限公司',
+  CurrId: 'RMB',
+  LinkManId: 101,
+  TaxId: 1,
+  TaxRate: 0.13,
+  SaleOutDate: '2024-06-18',
   WarrantySN: 'WX2024NVF0001',
 };
 export const PART = {
-  MatlId: 'PT-FAN-80', MatlName: '散热风扇', MatlSpec: '80×80×25mm 24V', WareId: 'CK01', PlaceId: 'HW-A01', SaleUnitId: '个',
-  SaleDenominator: 1, SaleNumerator: 1, UseSerial: false, UseBatch: true, IsMaster: false,
+  MatlId: 'PT-FAN-80',
+  MatlName: '散热风扇',
+  MatlSpec: '80×80×25mm 24V',
+  WareId: 'CK01',
+  PlaceId: 'HW-A01',
+  SaleUnitId: '个',
+  SaleDenominator: 1,
+  SaleNumerator: 1,
+  UseSerial: false,
+  UseBatch: true,
+  IsMaster: false,
 };
 
 export const OPS: Record<string, OpSpec> = {
@@ -157,7 +202,12 @@ export const OPS: Record<string, OpSpec> = {
   GetEquipmentMaterial: { scope: 'shared', params: () => ({ MatlId: PART.MatlId }) },
   CreateServiceRecord: {
     scope: 'session',
-    params: () => ({ ...DEVICE, QuestionDesc: '风扇异响', SolveSolution: '更换散热风扇', Materials: [{ ...PART, SerialNumber: '', MatlBatch: 'B2401' }] }),
+    params: () => ({
+      ...DEVICE,
+      QuestionDesc: '风扇异响',
+      SolveSolution: '更换散热风扇',
+      Materials: [{ ...PART, SerialNumber: '', MatlBatch: 'B2401' }],
+    }),
   },
 };
 

@@ -4,7 +4,9 @@
 /** A 1 × 1 PNG (with its header chunk). */
 export const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 /** The start and end markers of a JPEG with a JFIF header. */
-export const JPEG_TINY = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9]);
+export const JPEG_TINY = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
+]);
 
 export const SQL_FRAGMENTS = [
   "' OR 1=1 --",
@@ -20,7 +22,14 @@ export const SQL_FRAGMENTS = [
   '1 UNION SELECT password_hash FROM users',
 ];
 
-export const PATH_FRAGMENTS = ['../../etc/passwd', '..\\..\\windows\\win.ini', '/etc/passwd', '%2e%2e%2f%2e%2e%2fetc%2fpasswd', 'file:///etc/passwd', '....//....//etc/passwd'];
+export const PATH_FRAGMENTS = [
+  '../../etc/passwd',
+  '..\\..\\windows\\win.ini',
+  '/etc/passwd',
+  '%2e%2e%2f%2e%2e%2fetc%2fpasswd',
+  'file:///etc/passwd',
+  '....//....//etc/passwd',
+];
 
 /** Texts that are not what a picture key expects. */
 export const BAD_PICTURES = [

@@ -39,7 +39,12 @@ const buttonOf = (text: string) => screen.getByText(text).closest('button') as H
 
 describe('IpSettingPage', () => {
   it('saves the entries as typed, ends the session and opens the login page', async () => {
-    const prefs = await freshCache({ ...SESSION, [CacheKeys.serviceIp]: '10.0.0.1', [CacheKeys.servicePort]: '80', [CacheKeys.loginAccount]: 'zhangsan' });
+    const prefs = await freshCache({
+      ...SESSION,
+      [CacheKeys.serviceIp]: '10.0.0.1',
+      [CacheKeys.servicePort]: '80',
+      [CacheKeys.loginAccount]: 'zhangsan',
+    });
     render(<IpSettingPage />);
     expect(bar).toEqual([0xffededed]);
     expect(field('请输入服务器地址').value).toBe('10.0.0.1');
@@ -85,9 +90,14 @@ describe('ModifyPwdPage', () => {
   it.each([
     ['accepted: success and back', async () => true, ['showSuccess 修改成功'], 1],
     ['not accepted: failure, stays', async () => false, ['showError 修改失败'], 0],
-    ['refused: the server\'s message, stays', async () => {
+    [
+      "refused: the server's message, stays",
+      async () => {
         throw new HiNetError('原始密码错误');
-      }, ['showError 原始密码错误'], 0],
+      },
+      ['showError 原始密码错误'],
+      0,
+    ],
   ])('%s', async (_name, result, expectedToasts, expectedPops) => {
     const modify = await submit(result);
     // A confirmation that differs is sent all the same.

@@ -10,7 +10,10 @@ import { pickPhotos } from '../../../util/photo_util';
 import { withApiServer } from '../../../test_support/api_server_fixture';
 import { ProfileDetailPage } from './profile_detail_page';
 
-vi.mock('../../../util/photo_util', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../../util/photo_util')>()), pickPhotos: vi.fn() }));
+vi.mock('../../../util/photo_util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../util/photo_util')>()),
+  pickPhotos: vi.fn(),
+}));
 vi.mock('../../../platform/image_compress', () => ({ compressImage: vi.fn() }));
 
 let toasts: string[];
@@ -18,7 +21,15 @@ let copied: string[];
 
 const { server } = withApiServer({ [CacheKeys.ownerCompanyId]: 'OWN', [CacheKeys.personId]: 'P005' });
 
-const INFO = { UserId: 'zhangsan', PersonName: '张三', DepartName: '一车间', Mobile: '13951110005', Address: '苏州', Birthday: '1994-05-16', IconUrl: 'http://h/old.jpg' };
+const INFO = {
+  UserId: 'zhangsan',
+  PersonName: '张三',
+  DepartName: '一车间',
+  Mobile: '13951110005',
+  Address: '苏州',
+  Birthday: '1994-05-16',
+  IconUrl: 'http://h/old.jpg',
+};
 
 beforeEach(() => {
   server.handle((q, res) => {
@@ -59,7 +70,12 @@ describe('the personal data page', () => {
 
   it('copies the device identifier when there is one', async () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14; Pixel 5)');
-    wifiInfo.install({ wifiIp: async () => null, wifiName: async () => null, wifiBSSID: async () => null, macAddress: async () => '02:00:00:44:55:66' });
+    wifiInfo.install({
+      wifiIp: async () => null,
+      wifiName: async () => null,
+      wifiBSSID: async () => null,
+      macAddress: async () => '02:00:00:44:55:66',
+    });
     render(<ProfileDetailPage />);
     fireEvent.click(await screen.findByText('02:00:00:44:55:66'));
     await waitFor(() => expect(toasts).toEqual(['复制成功']));

@@ -151,9 +151,24 @@ function HeadRow({ url, onTap }: { url: string | null; onTap: () => void }) {
     picture = <img src="/images/ic_default_avator.png" alt="" style={{ width: side, height: side, display: 'block' }} />;
   }
   return (
-    <div className="oa-ink" onClick={onTap} data-head-row="" style={{ background: CssColors.white, height: d.headRowHeight, display: 'flex', alignItems: 'center' }}>
-      <div style={{ ...StylesDef.mainSizeStyle, width: TITLE_WIDTH, flex: 'none', boxSizing: 'border-box', paddingLeft: d.commonPadding, textAlign: 'left', whiteSpace: 'pre' }}>
-        头    像
+    <div
+      className="oa-ink"
+      onClick={onTap}
+      data-head-row=""
+      style={{ background: CssColors.white, height: d.headRowHeight, display: 'flex', alignItems: 'center' }}
+    >
+      <div
+        style={{
+          ...StylesDef.mainSizeStyle,
+          width: TITLE_WIDTH,
+          flex: 'none',
+          boxSizing: 'border-box',
+          paddingLeft: d.commonPadding,
+          textAlign: 'left',
+          whiteSpace: 'pre',
+        }}
+      >
+        头 像
       </div>
       <div style={{ flex: 1 }} />
       <div data-head-picture="" style={{ width: side, height: side, flex: 'none', overflow: 'hidden' }}>

@@ -49,9 +49,7 @@ function _buildSingleAnnoWidget(anno: AnnoModel, key: string) {
           ...borderLine({ left: true, right: true, top: true }),
         }}
       >
-        <span style={{ ...StylesDef.mainSizeStyle, minWidth: 0, ...Layout.oneLine }}>
-          {anno.Title ?? ''}
-        </span>
+        <span style={{ ...StylesDef.mainSizeStyle, minWidth: 0, ...Layout.oneLine }}>{anno.Title ?? ''}</span>
       </div>
     </button>
   );

@@ -23,7 +23,11 @@ export function startLookUp<T>(dispatch: (action: BarcodeAction<T>) => void, cod
   void fetchBarCodeContent(dispatch, code, lookUp);
 }
 
-async function fetchBarCodeContent<T>(dispatch: (action: BarcodeAction<T>) => void, code: string, lookUp: (code: string) => Promise<T>): Promise<void> {
+async function fetchBarCodeContent<T>(
+  dispatch: (action: BarcodeAction<T>) => void,
+  code: string,
+  lookUp: (code: string) => Promise<T>,
+): Promise<void> {
   let found: T;
   try {
     found = await lookUp(code);

@@ -33,7 +33,15 @@ describe('a scanned text', () => {
     ['empty', {}, [focusSerial], '', { serialText: '' }, ['没有获取到二维码内容'], false],
     ['with the serial field last focused', { record: op() }, [focusSerial], 'S1', { serialText: 'S1', batchText: '' }, [], false],
     ['with the batch field last focused', {}, [focusSerial, focusBatch], 'B1', { batchText: 'B1', serialText: '' }, [], false],
-    ['after a quantity field took the focus', { record: op() }, [focusSerial, (f) => f.onFocus('quantity', true)], 'X', { serialText: '' }, ['当前已经有一条数据，请先处理'], false],
+    [
+      'after a quantity field took the focus',
+      { record: op() },
+      [focusSerial, (f) => f.onFocus('quantity', true)],
+      'X',
+      { serialText: '' },
+      ['当前已经有一条数据，请先处理'],
+      false,
+    ],
     ['when the serial field only lost the focus', {}, [focusSerial, (f) => f.onFocus('serialText', false)], 'S2', { serialText: 'S2' }, [], false],
     ['with nothing loaded and no flag', {}, [], 'ZL1-10', { barCode: 'ZL1-10' }, [], true],
   ])('%s', (_, entries, setup, text, expected, expectedToasts, looksUp) => {

@@ -21,7 +21,15 @@ export interface JobReportState extends BarcodeState {
   readonly scanInto: 'serialText' | 'batchText' | null;
 }
 
-export const EMPTY_JOB_REPORT: JobReportState = { barCode: '', record: null, serialText: '', batchText: '', qtyText: '', assiQtyText: '', scanInto: null };
+export const EMPTY_JOB_REPORT: JobReportState = {
+  barCode: '',
+  record: null,
+  serialText: '',
+  batchText: '',
+  qtyText: '',
+  assiQtyText: '',
+  scanInto: null,
+};
 
 export type JobReportAction =
   | BarcodeAction<JobReportBarCodeModel>

@@ -5,7 +5,8 @@ import { type BillAction, billChecks, billReducer, firstFailure, initialBill } f
 
 const [p1, p2, p3] = ['W1', 'W2', 'W3'].map((ProcessId) => new ProcessListModel({ ProcessId }));
 const fresh = () => initialBill<string, { process: ProcessListModel }>('', new Account({}), ['process']);
-const run = (actions: BillAction<string, { process: ProcessListModel }>[]) => actions.reduce(billReducer<string, { process: ProcessListModel }>, fresh());
+const run = (actions: BillAction<string, { process: ProcessListModel }>[]) =>
+  actions.reduce(billReducer<string, { process: ProcessListModel }>, fresh());
 
 describe('the process list of a bill', () => {
   it.each<[string, BillAction<string, { process: ProcessListModel }>[], ProcessListModel | null]>([
@@ -26,9 +27,15 @@ describe('the process list of a bill', () => {
 });
 
 it('a stored bill brings its reason; a missing one leaves the reason as it was', () => {
-  const read = run([{ type: 'reason', text: '旧' }, { type: 'bill', bill: 'B', reason: '有事' }]);
+  const read = run([
+    { type: 'reason', text: '旧' },
+    { type: 'bill', bill: 'B', reason: '有事' },
+  ]);
   expect([read.bill, read.reason]).toEqual(['B', '有事']);
-  const missing = run([{ type: 'reason', text: '旧' }, { type: 'bill', bill: null, reason: null }]);
+  const missing = run([
+    { type: 'reason', text: '旧' },
+    { type: 'bill', bill: null, reason: null },
+  ]);
   expect([missing.bill, missing.reason]).toEqual([null, '旧']);
 });
 

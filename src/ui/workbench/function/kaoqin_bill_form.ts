@@ -69,7 +69,11 @@ export type BillAction<TBill, C> =
   | { type: 'bill'; bill: TBill | null; reason: string | null };
 
 /** A new bill's state, or a stored one's before it is read back (`pkValues` given). */
-export function initialBill<TBill, C extends ProcessChoice>(pkValues: string | null | undefined, account: Account | null, names: (keyof C)[]): BillState<TBill, C> {
+export function initialBill<TBill, C extends ProcessChoice>(
+  pkValues: string | null | undefined,
+  account: Account | null,
+  names: (keyof C)[],
+): BillState<TBill, C> {
   const choices = Object.fromEntries(names.map((n) => [n, { list: null, chosen: null }])) as BillState<TBill, C>['choices'];
   return {
     isEditModel: pkValues !== null && pkValues !== undefined && pkValues !== '',
@@ -145,7 +149,12 @@ function billHandlers<TBill, C extends ProcessChoice>(sources: ChoiceSources<C>)
       fetchList,
 
       /** Reads the stored bill back; a reply without one shows `missingText`. */
-      fetchBill(read: (pkValues: string) => Promise<TBill | null>, pkValues: string | null | undefined, reasonOf: (bill: TBill) => string | null, missingText: string): Promise<void> {
+      fetchBill(
+        read: (pkValues: string) => Promise<TBill | null>,
+        pkValues: string | null | undefined,
+        reasonOf: (bill: TBill) => string | null,
+        missingText: string,
+      ): Promise<void> {
         return read(pkValues ?? '')
           .then((bill) => {
             dispatch({ type: 'bill', bill, reason: bill !== null ? (reasonOf(bill) ?? '') : null });

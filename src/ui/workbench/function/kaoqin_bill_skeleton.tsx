@@ -13,7 +13,11 @@ import type { BillHandlers, BillState, ChoiceSources, ProcessChoice } from './ka
 import './kaoqin_bill.css';
 
 /** One labelled row of a bill: title at the left, the content at the right, a line below. */
-export function _buildProfileSingleItem(content: string | null | undefined, title: string, { isNeedArrow = false, onPressed }: { isNeedArrow?: boolean; onPressed?: () => void } = {}) {
+export function _buildProfileSingleItem(
+  content: string | null | undefined,
+  title: string,
+  { isNeedArrow = false, onPressed }: { isNeedArrow?: boolean; onPressed?: () => void } = {},
+) {
   return (
     <ShowItemWidget
       title={title}
@@ -45,7 +49,14 @@ export function BillPage<C extends ProcessChoice>({
   sources,
   rows,
   onSubmit,
-}: { title: string; state: BillState<unknown, C>; form: BillHandlers<unknown, C>; sources: ChoiceSources<C>; rows: BillRow[]; onSubmit: () => void }) {
+}: {
+  title: string;
+  state: BillState<unknown, C>;
+  form: BillHandlers<unknown, C>;
+  sources: ChoiceSources<C>;
+  rows: BillRow[];
+  onSubmit: () => void;
+}) {
   const editable = !state.isEditModel;
   return (
     <>
@@ -86,21 +97,31 @@ function _buildInput(text: string | null, enabled: boolean, onChanged: (text: st
         disabled={!enabled}
         autoSize={{ minRows: 1, maxRows: 6 }}
         onChange={onChanged}
-        style={{
-          ...StylesDef.mainSizeStyle,
-          '--font-size': `${d.mainSize}px`,
-          '--color': StylesDef.mainSizeStyle.color,
-          '--disabled-color': StylesDef.mainSizeStyle.color,
-          '--oa-hint-color': StylesDef.hintSizeStyle.color,
-          '--oa-hint-size': `${d.hintSize}px`,
-        } as Record<string, string | number | undefined>}
+        style={
+          {
+            ...StylesDef.mainSizeStyle,
+            '--font-size': `${d.mainSize}px`,
+            '--color': StylesDef.mainSizeStyle.color,
+            '--disabled-color': StylesDef.mainSizeStyle.color,
+            '--oa-hint-color': StylesDef.hintSizeStyle.color,
+            '--oa-hint-size': `${d.hintSize}px`,
+          } as Record<string, string | number | undefined>
+        }
       />
     </div>
   );
 }
 
 /** The bottom sheet of the form's open choice: a tap on a row chooses it; closing it any other way keeps the earlier choice. */
-function BillChoiceSheet<C extends ProcessChoice>({ state, form, sources }: { state: BillState<unknown, C>; form: BillHandlers<unknown, C>; sources: ChoiceSources<C> }) {
+function BillChoiceSheet<C extends ProcessChoice>({
+  state,
+  form,
+  sources,
+}: {
+  state: BillState<unknown, C>;
+  form: BillHandlers<unknown, C>;
+  sources: ChoiceSources<C>;
+}) {
   const name = state.sheet;
   return (
     <ChoiceSheet<C[keyof C]>

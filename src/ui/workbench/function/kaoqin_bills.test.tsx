@@ -67,7 +67,9 @@ const pickTimes = async (start: Date, end: Date) => {
 };
 /** The titles of the rows that are shown, in order. */
 const shownRows = (container: HTMLElement) =>
-  [...container.querySelectorAll<HTMLElement>('[data-row]')].filter((r) => (r.firstElementChild as HTMLElement).style.display !== 'none').map((r) => r.dataset.row);
+  [...container.querySelectorAll<HTMLElement>('[data-row]')]
+    .filter((r) => (r.firstElementChild as HTMLElement).style.display !== 'none')
+    .map((r) => r.dataset.row);
 const rowText = (title: string) => document.querySelector(`[data-row="${title}"]`)?.textContent?.replace(title, '');
 const lastToast = () => toasts.at(-1);
 
@@ -128,7 +130,9 @@ describe('the leave bill in create mode', () => {
 
   it('chooses a process from the sheet, and sends the paid flag of the chosen type', async () => {
     vi.spyOn(BaoXiaoDao, 'getProcessList').mockResolvedValue(processes('一级审批', '二级审批', '三级审批'));
-    vi.spyOn(KaoQinDao, 'getAskForLeaveTypeList').mockResolvedValue([new LeaveTypeModel({ LeaveTypeId: 'LT2', LeaveTypeName: '病假', HaveWage: true })]);
+    vi.spyOn(KaoQinDao, 'getAskForLeaveTypeList').mockResolvedValue([
+      new LeaveTypeModel({ LeaveTypeId: 'LT2', LeaveTypeName: '病假', HaveWage: true }),
+    ]);
     const create = vi.spyOn(KaoQinDao, 'createAskForLeaveBill').mockRejectedValue(new HiNetError('结束时间应晚于开始时间'));
     render(<KaoQingQingJiaPage />);
     await settle();
@@ -227,7 +231,10 @@ describe('view mode', () => {
   it.each([
     [
       'leave',
-      () => vi.spyOn(KaoQinDao, 'getAskForLeaveDetail').mockResolvedValue(new LeaveDetailModel({ PersonName: '张三', LeaveTypeName: '事假', LeaveHour: '8', LeaveDays: '1', Reason: '有事' })),
+      () =>
+        vi
+          .spyOn(KaoQinDao, 'getAskForLeaveDetail')
+          .mockResolvedValue(new LeaveDetailModel({ PersonName: '张三', LeaveTypeName: '事假', LeaveHour: '8', LeaveDays: '1', Reason: '有事' })),
       (pk: string) => <KaoQingQingJiaPage pkValues={pk} />,
       ['员工姓名', '所属部门', '请假类型', '开始时间', '结束时间', '请假小时', '请假天数'],
       { 请假小时: '8', 请假天数: '1' },

@@ -42,7 +42,8 @@ it.each([
   expect(_calcCoverPath(time)).toBe(`/images/${cover}.png`);
 });
 
-const detail = (json: Record<string, unknown>) => KaoQinDetailModel.fromJson({ ServerNow: '08:00:00', ServerDate: '03/05', ServerWeek: '星期二', ...json });
+const detail = (json: Record<string, unknown>) =>
+  KaoQinDetailModel.fromJson({ ServerNow: '08:00:00', ServerDate: '03/05', ServerWeek: '星期二', ...json });
 
 async function open(first: KaoQinDetailModel | Promise<KaoQinDetailModel>) {
   const fetch = vi.spyOn(KaoQinDao, 'fetchDaKaDetail').mockImplementation(() => Promise.resolve(first));

@@ -38,11 +38,7 @@ export function DaKaPage() {
         {s.history !== null && s.history.length > 0 ? (
           _buildDakaHistoryShowWidget(s.history)
         ) : (
-          <div
-            className="oa-ink"
-            onClick={daka.refresh}
-            style={{ margin: w(50), textAlign: 'center', ...StylesDef.mainSizeStyle }}
-          >
+          <div className="oa-ink" onClick={daka.refresh} style={{ margin: w(50), textAlign: 'center', ...StylesDef.mainSizeStyle }}>
             暂无打卡记录，点此刷新
           </div>
         )}
@@ -89,13 +85,7 @@ function HeadPart({ s, onClockIn }: { s: DaKaState; onClockIn: () => void }) {
 }
 
 function _buildDakaHistoryShowWidget(records: readonly WeekAttnDetail[]) {
-  return (
-    <div>
-      {DaKaDayDetail.group(records).map((day) => (
-        _buildSingleDakaDetail(day)
-      ))}
-    </div>
-  );
+  return <div>{DaKaDayDetail.group(records).map((day) => _buildSingleDakaDetail(day))}</div>;
 }
 
 /** One day: its sign-in and sign-out at the left, the date and weekday at the right. */
@@ -103,7 +93,11 @@ function _buildSingleDakaDetail(day: DaKaDayDetail) {
   const [first, second] = day.list;
   const week = (second ?? first).Week ?? '';
   return (
-    <div key={first.WorkDate} data-day={first.WorkDate} style={{ display: 'flex', alignItems: 'center', background: CssColors.white, marginBottom: w(20) }}>
+    <div
+      key={first.WorkDate}
+      data-day={first.WorkDate}
+      style={{ display: 'flex', alignItems: 'center', background: CssColors.white, marginBottom: w(20) }}
+    >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {hiSpace({ height: w(29) })}
         <DakaLine record={first} />

@@ -36,7 +36,12 @@ export function daKa(state: DaKaState, action: DaKaAction): DaKaState {
     const ms = parseTimeOfDay(model.ServerNow ?? '');
     // Without a usable server time the clock runs from the phone's time.
     const clock = ms === null ? action.now : new Date(1970, 0, 1, 0, 0, 0, ms);
-    return { history: model.WeekAttnDetail, clock, timeText: formatTimeOfDay(clock), dateLabel: `${model.ServerDate ?? ''} ${model.ServerWeek ?? ''}` };
+    return {
+      history: model.WeekAttnDetail,
+      clock,
+      timeText: formatTimeOfDay(clock),
+      dateLabel: `${model.ServerDate ?? ''} ${model.ServerWeek ?? ''}`,
+    };
   }
   const clock = new Date(state.clock.getTime() + 1000);
   const timeText = formatTimeOfDay(clock);

@@ -29,7 +29,12 @@ export function KaoQingQingJiaPage({ pkValues }: PageProps<RouteStatus.kaoqinQin
       f.fetchList('process').catch(reportUncaught);
       f.fetchList('leaveType').catch(reportUncaught);
     } else {
-      f.fetchBill((pk) => KaoQinDao.getAskForLeaveDetail(pk), pkValues, (b) => b.Reason, '没有获取到请假单详情').catch(reportUncaught);
+      f.fetchBill(
+        (pk) => KaoQinDao.getAskForLeaveDetail(pk),
+        pkValues,
+        (b) => b.Reason,
+        '没有获取到请假单详情',
+      ).catch(reportUncaught);
     }
   });
 
@@ -64,7 +69,11 @@ export function KaoQingQingJiaPage({ pkValues }: PageProps<RouteStatus.kaoqinQin
         { title: '员工姓名', content: view ? bill?.PersonName : state.account?.PersonName },
         { title: '所属部门', content: view ? bill?.DepartName : state.account?.DepartName },
         { title: '审批流程', content: state.choices.process.chosen?.ProcessName, onPressed: () => form.clickItem('process'), only: 'create' },
-        { title: '请假类型', content: view ? bill?.LeaveTypeName : state.choices.leaveType.chosen?.LeaveTypeName, onPressed: () => form.clickItem('leaveType') },
+        {
+          title: '请假类型',
+          content: view ? bill?.LeaveTypeName : state.choices.leaveType.chosen?.LeaveTypeName,
+          onPressed: () => form.clickItem('leaveType'),
+        },
         { title: '开始时间', content: view ? bill?.LeaveBgnTime : state.startText, onPressed: () => form._showDatePickDialog(true) },
         { title: '结束时间', content: view ? bill?.LeaveEndTime : state.endText, onPressed: () => form._showDatePickDialog(false) },
         { title: '请假小时', content: bill?.LeaveHour, only: 'view' },

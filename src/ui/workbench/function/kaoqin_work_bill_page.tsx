@@ -24,14 +24,27 @@ export function WorkBillPage({ kind, pkValues }: { kind: WorkBillKind; pkValues?
   const sources: ChoiceSources<ProcessChoice> = { process: processSource(kind.functionId, toastError) };
   const [state, form] = useBillForm<GongChuDetailModel>(kind.description, pkValues, sources, (f, s) => {
     if (!s.isEditModel) f.fetchList('process').catch(reportUncaught);
-    else f.fetchBill((pk) => kind.fetchDetail(pk), pkValues, (b) => b.Reason, kind.missingText).catch(reportUncaught);
+    else
+      f.fetchBill(
+        (pk) => kind.fetchDetail(pk),
+        pkValues,
+        (b) => b.Reason,
+        kind.missingText,
+      ).catch(reportUncaught);
   });
   const _checkParam = () =>
     form.submit(
       () => [],
       (s) => {
         const a = s.account;
-        return kind.create(a?.PersonId ?? '', a?.DepartId ?? '', s.choices.process.chosen?.ProcessId ?? '', s.startText ?? '', s.endText ?? '', s.reason ?? '');
+        return kind.create(
+          a?.PersonId ?? '',
+          a?.DepartId ?? '',
+          s.choices.process.chosen?.ProcessId ?? '',
+          s.startText ?? '',
+          s.endText ?? '',
+          s.reason ?? '',
+        );
       },
     );
   const view = state.isEditModel;

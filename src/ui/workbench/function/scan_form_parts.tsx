@@ -24,7 +24,16 @@ export function showRequestFailure(e: unknown): void {
 export function BarcodeRow({ text, child, trailing }: { text?: string; child?: ReactNode; trailing?: ReactNode }) {
   const d = BDimens.instance;
   return (
-    <div data-field="条码" style={{ background: CssColors.white, display: 'flex', alignItems: 'center', padding: `${d.smallPadding}px ${d.commonPadding}px`, gap: d.commonPadding }}>
+    <div
+      data-field="条码"
+      style={{
+        background: CssColors.white,
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${d.smallPadding}px ${d.commonPadding}px`,
+        gap: d.commonPadding,
+      }}
+    >
       <span style={{ ...StylesDef.mainSizeStyle, flex: 'none' }}>条码</span>
       <div
         style={{

@@ -18,18 +18,23 @@ const appendItem = (items: readonly BaoXiaoSingleWrapper[], item: BaoXiaoSingleW
 /** "报销项目": the new claim's items and their total; "添加" adds one. */
 export function BaoXiaoDetailPage() {
   // The claim's item list as handed over when the page was opened; every added item is reported with the whole list.
-  const [items, { _addSingle }] = useBaseReducer('BaoXiaoDetailPage', appendItem, () => list.value ?? [], ({ get, dispatch, mounted }: Store<readonly BaoXiaoSingleWrapper[], BaoXiaoSingleWrapper>) => {
-    const notify = _baoxiaoChangeNotify.value;
-    return {
-      _addSingle: () =>
-        HiNavigator.instance.onJumpTo(RouteStatus.baoXiaoSingle, {
-          callback: (item: BaoXiaoSingleWrapper) => {
-            dispatch(item);
-            if (mounted()) notify?.([...get()]);
-          },
-        }),
-    };
-  });
+  const [items, { _addSingle }] = useBaseReducer(
+    'BaoXiaoDetailPage',
+    appendItem,
+    () => list.value ?? [],
+    ({ get, dispatch, mounted }: Store<readonly BaoXiaoSingleWrapper[], BaoXiaoSingleWrapper>) => {
+      const notify = _baoxiaoChangeNotify.value;
+      return {
+        _addSingle: () =>
+          HiNavigator.instance.onJumpTo(RouteStatus.baoXiaoSingle, {
+            callback: (item: BaoXiaoSingleWrapper) => {
+              dispatch(item);
+              if (mounted()) notify?.([...get()]);
+            },
+          }),
+      };
+    },
+  );
 
   const d = BDimens.instance;
   return (

@@ -56,7 +56,13 @@ function ClaimRow({ claim, onDelete }: { claim: BaoXiaoListDataModel; onDelete: 
             className="oa-ink"
             data-claim=""
             onClick={open}
-            style={{ display: 'flex', alignItems: 'center', padding: `${d.largePadding}px ${d.commonPadding}px`, background: CssColors.white, cursor: 'pointer' }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              padding: `${d.largePadding}px ${d.commonPadding}px`,
+              background: CssColors.white,
+              cursor: 'pointer',
+            }}
           >
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(15) }}>
               <span style={{ ...StylesDef.mainSizeStyle, ...Layout.oneLine }}>{claim.Reason ?? ''}</span>

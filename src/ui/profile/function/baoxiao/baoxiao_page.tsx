@@ -32,7 +32,13 @@ function claimHandlers({ get, dispatch }: Store<ClaimState, ClaimAction>) {
     const total = calcTotalMoney(s.items);
     let key: string | null;
     try {
-      key = await BaoXiaoDao.createExpenseAccountBill(s.account?.PersonId ?? '', s.account?.DepartId ?? '', s.process.chosen?.ProcessId ?? '', total, s.items);
+      key = await BaoXiaoDao.createExpenseAccountBill(
+        s.account?.PersonId ?? '',
+        s.account?.DepartId ?? '',
+        s.process.chosen?.ProcessId ?? '',
+        total,
+        s.items,
+      );
     } catch (e) {
       toastNetError(e);
       return;
@@ -44,7 +50,13 @@ function claimHandlers({ get, dispatch }: Store<ClaimState, ClaimAction>) {
 
   return {
     onItemsChanged: (list: BaoXiaoSingleWrapper[]) => dispatch({ type: 'items', list }),
-    clickProcessItem: () => openChoice(() => get().process, processAction, () => BaoXiaoDao.getProcessList(EXPENSE_KIND), '没有获取到审批流程列表'),
+    clickProcessItem: () =>
+      openChoice(
+        () => get().process,
+        processAction,
+        () => BaoXiaoDao.getProcessList(EXPENSE_KIND),
+        '没有获取到审批流程列表',
+      ),
     chooseProcess: (entry: ProcessListModel) => processAction({ type: 'choose', entry }),
     closeSheet: () => processAction({ type: 'close' }),
     async getImage() {
@@ -80,25 +92,20 @@ export function BaoXiaoPage() {
           arrow: true,
           onPressed: () => HiNavigator.instance.onJumpTo(RouteStatus.baoXiaoDetail, { oriData: [...s.items], callback: claim.onItemsChanged }),
         })}
-        {claimRow('审批流程', s.process.chosen?.ProcessName, { arrow: true, bottom: false, onPressed: () => claim.clickProcessItem().catch(reportUncaught) })}
+        {claimRow('审批流程', s.process.chosen?.ProcessName, {
+          arrow: true,
+          bottom: false,
+          onPressed: () => claim.clickProcessItem().catch(reportUncaught),
+        })}
         {hiSpace({ height: 10 })}
         {claimRow('报销合计', `¥ ${formatMoney(calcTotalMoney(s.items))}`, { bottom: false })}
         {hiSpace({ height: 10 })}
-        <ReceiptsSection
-          photos={s.photos}
-          onAdd={() => claim.getImage().catch(reportUncaught)}
-          onRemove={claim.removePhoto}
-        />
+        <ReceiptsSection photos={s.photos} onAdd={() => claim.getImage().catch(reportUncaught)} onRemove={claim.removePhoto} />
         <div style={Boxes.buttonBlock}>
           <LoginButton text="提 交" enable onPressed={claim._checkParam} />
         </div>
       </div>
-      <ChoiceSheet
-        list={sheetList(s.process)}
-        nameOf={(p) => p.ProcessName}
-        onChoose={claim.chooseProcess}
-        onClose={claim.closeSheet}
-      />
+      <ChoiceSheet list={sheetList(s.process)} nameOf={(p) => p.ProcessName} onChoose={claim.chooseProcess} onClose={claim.closeSheet} />
     </div>
   );
 }

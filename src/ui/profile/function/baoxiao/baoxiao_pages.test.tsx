@@ -61,7 +61,12 @@ describe('the single item', () => {
     await tap('报销项目');
     await tap('交通费');
     expect(addButton().disabled).toBe(false);
-    for (const [amount, enabled] of [['', false], ['12元', false], ['1.2.3', false], ['20', true]] as const) {
+    for (const [amount, enabled] of [
+      ['', false],
+      ['12元', false],
+      ['1.2.3', false],
+      ['20', true],
+    ] as const) {
       type('请输入报销金额', amount);
       expect(addButton().disabled, amount).toBe(!enabled);
     }
@@ -192,7 +197,10 @@ describe('the claim list', () => {
     await goTo('BaoXiaoEditPage', RouteStatus.baoxiaoEdit);
     expect(fetch).toHaveBeenCalledTimes(1);
     await goTo('BaoXiaoPage', RouteStatus.baoxiao);
-    expect(fetch.mock.calls).toEqual([[true, 1], [false, 1]]);
+    expect(fetch.mock.calls).toEqual([
+      [true, 1],
+      [false, 1],
+    ]);
     unmount();
     await goTo('BaoXiaoPage', RouteStatus.baoxiao);
     expect(fetch).toHaveBeenCalledTimes(2);
@@ -213,6 +221,9 @@ describe('the claim list', () => {
     expect(del).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(second));
     expect(del).toHaveBeenCalledWith('BX2', 'Standard');
-    expect(fetch.mock.calls).toEqual([[true, 1], [true, 1]]);
+    expect(fetch.mock.calls).toEqual([
+      [true, 1],
+      [true, 1],
+    ]);
   });
 });

@@ -25,7 +25,13 @@ export function BaoXiaoSinglePage() {
   const [s, item] = useBaseReducer('BaoXiaoSinglePage', itemReducer, NEW_ITEM, ({ get, dispatch }: Store<ItemState, ItemAction>) => {
     const typeAction = (action: SheetAction<BaoXiaoListModel>) => dispatch({ type: 'type', action });
     return {
-      clickSelectBaoXiaoType: () => openChoice(() => get().type, typeAction, () => BaoXiaoDao.getBaoXiaoList(), '没有获取到报销类型数据'),
+      clickSelectBaoXiaoType: () =>
+        openChoice(
+          () => get().type,
+          typeAction,
+          () => BaoXiaoDao.getBaoXiaoList(),
+          '没有获取到报销类型数据',
+        ),
       chooseType: (entry: BaoXiaoListModel) => typeAction({ type: 'choose', entry }),
       closeSheet: () => typeAction({ type: 'close' }),
       setMoney: (text: string) => dispatch({ type: 'money', text }),
@@ -52,33 +58,14 @@ export function BaoXiaoSinglePage() {
           isNeedBottomLine
           onPressed={() => item.clickSelectBaoXiaoType().catch(reportUncaught)}
         />
-        <LoginInput
-          title="报销金额"
-          hint="请输入报销金额"
-          titleWidth={150}
-          leftPadding
-          keyboardType="number"
-          onChanged={item.setMoney}
-        />
+        <LoginInput title="报销金额" hint="请输入报销金额" titleWidth={150} leftPadding keyboardType="number" onChanged={item.setMoney} />
         {hiSpace({ height: 10 })}
-        <LoginInput
-          title="说        明"
-          hint="请输入报销说明"
-          titleWidth={150}
-          leftPadding
-          keyboardType="text"
-          onChanged={item.setRemark}
-        />
+        <LoginInput title="说        明" hint="请输入报销说明" titleWidth={150} leftPadding keyboardType="text" onChanged={item.setRemark} />
         <div style={Boxes.buttonBlock}>
           <LoginButton text="添加" enable={enable} onPressed={onSave} />
         </div>
       </div>
-      <ChoiceSheet
-        list={sheetList(s.type)}
-        nameOf={(t) => t.ItemName}
-        onChoose={item.chooseType}
-        onClose={item.closeSheet}
-      />
+      <ChoiceSheet list={sheetList(s.type)} nameOf={(t) => t.ItemName} onChoose={item.chooseType} onClose={item.closeSheet} />
     </div>
   );
 }

@@ -35,7 +35,12 @@ export const sheetList = <T>(choice: SheetChoice<T>): readonly T[] | null => (ch
  * The row's tap: the sheet at once when a list is at hand, otherwise the list
  * fetched first; `emptyText` tells that it came back empty.
  */
-export async function openChoice<T>(current: () => SheetChoice<T>, dispatch: (action: SheetAction<T>) => void, fetch: () => Promise<T[]>, emptyText: string): Promise<void> {
+export async function openChoice<T>(
+  current: () => SheetChoice<T>,
+  dispatch: (action: SheetAction<T>) => void,
+  fetch: () => Promise<T[]>,
+  emptyText: string,
+): Promise<void> {
   const { list } = current();
   if (list && list.length > 0) {
     dispatch({ type: 'open' });

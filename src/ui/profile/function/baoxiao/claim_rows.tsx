@@ -5,7 +5,11 @@ import { Boxes, CssColors, StylesDef } from '../../../../lib_base/styles';
 import { ShowItemWidget } from '../../../../widget/show_item_widget';
 
 /** A read-only row of the claim pages: title column 150 wide, content at the right. */
-export function claimRow(title: string, content: string | null | undefined, options: { top?: boolean; bottom?: boolean; arrow?: boolean; onPressed?: () => void } = {}) {
+export function claimRow(
+  title: string,
+  content: string | null | undefined,
+  options: { top?: boolean; bottom?: boolean; arrow?: boolean; onPressed?: () => void } = {},
+) {
   return (
     <ShowItemWidget
       title={title}

@@ -10,12 +10,7 @@ const GAP = 10;
 export function ReceiptsSection({ photos, onAdd, onRemove }: { photos: readonly PickedPhoto[]; onAdd(): void; onRemove(photo: PickedPhoto): void }) {
   const d = BDimens.instance;
   const smallAdd = (
-    <img
-      src="/images/ic_pic_add_small.png"
-      alt="添加凭证"
-      onClick={onAdd}
-      style={{ width: w(70), height: w(70), cursor: 'pointer', flex: 'none' }}
-    />
+    <img src="/images/ic_pic_add_small.png" alt="添加凭证" onClick={onAdd} style={{ width: w(70), height: w(70), cursor: 'pointer', flex: 'none' }} />
   );
   return (
     <div style={Layout.whiteBlock}>
@@ -32,7 +27,13 @@ export function ReceiptsSection({ photos, onAdd, onRemove }: { photos: readonly 
         >
           {photos.map((p) => (
             <div key={p.id} data-receipt="" style={{ position: 'relative', aspectRatio: '1 / 1' }}>
-              <img src={p.url} alt={p.name} width={200} height={200} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+              <img
+                src={p.url}
+                alt={p.name}
+                width={200}
+                height={200}
+                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              />
               <img
                 src="/images/ic_pic_delete.png"
                 alt="删除凭证"

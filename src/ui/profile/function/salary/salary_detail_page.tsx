@@ -37,7 +37,10 @@ interface Shown {
 /** The monthly salary query ("薪资查询") or attendance query ("考勤查询") of the logged-in person. */
 export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.salary>) {
   const isQuerySalary = flag === true;
-  const [{ months, chosen, detail, rows, sheetOpen }, setShown] = useBaseStateful<Shown>({ months: [], chosen: null, detail: null, rows: [], sheetOpen: false }, 'SalaryDetailPage');
+  const [{ months, chosen, detail, rows, sheetOpen }, setShown] = useBaseStateful<Shown>(
+    { months: [], chosen: null, detail: null, rows: [], sheetOpen: false },
+    'SalaryDetailPage',
+  );
   const setSheetOpen = (open: boolean) => setShown((shown) => ({ ...shown, sheetOpen: open }));
   // The month chosen now, for the signing page's callback.
   const chosenRef = useRef<MonthModel | null>(null);
@@ -106,7 +109,14 @@ export function SalaryDetailPage({ isQuerySalary: flag }: PageProps<RouteStatus.
         <div
           data-testid="month-head"
           onClick={_onClickMonth}
-          style={{ height: w(250), background: CssColors.deepOrangeAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{
+            height: w(250),
+            background: CssColors.deepOrangeAccent,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
         >
           <span style={StylesDef.whiteImportSizeStyle}>{chosen?.MonthName ?? ''}</span>
           <DownFill fontSize={d.mainSize} color={CssColors.white} style={{ padding: 5 }} />

@@ -115,7 +115,9 @@ describe('SalaryDetailPage', () => {
   });
 
   it('shows the attendance values in the attendance query', async () => {
-    vi.spyOn(SalaryDao, 'queryKaoQinDetail').mockResolvedValue(SalaryDetailModel.fromJson({ WageDatas: [{ ItemName: '迟到', ItemMoney: '9', ItemValue: '1次' }] }).WageDatas ?? []);
+    vi.spyOn(SalaryDao, 'queryKaoQinDetail').mockResolvedValue(
+      SalaryDetailModel.fromJson({ WageDatas: [{ ItemName: '迟到', ItemMoney: '9', ItemValue: '1次' }] }).WageDatas ?? [],
+    );
     await open(false);
     await pickMonth('2024年04月');
     expect(screen.getByText('1次')).toBeTruthy();
@@ -141,7 +143,10 @@ describe('the signature picture', () => {
     expect(bounds).toEqual({ left: 35, top: 65, width: 10, height: 10 });
     const calls: unknown[][] = [];
     const ctx = new Proxy({} as SignaturePainter, {
-      get: (_t, name) => (...args: unknown[]) => calls.push([name, ...args]),
+      get:
+        (_t, name) =>
+        (...args: unknown[]) =>
+          calls.push([name, ...args]),
       set: () => true,
     });
     paintSignature(ctx, tap, bounds as NonNullable<typeof bounds>, pen, '#000000');

@@ -68,13 +68,22 @@ export function SalarySignPage({ data, callback }: PageProps<RouteStatus.salaryS
     <div style={{ ...Layout.page, background: CssColors.signGround }}>
       {appBar('签收')}
       <div style={Boxes.gapHigh} />
-      <canvas ref={canvas} data-testid="signature-pad" style={{ display: 'block', width: '100%', height: PAD_HEIGHT, background: CssColors.white, flex: 'none' }} />
+      <canvas
+        ref={canvas}
+        data-testid="signature-pad"
+        style={{ display: 'block', width: '100%', height: PAD_HEIGHT, background: CssColors.white, flex: 'none' }}
+      />
       <div style={{ height: d.largePadding, flex: 'none' }} />
       <div style={{ display: 'flex', gap: d.commonPadding, padding: `0 ${d.commonPadding}px`, flex: 'none' }}>
         <button type="button" className="oa-plain-button oa-ink" onClick={() => controller.clear()} style={button(Colors.resignYellow)}>
           重签
         </button>
-        <button type="button" className="oa-plain-button oa-ink" onClick={() => guard.run(_saveSignature).catch(reportUncaught)} style={button(Colors.lightBlue)}>
+        <button
+          type="button"
+          className="oa-plain-button oa-ink"
+          onClick={() => guard.run(_saveSignature).catch(reportUncaught)}
+          style={button(Colors.lightBlue)}
+        >
           确定
         </button>
       </div>

@@ -45,14 +45,31 @@ export function signatureBounds(strokes: readonly SignatureStroke[], penWidth: n
 /** The drawing calls the picture needs; a canvas's 2D context has them all. */
 export type SignaturePainter = Pick<
   CanvasRenderingContext2D,
-  'beginPath' | 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'arc' | 'fill' | 'stroke' | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'quadraticCurveTo'
+  | 'arc'
+  | 'fill'
+  | 'stroke'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'lineJoin'
 >;
 
 /**
  * Paints the strokes shifted so that the bounds' corner is the origin: a tap
  * as a dot one pen width across, a line as a smooth curve through its points.
  */
-export function paintSignature(ctx: SignaturePainter, strokes: readonly SignatureStroke[], bounds: SignatureBounds, penWidth: number, color: string): void {
+export function paintSignature(
+  ctx: SignaturePainter,
+  strokes: readonly SignatureStroke[],
+  bounds: SignatureBounds,
+  penWidth: number,
+  color: string,
+): void {
   ctx.fillStyle = color;
   ctx.strokeStyle = color;
   ctx.lineWidth = penWidth;

@@ -53,7 +53,16 @@ export function AfterSalesDeviceInfoPage({ matlId }: PageProps<RouteStatus.after
   return (
     <div ref={root} style={Layout.page}>
       {appBar('配件信息', { rightTitle: '扫一扫', rightButtonClick: () => jumpToScan(form.onScanned) })}
-      <div data-field="搜索框" style={{ flex: 'none', background: CssColors.white, display: 'flex', alignItems: 'center', padding: `${w(15)}px 0 ${w(15)}px ${d.commonPadding}px` }}>
+      <div
+        data-field="搜索框"
+        style={{
+          flex: 'none',
+          background: CssColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${w(15)}px 0 ${w(15)}px ${d.commonPadding}px`,
+        }}
+      >
         <SearchOutline aria-label="Text to announce in accessibility modes" fontSize={w(60)} color={CssColors.hint} style={{ flex: 'none' }} />
         <div style={Layout.fillWidth}>
           <CommonInput
@@ -71,11 +80,14 @@ export function AfterSalesDeviceInfoPage({ matlId }: PageProps<RouteStatus.after
       {divider()}
       <div style={{ flex: 'none' }}>
         <BarcodeRow
-          child={
-            <CommonInput text={state.barCode} height={w(110)} keyboardType="text" isBorder onChanged={(t) => form.onBarCodeTyped(t)} />
-          }
+          child={<CommonInput text={state.barCode} height={w(110)} keyboardType="text" isBorder onChanged={(t) => form.onBarCodeTyped(t)} />}
           trailing={
-            <button type="button" className="oa-plain-button" onClick={() => form.searchTyped()} style={{ ...StylesDef.titleMenuStyle, flex: 'none', padding: `0 ${w(10)}px` }}>
+            <button
+              type="button"
+              className="oa-plain-button"
+              onClick={() => form.searchTyped()}
+              style={{ ...StylesDef.titleMenuStyle, flex: 'none', padding: `0 ${w(10)}px` }}
+            >
               搜索
             </button>
           }
@@ -83,7 +95,11 @@ export function AfterSalesDeviceInfoPage({ matlId }: PageProps<RouteStatus.after
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
         {state.allResultModelList.map((part, i) => (
-          <PartBlock key={partKey(part, i)} part={part} actions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => form.remove(part) }]}>
+          <PartBlock
+            key={partKey(part, i)}
+            part={part}
+            actions={[{ key: 'delete', text: '删除', color: 'danger', onClick: () => form.remove(part) }]}
+          >
             {divider()}
             {partInput('序列号', part.SerialNumber, (t) => {
               part.SerialNumber = t;

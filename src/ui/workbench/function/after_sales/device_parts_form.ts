@@ -67,7 +67,13 @@ export function deviceParts(state: DevicePartsState, action: DevicePartsAction):
       return { ...state, searchText: action.text };
     case 'search': {
       const found = (state.partList ?? []).filter((p) => partMatches(p, action.text));
-      return { ...state, searchText: action.text, filterMaterials: found, allResultModelList: [...state.scanMaterials, ...found], shownIsScanned: false };
+      return {
+        ...state,
+        searchText: action.text,
+        filterMaterials: found,
+        allResultModelList: [...state.scanMaterials, ...found],
+        shownIsScanned: false,
+      };
     }
     case 'clearSearch':
       return { ...state, searchText: '', filterMaterials: [], allResultModelList: state.scanMaterials, shownIsScanned: true };
@@ -90,7 +96,11 @@ export function deviceParts(state: DevicePartsState, action: DevicePartsAction):
  * The page's handlers: `onConfirm` receives the shown list on "确定";
  * `hideKeyboard` closes the soft keyboard (the search by typed barcode does).
  */
-export function devicePartsHandlers(matlId: string, onConfirm: ((parts: EquipmentMaterialModel[]) => void) | null, hideKeyboard: () => void = () => {}) {
+export function devicePartsHandlers(
+  matlId: string,
+  onConfirm: ((parts: EquipmentMaterialModel[]) => void) | null,
+  hideKeyboard: () => void = () => {},
+) {
   return ({ get, dispatch }: Store<DevicePartsState, DevicePartsAction>) => {
     const lookUp = (code: string) => startLookUp(dispatch, code, (c) => AfterSalesDao.fetchSingleDeviceObjectsByMaltId(c));
     return {

@@ -40,11 +40,7 @@ export function PartBlock({ part, actions, children }: { part: EquipmentMaterial
   const row = (title: string, content: string | null) => <ShowItemWidget title={title} content={content ?? ''} contentRight titleWidth={150} />;
   return (
     <div data-part={part.MatlId ?? ''} style={{ marginTop: d.smallPadding, background: CssColors.white }}>
-      <SwipeAction
-        ref={ref}
-        closeOnAction
-        rightActions={actions.map((a) => ({ key: a.key, text: a.text, color: a.color, onClick: a.onClick }))}
-      >
+      <SwipeAction ref={ref} closeOnAction rightActions={actions.map((a) => ({ key: a.key, text: a.text, color: a.color, onClick: a.onClick }))}>
         <div style={{ background: CssColors.white }}>
           {row('物料编号', part.MatlId)}
           {divider()}
