@@ -28,7 +28,8 @@ function readJson(file) {
 
 run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('type check (server)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
-run('lint', 'npx', ['biome', 'lint', 'src', 'server', 'protocol', 'e2e', 'scripts']);
+// The linter and the formatter: a file the formatter would change fails the run.
+run('lint', 'npx', ['biome', 'check', 'src', 'server', 'protocol', 'e2e', 'scripts']);
 
 run('unit, component and server tests', 'npx', [
   'vitest',
