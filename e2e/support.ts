@@ -5,6 +5,9 @@ import { type EnvelopeSession, envelope } from '../server/test/envelope';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
 export const DEMO_ACCOUNT_SET = 'DEMO';
 
+/** The workbench's function cards for zhangsan, who may report production work, in their order. */
+export const WORKBENCH_CARDS = ['消息', '工作审批', '通讯录', '公告', '考勤', '个人中心', '报工申请', '售后服务', '更多功能'];
+
 /**
  * Collects every breach of the pages' Content-Security-Policy in `context`, its
  * workers' included: the browser's own console reports and the pages'

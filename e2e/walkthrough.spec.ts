@@ -6,7 +6,17 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { type Browser, type BrowserContext, devices, expect, type Locator, type Page, test } from '@playwright/test';
-import { callApi, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, policyViolations, type Session, serverOf, taskWithDocument } from './support';
+import {
+  callApi,
+  DEMO_ACCOUNT_SET,
+  DEMO_PASSWORD,
+  loginAs,
+  WORKBENCH_CARDS,
+  policyViolations,
+  type Session,
+  serverOf,
+  taskWithDocument,
+} from './support';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -273,17 +283,7 @@ test('login: zhangsan logs in and lands on the workbench', async () => {
   // "登录成功" shows only until the permission fetch's loading overlay takes its place.
   const bench = tabPage(page, 'WorkBenchPage');
   await expect(bench.getByText('霁柯软件移动平台')).toBeVisible();
-  await expect(bench.getByTestId('work-bench-card')).toContainText([
-    '消息',
-    '工作审批',
-    '通讯录',
-    '公告',
-    '考勤',
-    '个人中心',
-    '报工申请',
-    '售后服务',
-    '更多功能',
-  ]);
+  await expect(bench.getByTestId('work-bench-card')).toContainText(WORKBENCH_CARDS);
   const banner = bench.locator('[data-testid="hi-banner"] img[src*="/demo/banners/"]').first();
   await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await settled(page);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { loginAs } from './support';
+import { loginAs, WORKBENCH_CARDS } from './support';
 
 const LONG = '关于组织开展2026年度员工健康体检的通知';
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
@@ -16,17 +16,7 @@ test('the workbench shows the banners and cards; "公告" pages through the anno
   const banner = bench.locator('[data-testid="hi-banner"] img[src*="/demo/banners/"]').first();
   await expect(banner).toBeVisible();
   await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await expect(bench.getByTestId('work-bench-card')).toHaveText([
-    '消息',
-    '工作审批',
-    '通讯录',
-    '公告',
-    '考勤',
-    '个人中心',
-    '报工申请',
-    '售后服务',
-    '更多功能',
-  ]);
+  await expect(bench.getByTestId('work-bench-card')).toHaveText(WORKBENCH_CARDS);
   await page.screenshot({ path: '.tmp/workbench.png' });
 
   await bench.getByText('公告', { exact: true }).click();

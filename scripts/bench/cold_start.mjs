@@ -21,15 +21,18 @@ const WORKBENCH = `${HOME} [data-tab="WorkBenchPage"]`;
 // The session keys, removed as a logout removes them.
 const SESSION_KEYS = ['AccountInfo', 'OwnerCompanyId', 'LoginCompanyId', 'CompanyDbCode', 'ClientTag', 'LoginHandle', 'UserId', 'PersonId'];
 
+/** The phone the bench measures on: 360 × 640 at a device pixel ratio of 2, touch, Chinese. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 360, height: 640 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+};
+
 /** A phone-sized context whose preferences hold `prefs` before its first page runs. */
 async function phone(browser, prefs) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript((values) => {
     if (localStorage.getItem('bench.preset')) return;
     localStorage.setItem('bench.preset', '1');

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
-import { CPU_SLOWDOWN } from './cold_start.mjs';
+import { CPU_SLOWDOWN, PHONE_CONTEXT } from './cold_start.mjs';
 import { growOpenItemsOf } from './growth_data.mjs';
 import { HOST } from './load.mjs';
 import { startCompanyServer } from './servers.mjs';
@@ -51,13 +51,7 @@ async function timeFirstRow(server, muteConsole) {
     args: [...QUIET_CHROMIUM_ARGS, '--enable-precise-memory-info'],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(
       ([values, row, mute]) => {
         if (mute) console.log = () => {};
