@@ -171,3 +171,65 @@ export async function addClaimItem(page: Page, type: string, amount: string, rem
   await single.getByRole('button', { name: '添加' }).click();
   await expect(single).toHaveCount(0);
 }
+
+/**
+ * Enters text as a person does: a touch tap into the field (a click where the
+ * page has no touch), then the text key by key. Text outside ASCII goes in
+ * through an input method: a composition that grows character by character,
+ * then its commit, as a Chinese keyboard sends it.
+ */
+export async function typeAsPerson(field: Locator, text: string) {
+  const page = field.page();
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await field.tap();
+  else await field.click();
+  for (const run of text.match(/[\x20-\x7e]+|[^\x20-\x7e]+/g) ?? []) {
+    if (/^[\x20-\x7e]+$/.test(run)) await page.keyboard.type(run, { delay: 30 });
+    else await composeAsPerson(page, run);
+  }
+}
+
+/** One input-method composition into the focused field: the pinyin grows, then the characters are committed. */
+export async function composeAsPerson(page: Page, text: string) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    let shown = '';
+    for (const ch of text) {
+      shown += ch;
+      await cdp.send('Input.imeSetComposition', { text: shown, selectionStart: shown.length, selectionEnd: shown.length });
+      await page.waitForTimeout(30);
+    }
+    await cdp.send('Input.insertText', { text });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Two taps of a finger on the same control, `gapMs` apart (a thumb's double tap is 80–200 ms). */
+export async function doubleTap(control: Locator, gapMs = 120) {
+  await control.tap();
+  await control.page().waitForTimeout(gapMs);
+  await control.tap();
+}
+
+/**
+ * The network and processor of Lighthouse's mobile preset: CPU ÷ 4, 562.5 ms
+ * of request latency, 1.6 Mbit/s × 0.9 down and 750 kbit/s × 0.9 up.
+ * Gives a function that lifts it again.
+ */
+export async function throttleAsSlowPhone(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 562.5,
+    downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+    uploadThroughput: (750 * 1024 * 0.9) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return async () => {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  };
+}
