@@ -1,5 +1,4 @@
 import { ConfigProvider, unstableSetRender } from 'antd-mobile';
-import { options } from 'preact';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -16,11 +15,7 @@ import { prefetchHome } from './home_prefetch';
 import './guide_page';
 import './ui/login_page';
 import './main.css';
-
-// Effects run as soon as the browser is free after a render, as React runs them,
-// rather than after the next animation frame: a start passes through several
-// screens, each waiting on an effect.
-options.requestAnimationFrame = (flush) => setTimeout(flush);
+import './view_timing';
 
 // antd-mobile's imperative Toast and Dialog render through React 19 roots.
 unstableSetRender((node, container) => {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Base64Util } from './base64_util';
 import { isNotEmpty } from './string_util';
 import { borderLine, visibleWidget } from './view_util';
+import { typeInto } from '../test_support/user_input';
 
 afterEach(() => {
   cleanup();
@@ -26,7 +27,7 @@ function Form() {
 it('visibleWidget keeps a hidden text field and its text', () => {
   render(<Form />);
   const input = screen.getByPlaceholderText('name') as HTMLInputElement;
-  fireEvent.change(input, { target: { value: '张三' } });
+  typeInto(input, '张三');
   fireEvent.click(screen.getByText('toggle'));
   expect(input.isConnected).toBe(true);
   expect(input.parentElement!.style.display).toBe('none');

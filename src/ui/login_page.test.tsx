@@ -14,6 +14,7 @@ import { wifiInfo } from '../platform/wifi_info';
 import { freshCache, memorySecureStore } from '../test_support/fakes';
 import { LoginPage } from './login_page';
 import { isToastInSight } from '../http/core/toast_in_sight';
+import { tapAndSettle, typeInto } from '../test_support/user_input';
 
 const SERVER = { [CacheKeys.serviceIp]: '127.0.0.1', [CacheKeys.servicePort]: '8080' };
 let jumps: RouteStatus[];
@@ -59,16 +60,16 @@ describe('LoginPage', () => {
   it('is enabled with account and account set, whatever the password', async () => {
     await open(SERVER);
     expect(button().disabled).toBe(true);
-    fireEvent.change(field('请输入用户账号'), { target: { value: 'zhangsan' } });
+    typeInto(field('请输入用户账号'), 'zhangsan');
     expect(button().disabled).toBe(true);
-    fireEvent.change(field('请输入登陆帐套'), { target: { value: 'DEMO' } });
+    typeInto(field('请输入登陆帐套'), 'DEMO');
     expect(button().disabled).toBe(false);
   });
 
   it('without a server setting asks for it and sends nothing', async () => {
     const login = vi.spyOn(LoginDao, 'login');
     await open({ [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
-    await act(async () => fireEvent.click(button()));
+    await tapAndSettle(button());
     expect(toasts).toEqual(['showToast 请检查IP设置']);
     expect(login).not.toHaveBeenCalled();
   });
@@ -76,7 +77,7 @@ describe('LoginPage', () => {
   it("shows the server's refusal and stays", async () => {
     vi.spyOn(LoginDao, 'login').mockRejectedValue(new HiNetError('用户名或密码错误'));
     await open({ ...SERVER, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
-    await act(async () => fireEvent.click(button()));
+    await tapAndSettle(button());
     expect(toasts).toEqual(['showError 用户名或密码错误']);
     expect(jumps).toEqual([]);
     expect(field('请输入用户账号').value).toBe('zhangsan');
@@ -86,7 +87,7 @@ describe('LoginPage', () => {
     const login = vi.spyOn(LoginDao, 'login').mockResolvedValue(new Account());
     const permission = vi.spyOn(RequestDao, 'fetchUserPermission').mockRejectedValue(new HiNetError('无权限数据'));
     await open({ ...SERVER, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
-    await act(async () => fireEvent.click(button()));
+    await tapAndSettle(button());
     expect(login).toHaveBeenCalledWith('zhangsan', '', 'DEMO', '', 'aid-1');
     expect(jumps).toEqual([RouteStatus.home]);
     expect(isToastInSight()).toBe(true);
@@ -100,8 +101,8 @@ describe('LoginPage', () => {
     const login = vi.spyOn(LoginDao, 'login').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     vi.spyOn(RequestDao, 'fetchUserPermission').mockResolvedValue(UserPermissionModel.fromJson({}));
     await open({ ...SERVER, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
-    await act(async () => fireEvent.click(button()));
-    await act(async () => fireEvent.click(button()));
+    await tapAndSettle(button());
+    await tapAndSettle(button());
     await act(async () => answer(new Account()));
     expect(login).toHaveBeenCalledOnce();
     expect(jumps).toEqual([RouteStatus.home]);
@@ -114,7 +115,7 @@ describe('LoginPage', () => {
     let answer: (pwd: string) => void = () => {};
     secureStore.install({ read: () => new Promise((resolve) => (answer = resolve)), write: async () => {} });
     render(<LoginPage />);
-    await act(async () => fireEvent.click(button()));
+    await tapAndSettle(button());
     expect(login).not.toHaveBeenCalled();
     await act(async () => answer('pw-9'));
     expect(login).toHaveBeenCalledWith('zhangsan', 'pw-9', 'DEMO', '', 'aid-1');

@@ -8,6 +8,7 @@ import { CommonInput } from './common_input';
 import { HeadCircleWidget } from './head_circle_widget';
 import { LoginButton } from './login_button';
 import { ShowItemWidget } from './show_item_widget';
+import { typeInto } from '../test_support/user_input';
 
 afterEach(() => {
   cleanup();
@@ -38,7 +39,7 @@ describe('CommonInput', () => {
     const changed = vi.fn();
     const { rerender } = render(<CommonInput text="abc" height={60} onChanged={changed} />);
     const field = screen.getByRole('textbox') as HTMLTextAreaElement;
-    fireEvent.change(field, { target: { value: 'abcd' } });
+    typeInto(field, 'abcd');
     expect(changed).toHaveBeenCalledWith('abcd');
     expect(field.value).toBe('abcd');
     rerender(<CommonInput text="abc" height={60} onChanged={changed} />);

@@ -9,6 +9,7 @@ import { type PermissionStatus, permissions } from '../../platform/permissions';
 import { type ScannerCallbacks, scanner } from '../../platform/scanner';
 import { fakeLifecycle } from '../../test_support/fakes';
 import { IOS_CAMERA_DELAY_MS, QrCodeScanPage } from './qr_code_scan_page';
+import { settle } from '../../test_support/user_input';
 
 const UA = {
   android: 'Mozilla/5.0 (Linux; Android 13; Pixel 5) AppleWebKit/537.36 Mobile',
@@ -66,7 +67,7 @@ afterEach(() => {
 async function open(ua: keyof typeof UA) {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(UA[ua]);
   const page = render(<QrCodeScanPage />);
-  await act(async () => {});
+  await settle();
   return page;
 }
 

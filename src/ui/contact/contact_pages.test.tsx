@@ -11,6 +11,7 @@ import { ContactPage, EMPTY_COMPANY_TIP } from './contact_page';
 import { _combineName, DepartmentPersonListPage } from './department_person_list_page';
 import { DepartmentPersonSearchPage } from './department_person_search_page';
 import { recordPageEffects } from '../../test_support/page_fixture';
+import { typeInto } from '../../test_support/user_input';
 
 const { toasts, jumps } = recordPageEffects({ quietOverlay: true });
 
@@ -112,7 +113,7 @@ describe('DepartmentPersonSearchPage', () => {
     render(<DepartmentPersonSearchPage />);
     const field = screen.getByPlaceholderText('搜索');
     expect(document.activeElement).toBe(field);
-    fireEvent.change(field, { target: { value: '张' } });
+    typeInto(field, '张');
     fireEvent.keyDown(field, { key: 'a' });
     fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
     expect(search).not.toHaveBeenCalled();
@@ -121,7 +122,7 @@ describe('DepartmentPersonSearchPage', () => {
     expect(search).toHaveBeenCalledWith('张');
     fireEvent.click(screen.getByText('13951110005'));
     expect(jumps).toEqual([[RouteStatus.departmentDetail, { data: hit }]]);
-    fireEvent.change(field, { target: { value: '' } });
+    typeInto(field, '');
     await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
     expect(search).toHaveBeenCalledTimes(1);
     expect(screen.getByText('张三')).toBeTruthy();

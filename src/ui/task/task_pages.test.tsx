@@ -13,6 +13,7 @@ import { TaskDetailPage } from './task_detail_page';
 import { SwipeTabView } from './swipe_tab_view';
 import { stateIconOf } from './work_flow_step';
 import { recordPageEffects } from '../../test_support/page_fixture';
+import { typeInto } from '../../test_support/user_input';
 
 let pops: number;
 
@@ -131,7 +132,7 @@ describe('TaskApprovePage', () => {
       fireEvent.click(screen.getByText(text));
     });
   };
-  const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('请输入审批意见'), { target: { value: text } });
+  const type = (text: string) => typeInto(screen.getByPlaceholderText('请输入审批意见'), text);
 
   it('needs a comment for every server decision', async () => {
     const accept = vi.spyOn(TaskDao, 'acceptWorkFlow').mockReturnValue(ok);

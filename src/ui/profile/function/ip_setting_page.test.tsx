@@ -9,6 +9,7 @@ import { statusBar } from '../../../platform/status_bar';
 import { freshCache } from '../../../test_support/fakes';
 import { IpSettingPage } from './ip_setting_page';
 import { ModifyPwdPage } from './modify_pwd_page';
+import { typeInto } from '../../../test_support/user_input';
 
 const SESSION = Object.fromEntries(SESSION_KEYS.map((k) => [k, k === CacheKeys.clientTag || k === CacheKeys.loginHandle ? 1 : 'x']));
 let jumps: RouteStatus[];
@@ -48,8 +49,8 @@ describe('IpSettingPage', () => {
     render(<IpSettingPage />);
     expect(bar).toEqual([0xffededed]);
     expect(field('请输入服务器地址').value).toBe('10.0.0.1');
-    fireEvent.change(field('请输入服务器地址'), { target: { value: ' 192.168.1.5' } });
-    fireEvent.change(field('请输入服务器端口'), { target: { value: '80a' } });
+    typeInto(field('请输入服务器地址'), ' 192.168.1.5');
+    typeInto(field('请输入服务器端口'), '80a');
     fireEvent.click(buttonOf('保存'));
 
     expect(prefs.data.get(CacheKeys.serviceIp)).toBe(' 192.168.1.5');
@@ -64,7 +65,7 @@ describe('IpSettingPage', () => {
   it('needs both entries; leaving by back stores nothing', async () => {
     const prefs = await freshCache({ ...SESSION, [CacheKeys.serviceIp]: '10.0.0.1', [CacheKeys.servicePort]: '80' });
     const { unmount } = render(<IpSettingPage />);
-    fireEvent.change(field('请输入服务器端口'), { target: { value: '' } });
+    typeInto(field('请输入服务器端口'), '');
     expect(buttonOf('保存').disabled).toBe(true);
     fireEvent.click(screen.getByLabelText('返回'));
     unmount();
@@ -80,9 +81,9 @@ describe('ModifyPwdPage', () => {
     const modify = vi.spyOn(RequestDao, 'modifyPwd').mockImplementation(result);
     render(<ModifyPwdPage />);
     expect(buttonOf('提交修改').disabled).toBe(true);
-    fireEvent.change(field('请输入原始密码'), { target: { value: 'old' } });
-    fireEvent.change(field('请输入新密码'), { target: { value: 'new1' } });
-    fireEvent.change(field('请重新输入新密码'), { target: { value: 'other' } });
+    typeInto(field('请输入原始密码'), 'old');
+    typeInto(field('请输入新密码'), 'new1');
+    typeInto(field('请重新输入新密码'), 'other');
     await act(async () => fireEvent.click(buttonOf('提交修改')));
     return modify;
   }

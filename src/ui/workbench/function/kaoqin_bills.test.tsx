@@ -16,6 +16,7 @@ import { HiNavigator } from '../../../navigator/hi_navigator';
 import { KaoqinGongChuPage } from './kaoqin_gongchu_page';
 import { KaoqinJiaBanPage } from './kaoqin_jiaban_page';
 import { KaoQingQingJiaPage } from './kaoqin_qingjia_page';
+import { settle, tapAndSettle, typeInto } from '../../../test_support/user_input';
 
 vi.mock('../../../widget/date_time_dialog', () => ({ showDateTimeSelectDialog: vi.fn() }));
 
@@ -49,14 +50,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(async () => {});
-const tap = async (text: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByText(text));
-  });
-};
+const tap = (text: string) => tapAndSettle(screen.getByText(text));
 const submit = () => tap('提 交');
-const typeReason = (text: string) => fireEvent.change(screen.getByPlaceholderText('请输入请假事由'), { target: { value: text } });
+const typeReason = (text: string) => typeInto(screen.getByPlaceholderText('请输入请假事由'), text);
 const pick = async (row: '开始时间' | '结束时间', date: Date) => {
   picks.push(date);
   await tap(row);

@@ -8,6 +8,7 @@ import { connectivity } from '../../../platform/connectivity';
 import { location } from '../../../platform/location';
 import { permissions } from '../../../platform/permissions';
 import { _calcCoverPath, DaKaPage } from './kaoqin_daka_page';
+import { tapAndSettle } from '../../../test_support/user_input';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 5) AppleWebKit/537.36 Mobile';
 
@@ -136,11 +137,7 @@ describe('the history', () => {
 });
 
 describe('"打 卡"', () => {
-  const tap = async () => {
-    await act(async () => {
-      fireEvent.click(screen.getByText('打 卡'));
-    });
-  };
+  const tap = () => tapAndSettle(screen.getByText('打 卡'));
 
   it('on mobile data asks for the firm Wi-Fi and sends nothing', async () => {
     const daka = vi.spyOn(KaoQinDao, 'daka');

@@ -16,6 +16,7 @@ import { BaoXiaoDetailPage } from './baoxiao_detail_page';
 import { BaoXiaoListPage, statusColor } from './baoxiao_list_page';
 import { BaoXiaoPage } from './baoxiao_page';
 import { BaoXiaoSinglePage } from './baoxiao_single_page';
+import { typeInto } from '../../../../test_support/user_input';
 
 let toasts: string[];
 let pops: number;
@@ -41,7 +42,7 @@ const tap = (text: string) =>
   act(async () => {
     fireEvent.click(screen.getByText(text));
   });
-const type = (hint: string, value: string) => fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } });
+const type = (hint: string, value: string) => typeInto(screen.getByPlaceholderText(hint), value);
 const addButton = () => screen.getByRole('button', { name: '添加' }) as HTMLButtonElement;
 const chooseInSheet = () =>
   act(async () => {

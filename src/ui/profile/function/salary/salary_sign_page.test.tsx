@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { SalaryDao } from '../../../../http/dao/salary_dao';
 import { ToastUtils } from '../../../../lib_base/toast';
@@ -7,6 +7,7 @@ import { MonthModel } from '../../../../model/month_model';
 import { HiNavigator } from '../../../../navigator/hi_navigator';
 import { SAVE_FAILED_TIP, SalarySignPage, SIGNED_TIP } from './salary_sign_page';
 import { isToastInSight } from '../../../../http/core/toast_in_sight';
+import { tapAndSettle } from '../../../../test_support/user_input';
 
 // The pad itself needs a real canvas; here it is a stand-in with a drawing or none.
 const pad = vi.hoisted(() => ({ empty: false, png: null as Blob | null, cleared: 0 }));
@@ -44,9 +45,7 @@ afterEach(() => {
 /** Later than any toast kept in sight by an earlier test. */
 const FAR_LATER = 4_000_000_000_000;
 
-async function confirm() {
-  await act(async () => fireEvent.click(screen.getByText('确定')));
-}
+const confirm = () => tapAndSettle(screen.getByText('确定'));
 
 it('sends the picture as Base64 for the month, then says so, calls back with "1" and closes', async () => {
   const send = vi.spyOn(SalaryDao, 'confirmSign').mockResolvedValue(true);
