@@ -31,8 +31,14 @@ export function calcWeekByDate(date: Date): string {
   return WEEKDAYS[date.getDay()];
 }
 
-/** Compares the installed build with the server's; an update only when the server's is higher. */
-export async function compareAPkVersion(model: AppInfoModel): Promise<void> {
+/** The question the installer asks where it has no dialog of its own: whether to update now. */
+export type UpdateQuestion = () => Promise<boolean>;
+
+/**
+ * Compares the installed build with the server's; an update only when the
+ * server's is higher. `ask` is the caller's dialog for the offer.
+ */
+export async function compareAPkVersion(model: AppInfoModel, ask: UpdateQuestion): Promise<void> {
   const { appInfo } = await import('../platform/app_info');
   const info = await appInfo.get().getInfo();
   console.log('>>>');
@@ -47,7 +53,7 @@ export async function compareAPkVersion(model: AppInfoModel): Promise<void> {
   const local = Number.parseInt(info.buildNumber, 10);
   const server = model.Version ?? 0;
   if (local < server) {
-    await buildUpdateTip(model.UpdateUrl ?? '', local, isIOS());
+    await buildUpdateTip(model.UpdateUrl ?? '', local, isIOS(), ask);
   } else {
     toast('当前已是最新版本');
   }
@@ -74,27 +80,12 @@ function updateRequest(apkUrl: string, versionCode: number, ios: boolean): Insta
   };
 }
 
-/** The dialog that offers the update where the installer has none of its own (in a browser). */
-async function askUpdate(): Promise<boolean> {
-  const { openDialog } = await import('../widget/dialogs');
-  const { action } = await openDialog({
-    content: '发现新版本，是否立即更新？',
-    actions: [
-      [
-        { key: 'cancel', text: '以后再说' },
-        { key: 'confirm', text: '立即更新', bold: true },
-      ],
-    ],
-  });
-  return action === 'confirm';
-}
-
-/** Hands the update to the platform installer; its answer goes to the log. */
-export async function buildUpdateTip(apkUrl: string, versionCode: number, ios: boolean): Promise<void> {
+/** Hands the update to the platform installer, with the caller's question for it; its answer goes to the log. */
+export async function buildUpdateTip(apkUrl: string, versionCode: number, ios: boolean, ask: UpdateQuestion): Promise<void> {
   const { installer } = await import('../platform/installer');
   installer
     .get()
-    .update(updateRequest(apkUrl, versionCode, ios), askUpdate)
+    .update(updateRequest(apkUrl, versionCode, ios), ask)
     .then((answer) => console.log(answer))
     .catch((e: unknown) => console.log(e));
 }

@@ -40,7 +40,7 @@ describe('compareAPkVersion with the installed build 14', () => {
     ['0', { Version: 0 }, null],
   ])('server version %s', async (_name, reply, url) => {
     userAgent(ANDROID);
-    await compareAPkVersion(AppInfoModel.fromJson(reply));
+    await compareAPkVersion(AppInfoModel.fromJson(reply), async () => true);
     if (url === null) {
       expect(installs).toEqual([]);
       expect(toasts).toEqual(['当前已是最新版本']);
@@ -53,7 +53,7 @@ describe('compareAPkVersion with the installed build 14', () => {
 
   it('does nothing when the build number is not a whole number', async () => {
     appInfo.install({ getInfo: async () => ({ appName: '', packageName: '', version: '', buildNumber: '1.2' }) });
-    await compareAPkVersion(AppInfoModel.fromJson({ Version: 99 }));
+    await compareAPkVersion(AppInfoModel.fromJson({ Version: 99 }), async () => true);
     expect(installs).toEqual([]);
     expect(toasts).toEqual([]);
   });

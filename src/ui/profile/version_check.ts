@@ -6,6 +6,21 @@ import type { AppInfoModel } from '../../model/update_model';
 import { compareAPkVersion } from '../../util/common_util';
 import { isAndroid, isIOS } from '../../util/platform_util';
 
+/** The dialog that offers the update where the installer has none of its own (in a browser). */
+export async function askUpdate(): Promise<boolean> {
+  const { openDialog } = await import('../../widget/dialogs');
+  const { action } = await openDialog({
+    content: '发现新版本，是否立即更新？',
+    actions: [
+      [
+        { key: 'cancel', text: '以后再说' },
+        { key: 'confirm', text: '立即更新', bold: true },
+      ],
+    ],
+  });
+  return action === 'confirm';
+}
+
 /** The version check: asks the server for the platform's newest build and offers it when it is newer. */
 export async function fetchAPPVersion(): Promise<void> {
   // The requests load only when a check runs.
@@ -21,5 +36,5 @@ export async function fetchAPPVersion(): Promise<void> {
     else console.log(e);
     return;
   }
-  await compareAPkVersion(reply);
+  await compareAPkVersion(reply, askUpdate);
 }
