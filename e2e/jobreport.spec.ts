@@ -65,6 +65,8 @@ test.describe('on a phone', () => {
     const job = pageOf(page, 'JobApplicationPage');
     const field = (caption: string) => job.locator(`[data-field="${caption}"] textarea`);
 
+    // A weight has a decimal point, which a phone's keyboard offers only for the decimal kind.
+    await expect(field('辅助数量（KG）')).toHaveAttribute('inputmode', 'decimal');
     await enterAsPerson(field('报工数量（PCS）'), '12');
     await enterAsPerson(field('辅助数量（KG）'), '36.5');
 
