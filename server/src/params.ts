@@ -1,7 +1,8 @@
 // Checked readers over an operation's decoded "InParams", so that handlers never
 // test JSON types by hand. A missing key (or null) or a value of another JSON type
 // is refused with a message that names the key; a rule broken by what the user
-// typed names the field as the page labels it.
+// typed names the field as the page labels it. No text passes that is not
+// well-formed or holds a control character other than tab and new line.
 import { isPlainObject } from './protocol.js';
 import { ErrorCode, Refusal } from './refusal.js';
 
@@ -10,7 +11,7 @@ export interface TextRules {
   nonEmpty?: boolean;
   /** Refuse text longer than this many characters. */
   max?: number;
-  /** The field as the page labels it ("事由"), for a text the user types: the messages then name it. */
+  /** The field's Chinese name, as the page labels it ("事由"), for a text the user or the phone gives: the messages then name it. */
   label?: string;
 }
 
@@ -49,6 +50,12 @@ const NUM: Kind = { label: '数字', test: (v) => typeof v === 'number' && Numbe
 const BOOL: Kind = { label: '布尔值', test: (v) => typeof v === 'boolean' };
 const ARR: Kind = { label: '数组', test: (v) => Array.isArray(v) };
 const OBJ: Kind = { label: '对象', test: isPlainObject };
+
+/** Control characters but tab and new line: nothing a person types, and they break what shows or stores the text. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is what it is for
+const CONTROL = /[\0-\x08\x0B-\x1F\x7F-\x9F]/;
+/** Half of a surrogate pair without its other half: not text, and stored as UTF-8 it is lost. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 function bad(message: string): Refusal {
   return new Refusal(ErrorCode.BadParam, message);
@@ -91,6 +98,8 @@ class Reader implements ParamReader {
     if (rules.max !== undefined && v.length > rules.max) {
       throw bad(rules.label === undefined ? `${field}过长，最多${rules.max}个字符` : `${field}过长，最多${rules.max}个字`);
     }
+    if (LONE_SURROGATE.test(v)) throw bad(`${field}含有无效的字符`);
+    if (CONTROL.test(v)) throw bad(`${field}不能含有控制字符`);
     return v;
   }
 

@@ -115,6 +115,10 @@ describe('a leave bill', () => {
     ['a time without its leading zero', { LeaveBgnTime: '2024-03-08 9:00' }, '"yyyy-MM-dd HH:mm"'],
     ['a day that does not exist', { LeaveEndTime: '2024-02-30 17:30' }, 'LeaveEndTime'],
     ['an end before the start', { LeaveEndTime: '2024-03-08 12:00' }, '结束时间应晚于开始时间'],
+    ['a start before 1900', { LeaveBgnTime: '1899-12-31 08:30' }, '开始时间应在1900年至2100年之间'],
+    ['a start in the first century', { LeaveBgnTime: '0099-03-08 08:30' }, '开始时间应在1900年至2100年之间'],
+    ['an end after 2100', { LeaveEndTime: '2101-01-01 08:30' }, '结束时间应在1900年至2100年之间'],
+    ['an end in the year 9999', { LeaveBgnTime: '2027-01-04 08:30', LeaveEndTime: '9999-12-31 17:30' }, '结束时间应在1900年至2100年之间'],
     ['an unknown process', { ProcessDefId: 'WF-NONE' }, '审批流程不存在'],
     ['a process of another kind', { ProcessDefId: 'WF-JB-01' }, '审批流程不存在'],
     ['an unknown leave type', { LeaveTypeId: 'LT99' }, '请假类型不存在'],
@@ -128,6 +132,25 @@ describe('a leave bill', () => {
     expect(reply.IsSucc).toBe(false);
     expect(reply.Message).toContain(message);
     expect(countBills()).toBe(before);
+  });
+});
+
+describe('the years of a bill', () => {
+  it('are those from 1900 to 2100, both whole', async () => {
+    const pk = await create('CreateTakeLeaveBill', leave({ LeaveBgnTime: '1900-01-01 00:00', LeaveEndTime: '2100-12-31 23:59' }));
+    expect(await srv.ok('GetTakeLeaveBill', { ...company(zhangsan), pkValues: pk }, zhangsan)).toMatchObject({
+      LeaveBgnTime: '1900-01-01 00:00',
+      LeaveEndTime: '2100-12-31 23:59',
+    });
+  });
+
+  it.each([
+    ['0000-01-01 00:00', 0],
+    ['0099-12-31 23:59', 99],
+    ['1900-01-01 00:00', 1900],
+    ['2100-12-31 23:59', 2100],
+  ])('read %s in the year %i', (text, year) => {
+    expect(new Date((parseBillTime(text) as number) * 60_000).getUTCFullYear()).toBe(year);
   });
 });
 

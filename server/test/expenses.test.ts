@@ -98,7 +98,10 @@ describe('filing a claim', () => {
 
   it.each([
     ['a total that is not the sum', () => claim([item('ET02', 10.5)], 11), '报销合计与各项金额之和不符'],
-    ['a negative amount', () => claim([item('ET02', -5)], -5), '第1项的报销金额不能为负数'],
+    ['a negative amount', () => claim([item('ET02', -5)], -5), '第1项的报销金额应大于0'],
+    ['an amount of nothing', () => claim([item('ET02', 5), item('ET04', 0)], 5), '第2项的报销金额应大于0'],
+    ['a claim of nothing', () => claim([item('ET02', 0)], 0), '第1项的报销金额应大于0'],
+    ['a total of nothing', () => claim([item('ET02', 1e-300)], 0), '报销合计应大于0'],
     ['an amount as text', () => claim([{ ...item('ET02', 1), MoneyWithTax: '1' }], 1), '第1项报销项目的参数"MoneyWithTax"应为数字'],
     ['no items', () => claim([], 0), '请添加报销项目'],
     ['an unknown type', () => claim([item('ET99', 1)], 1), '第1项的报销类型不存在，请重新选择'],

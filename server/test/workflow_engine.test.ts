@@ -113,16 +113,42 @@ describe('transitions', () => {
     expect(processState(db, 'FhrOutWork', pkValues)).toBe(state);
   });
 
+  const D = DEMO.departments;
+  const noManager = (...departIds: string[]) => {
+    for (const id of departIds) db.prepare('UPDATE departments SET manager_person_id = NULL WHERE id = ?').run(id);
+  };
+  const processCount = () => (db.prepare('SELECT COUNT(*) AS n FROM wf_process_insts').get() as { n: number }).n;
+
   it.each([
-    // lisi heads the department: his own step is left out, personnel decides first
-    ['WF-QJ-02', 'FhrTakeLeave', DEMO.lisi.personId, ['提交申请', '人事审批'], 'running'],
-    // wangwu is the finance approver: a finance-only claim of his needs nobody
-    ['WF-BX-02', 'FaprExpenseAccount', DEMO.wangwu.personId, ['提交申请'], 'approved'],
-  ])('%s filed by %s skips the creator', (def, kind, creator, names, state) => {
+    // lisi heads his department: his step goes to the manager of the department above
+    ['WF-QJ-02', 'FhrTakeLeave', DEMO.lisi.personId, [], ['P003', DEMO.wangwu.personId]],
+    // and with nobody managing that one, to the firm's head
+    ['WF-QJ-01', 'FhrTakeLeave', DEMO.lisi.personId, [D.production], ['P001']],
+    // wangwu is the finance approver: his own claim goes to the head of his department
+    ['WF-BX-02', 'FaprExpenseAccount', DEMO.wangwu.personId, [], ['P012']],
+    ['WF-BX-01', 'FaprExpenseAccount', DEMO.wangwu.personId, [], ['P012', 'P012']],
+  ])('%s (%s) filed by %s, no manager in %j: the steps go to %j', (def, kind, creator, unmanaged, approvers) => {
+    noManager(...unmanaged);
     const { processInstId, pkValues } = file(def, kind, creator);
-    expect(steps(processInstId).map((s) => s.name)).toEqual(names);
-    expect(processState(db, kind, pkValues)).toBe(state);
-    expect(openItem(processInstId).every((i) => i.personId !== creator)).toBe(true);
+    expect(steps(processInstId).map((s) => s.approver)).toEqual([creator, ...approvers]);
+    expect(processState(db, kind, pkValues)).toBe('running');
+    expect(openItem(processInstId).map((i) => i.personId)).toEqual([approvers[0]]);
+  });
+
+  it.each([
+    ['WF-QJ-01', 'FhrTakeLeave', DEMO.lisi.personId, [D.production, D.generalOffice], '除申请人本人外，没有人能审批"部门经理审批"，无法提交'],
+    ['WF-QJ-02', 'FhrTakeLeave', DEMO.lisi.personId, [D.production, D.generalOffice], '除申请人本人外，没有人能审批"部门经理审批"，无法提交'],
+    ['WF-BX-02', 'FaprExpenseAccount', DEMO.wangwu.personId, [D.finance, D.generalOffice], '除申请人本人外，没有人能审批"财务审批"，无法提交'],
+  ])('%s (%s) filed by %s, no manager in %j: refused with %s, nothing stored', (def, kind, creator, unmanaged, message) => {
+    noManager(...unmanaged);
+    const before = processCount();
+    expect(() => file(def, kind, creator)).toThrow(message);
+    expect(processCount()).toBe(before);
+  });
+
+  it('refuses a process whose steps name nobody', () => {
+    db.prepare("DELETE FROM person_roles WHERE role = 'finance'").run();
+    expect(() => file('WF-BX-02', 'FaprExpenseAccount')).toThrow('该审批流程没有审批人');
   });
 
   it('refuses an unknown definition, one of another kind, and a second running process of a bill', () => {

@@ -53,10 +53,13 @@ export function parseBillTime(text: string): number | null {
   if (!m) return null;
   const [y, mo, d, h, mi] = m.slice(1).map(Number);
   if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59) return null;
-  const ms = Date.UTC(y, mo - 1, d, h, mi);
+  // Not Date.UTC, which reads the years 0–99 as 1900–1999.
+  const at = new Date(0);
+  at.setUTCFullYear(y, mo - 1, d);
+  at.setUTCHours(h, mi);
   // 2024-02-30 rolls over into March: not a date.
-  if (new Date(ms).getUTCDate() !== d) return null;
-  return ms / 60_000;
+  if (at.getUTCDate() !== d) return null;
+  return at.getTime() / 60_000;
 }
 
 /** The "yyyy-MM-dd" of a minute count from `parseBillTime`. */

@@ -74,9 +74,9 @@ export const attendanceOps: OpDef[] = [
   op(Ops.AttendanceCheckIn, (ctx) => {
     caller(ctx);
     const { p, db, session } = ctx;
-    const ssid = p.str('WiFiSSID', { max: 100 });
-    const bssid = p.str('WiFiMAC', { max: 100 });
-    const mobileMac = p.str('MobileMAC', { max: 200 });
+    const ssid = p.str('WiFiSSID', { max: 100, label: 'Wi-Fi名称' });
+    const bssid = p.str('WiFiMAC', { max: 100, label: 'Wi-Fi的MAC地址' });
+    const mobileMac = p.str('MobileMAC', { max: 200, label: '手机的MAC地址' });
     const tz = ctx.settings.firmTz;
     const today = firmDate(ctx.now, tz);
     const time = firmTime(ctx.now, tz);

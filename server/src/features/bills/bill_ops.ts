@@ -25,10 +25,16 @@ function requireCompany(ctx: SessionContext): void {
   ctx.requireOwnCompany(ctx.p.str('CompanyId', ID), 'login');
 }
 
-function billTime(ctx: SessionContext, key: string): { text: string; minutes: number } {
+/** The years a bill may lie in; a date beyond them is a mistake, whose lengths would run to millions of days. */
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 2100;
+
+function billTime(ctx: SessionContext, key: string, label: string): { text: string; minutes: number } {
   const text = ctx.p.str(key, { max: 16 });
   const minutes = parseBillTime(text);
   if (minutes === null) throw new Refusal(ErrorCode.BadParam, `参数"${key}"应为"yyyy-MM-dd HH:mm"格式的时间`);
+  const year = Number(text.slice(0, 4));
+  if (year < FIRST_YEAR || year > LAST_YEAR) throw new Refusal(ErrorCode.BadParam, `${label}应在${FIRST_YEAR}年至${LAST_YEAR}年之间`);
   return { text, minutes };
 }
 
@@ -42,8 +48,8 @@ function readHead(ctx: SessionContext, functionId: string, beginKey: string, end
   const departId = p.str('DepartId', ID);
   const person = requireApplicant(db, personId, departId);
   if (!processDefinitionExists(db, processDefId, functionId)) throw new Refusal(ErrorCode.Refused, '审批流程不存在，请重新选择');
-  const begin = billTime(ctx, beginKey);
-  const end = billTime(ctx, endKey);
+  const begin = billTime(ctx, beginKey, '开始时间');
+  const end = billTime(ctx, endKey, '结束时间');
   if (end.minutes <= begin.minutes) throw new Refusal(ErrorCode.Refused, '结束时间应晚于开始时间');
   const reason = p.str('Reason', { max: 2000, label: '事由' });
   return { person, processDefId, begin: begin.text, end: end.text, reason };

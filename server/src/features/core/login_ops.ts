@@ -28,9 +28,9 @@ const LOCKED_OUT = (minutes: number) => `登录失败次数过多，请${minutes
 
 const userLogin = publicOp(Ops.UserLogin, async (ctx) => {
   const { db, p, now } = ctx;
-  const account = p.str('UserId', { max: 100 });
-  const password = p.str('UserPwd', { max: 1000 });
-  const accountSet = p.str('CompanyId', { max: 100 });
+  const account = p.str('UserId', { max: 100, label: '用户账号' });
+  const password = p.str('UserPwd', { max: 1000, label: '用户密码' });
+  const accountSet = p.str('CompanyId', { max: 100, label: '登陆帐套' });
   const ip = p.optStr('Ip', { max: 100 }) ?? '';
   const mac = p.optStr('Mac', { max: 200 }) ?? '';
 

@@ -76,6 +76,36 @@ export function getDepartmentManager(db: Db, departId: string): Person | null {
   return null;
 }
 
+/** The firm's head: the manager of the top department of the group company that owns the company. */
+function findFirmHead(db: Db, companyId: string): Person | null {
+  const head = stmt<[string], { id: string }>(
+    db,
+    `SELECT d.manager_person_id AS id FROM companies c JOIN departments d ON d.company_id = c.owner_company_id
+      WHERE c.id = ? AND d.parent_id IS NULL AND d.manager_person_id IS NOT NULL
+      ORDER BY d.sort, d.id LIMIT 1`,
+  ).get(companyId);
+  return head ? getPerson(db, head.id) : null;
+}
+
+/**
+ * The one above the person: the manager of their department, or of the nearest one
+ * above it, who is not the person; else the firm's head. Null when that is the person too.
+ */
+export function findSuperior(db: Db, person: Person): Person | null {
+  const seen = new Set<string>();
+  let id: string | null = person.departId;
+  while (id !== null && !seen.has(id)) {
+    seen.add(id);
+    const d = getDepartment(db, id);
+    if (!d) break;
+    const manager = d.managerPersonId && d.managerPersonId !== person.id ? getPerson(db, d.managerPersonId) : null;
+    if (manager) return manager;
+    id = d.parentId;
+  }
+  const head = findFirmHead(db, person.companyId);
+  return head && head.id !== person.id ? head : null;
+}
+
 function findByRole(db: Db, role: string): Person | null {
   return (
     stmt<[string], Person>(db, `${PERSON_SELECT} JOIN person_roles r ON r.person_id = p.id WHERE r.role = ? ORDER BY p.sort LIMIT 1`).get(role) ??

@@ -14,8 +14,8 @@ const changeUserPassword = op(Ops.ChangeUserPassword, async (ctx) => {
   const loginHandle = p.int('LoginHandle');
   const companyId = p.str('CompanyId');
   const userId = p.str('UserId');
-  const oldPassword = p.str('OldPassword', { max: 1000 });
-  const newPassword = p.str('NewPassword', { max: 1000 });
+  const oldPassword = p.str('OldPassword', { max: 1000, label: '原始密码' });
+  const newPassword = p.str('NewPassword', { max: 1000, label: '新密码' });
   if (clientTag !== session.clientTag || loginHandle !== session.loginHandle) {
     throw new Refusal(ErrorCode.SessionInvalid, SESSION_INVALID_MESSAGE);
   }

@@ -86,7 +86,7 @@ function readItems(ctx: SessionContext): ClaimItem[] {
     const remark = p.optStr('Remark', { max: 500, label: '报销说明' }) ?? '';
     const type = typeName.get(itemId, ctx.session.ownerCompanyId);
     if (!type) throw new Refusal(ErrorCode.Refused, `第${i + 1}项的报销类型不存在，请重新选择`);
-    if (money < 0) throw new Refusal(ErrorCode.Refused, `第${i + 1}项的报销金额不能为负数`);
+    if (money <= 0) throw new Refusal(ErrorCode.Refused, `第${i + 1}项的报销金额应大于0`);
     return { itemId, itemName: type.name, money, remark };
   });
 }
@@ -101,6 +101,7 @@ const createExpenseAccountBill = creationOp(Ops.CreateExpenseAccountBill, (ctx) 
   const departId = p.str('DepartId', ID);
   const total = p.num('MoneyWithTaxTotal');
   const items = readItems(ctx);
+  if (total <= 0) throw new Refusal(ErrorCode.Refused, '报销合计应大于0');
   const person = requireApplicant(db, personId, departId);
   if (!listProcessDefinitions(db, BillKinds.expense, CLAIM_TYPE).some((d) => d.ProcessId === processDefId)) {
     throw new Refusal(ErrorCode.Refused, '审批流程不存在，请重新选择');

@@ -2,12 +2,14 @@
 // with their activities and work items, and the decisions on them.
 //
 // A process starts with a completed "提交申请" activity of its creator, followed by
-// one activity per step of its definition whose approver is someone else. Only
-// the current step has an open work item; accepting it opens the next step or
-// ends the process approved, a veto ends it rejected, a send-back returns it.
+// one activity per step of its definition. Nobody decides a step of their own
+// bill: it goes to the one above them, and a bill that nobody else can decide is
+// not filed. Only the current step has an open work item; accepting it opens the
+// next step or ends the process approved, a veto ends it rejected, a send-back
+// returns it.
 import { randomUUID } from 'node:crypto';
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { findFinanceApprover, findPersonnelApprover, getDepartmentManager, getPerson, type Person } from '../core/people.js';
+import { findFinanceApprover, findPersonnelApprover, findSuperior, getDepartmentManager, getPerson, type Person } from '../core/people.js';
 import { ErrorCode, Refusal } from '../../refusal.js';
 import { forgetTodoList } from './todo_list.js';
 import { announceDecision, announceTask } from './events.js';
@@ -91,6 +93,36 @@ function endProcess(db: Db, processInstId: string, state: ProcessState, at: numb
   stmt(db, 'UPDATE wf_process_insts SET state = ?, ended_at = ? WHERE id = ?').run(state, at, processInstId);
 }
 
+interface ApprovalStep {
+  id: string;
+  stepId: string;
+  name: string;
+  approverPersonId: string;
+}
+
+/**
+ * The steps of the definition with the person who decides each. Someone other than
+ * the creator decides every step, and at least one: otherwise the bill is refused.
+ */
+function approvalSteps(db: Db, processDefId: string, creator: Person): [ApprovalStep, ...ApprovalStep[]] {
+  const steps = stmt<[string], { id: string; name: string; approver: string }>(
+    db,
+    'SELECT id, name, approver FROM wf_step_defs WHERE process_def_id = ? ORDER BY seq',
+  ).all(processDefId);
+  const kept: ApprovalStep[] = [];
+  for (const step of steps) {
+    const named = resolveApprover(db, step.approver, creator);
+    // A step that names nobody (the firm has no such approver) is left out.
+    if (!named) continue;
+    const approver = named.id === creator.id ? findSuperior(db, creator) : named;
+    if (!approver) throw new Refusal(ErrorCode.Refused, `除申请人本人外，没有人能审批"${step.name}"，无法提交`);
+    kept.push({ id: newId('AI'), stepId: step.id, name: step.name, approverPersonId: approver.id });
+  }
+  const [first, ...rest] = kept;
+  if (!first) throw new Refusal(ErrorCode.Refused, '该审批流程没有审批人，无法提交，请选择其他审批流程');
+  return [first, ...rest];
+}
+
 /** Stores a new process instance for the bill and opens its first step's work items. */
 export function startProcess(db: Db, input: StartProcessInput): { processInstId: string } {
   return writeTransaction(db, () => {
@@ -103,6 +135,7 @@ export function startProcess(db: Db, input: StartProcessInput): { processInstId:
     if (processState(db, input.functionId, input.pkValues) === 'running') {
       throw new Refusal(ErrorCode.Refused, '该单据已在审批中');
     }
+    const steps = approvalSteps(db, def.id, creator);
     const at = input.createdAt ?? Date.now();
     const processInstId = newId('PI');
     stmt(
@@ -132,24 +165,11 @@ export function startProcess(db: Db, input: StartProcessInput): { processInstId:
     addActivity.run(startId, processInstId, START_ACTIVITY_DEF_ID, 0, '提交申请', ActivityState.completed, 0, creator.id);
     insertWorkItem(db, { id: startId, activityDefId: START_ACTIVITY_DEF_ID, processInstId }, creator.id, 'submitted', at);
 
-    const steps = stmt<[string], { id: string; name: string; approver: string }>(
-      db,
-      'SELECT id, name, approver FROM wf_step_defs WHERE process_def_id = ? ORDER BY seq',
-    ).all(def.id);
-    const kept: { id: string; stepId: string; name: string; approverPersonId: string }[] = [];
-    for (const step of steps) {
-      const approver = resolveApprover(db, step.approver, creator);
-      // Nobody approves their own bill; a step without anyone to decide it is left out.
-      if (!approver || approver.id === creator.id) continue;
-      kept.push({ id: newId('AI'), stepId: step.id, name: step.name, approverPersonId: approver.id });
-    }
-    kept.forEach((a, i) => {
-      addActivity.run(a.id, processInstId, a.stepId, i + 1, a.name, ActivityState.notReached, i === kept.length - 1 ? 1 : 0, a.approverPersonId);
+    steps.forEach((a, i) => {
+      addActivity.run(a.id, processInstId, a.stepId, i + 1, a.name, ActivityState.notReached, i === steps.length - 1 ? 1 : 0, a.approverPersonId);
     });
-    const first = kept[0];
-    if (first) {
-      openActivity(db, { id: first.id, activityDefId: first.stepId, processInstId, approverPersonId: first.approverPersonId }, input.title, at);
-    } else endProcess(db, processInstId, 'approved', at);
+    const [first] = steps;
+    openActivity(db, { id: first.id, activityDefId: first.stepId, processInstId, approverPersonId: first.approverPersonId }, input.title, at);
     return { processInstId };
   });
 }

@@ -55,11 +55,11 @@ export interface World {
 }
 
 // Each actor's bills go through processes that reach someone else, so that the
-// others hold open work items: lisi's leave and overtime go to wangwu (personnel),
-// zhangsan's to lisi.
+// others hold open work items: lisi's claim goes to wangwu (finance), zhangsan's
+// bills to lisi.
 const BILL_PROCESSES: Record<Account, { leave: string; overtime: string; trip: string; claim: string }> = {
   zhangsan: { leave: 'WF-QJ-01', overtime: 'WF-JB-01', trip: 'WF-GC-01', claim: 'WF-BX-01' },
-  lisi: { leave: 'WF-QJ-02', overtime: 'WF-JB-02', trip: 'WF-GC-02', claim: 'WF-BX-01' },
+  lisi: { leave: 'WF-QJ-02', overtime: 'WF-JB-02', trip: 'WF-GC-02', claim: 'WF-BX-02' },
   wangwu: { leave: 'WF-QJ-01', overtime: 'WF-JB-01', trip: 'WF-GC-01', claim: 'WF-BX-01' },
 };
 
