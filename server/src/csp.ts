@@ -42,7 +42,8 @@ export function clientPolicy(dir: string): string {
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data: blob:",
-    "connect-src 'self' data: blob:",
+    // The user names the server (its address and port) in the client, under whichever of its names.
+    "connect-src 'self' http: https: data: blob:",
     "worker-src 'self' blob:",
     // The web page shows any address it is given.
     "frame-src 'self' http: https:",

@@ -17,7 +17,7 @@ export function connect(url: string): Promise<net.Socket> {
 
 /** The head of a POST to /Api with a JSON body of `length` bytes. */
 export function postHead(length: number): string {
-  return `POST /Api HTTP/1.1\r\nHost: test\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${length}\r\n\r\n`;
+  return `POST /Api HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${length}\r\n\r\n`;
 }
 
 /** Milliseconds until the server closes the connection, or null when it is still open after `ms`. */
