@@ -79,7 +79,7 @@ describe('the connection cap and the log', () => {
   it("names the forwarded client of a request cut off mid-body, and the socket's address otherwise", async () => {
     for (const from of [PROXY, '127.0.0.6']) {
       const socket = await connect(server.url, from);
-      socket.write(postHead(10_000, 'X-Forwarded-For: 10.0.9.9\r\n') + '{"AppKey":');
+      socket.write(`${postHead(10_000, 'X-Forwarded-For: 10.0.9.9\r\n')}{"AppKey":`);
       await sleep(50);
       socket.destroy();
     }
