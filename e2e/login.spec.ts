@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, presetServer, serverOf } from './support';
+import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, policyViolations, presetServer, serverOf, typeAsPerson } from './support';
 
 const SHOTS = process.env.E2E_SCREENSHOTS === '1';
 const page$ = (page: Page, name: string) => page.locator(`div.oa-page[data-page="${name}"]`);
@@ -108,4 +108,32 @@ test('after a logout and a reload the login page offers the last entries and "�
   await expect(login.getByPlaceholder('请输入登陆帐套')).toHaveValue(DEMO_ACCOUNT_SET);
   await expect(login.getByPlaceholder('请输入用户密码')).toHaveValue(DEMO_PASSWORD);
   await expect(login.getByRole('button', { name: '登录' })).toBeEnabled();
+});
+
+test.describe('the client opened under another of the server’s names', () => {
+  test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+
+  test('opened at localhost and set to the server’s IP address and port, a person logs in', async ({ page, context, baseURL }) => {
+    const violations = await policyViolations(context);
+    const { ip, port } = serverOf(baseURL);
+    await page.goto(`http://localhost:${port}/`);
+    await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).tap();
+    await page.getByRole('button', { name: '设置' }).tap();
+    await typeAsPerson(page.getByPlaceholder('请输入服务器地址'), ip);
+    await typeAsPerson(page.getByPlaceholder('请输入服务器端口'), port);
+    await page.getByRole('button', { name: '保存' }).tap();
+    await expect(page$(page, 'LoginPage')).toBeVisible();
+
+    await typeAsPerson(page.getByPlaceholder('请输入用户账号'), 'zhangsan');
+    await typeAsPerson(page.getByPlaceholder('请输入用户密码'), DEMO_PASSWORD);
+    await typeAsPerson(page.getByPlaceholder('请输入登陆帐套'), DEMO_ACCOUNT_SET);
+    await page.getByRole('button', { name: '登录' }).tap();
+    await expect(page$(page, 'BottomNavigator').locator('[data-tab="WorkBenchPage"]')).toBeVisible();
+    await expect(page.getByText('网络异常')).toHaveCount(0);
+    if (SHOTS) {
+      await page.waitForTimeout(3200);
+      await page.screenshot({ path: '.tmp/login_other_name_home.png' });
+    }
+    expect(violations).toEqual([]);
+  });
 });

@@ -10,6 +10,8 @@ import type { Feature, OpDef } from './feature.js';
 import { features as allFeatures } from './features/index.js';
 import { clientWarnings, consoleLog, type LogSink } from './log.js';
 import { originCheck } from './origins.js';
+import { trustedProxyCheck } from './proxies.js';
+import { hostCheck, serverNameCheck } from './server_names.js';
 import type { Settings } from './settings.js';
 import { staticPlugin } from './static.js';
 
@@ -40,22 +42,31 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const db = openDatabase(settings.dbFile, features, { settings, now: now() });
 
   const clientWarning = clientWarnings(log, settings.clientWarningsPerMinute, now);
+  const isServerName = serverNameCheck(settings.serverNames);
+  const ownHost = hostCheck(isServerName);
+  const fromProxy = trustedProxyCheck(settings.trustedProxies);
   const app = Fastify({
     logger: false,
     bodyLimit: API_BODY_LIMIT,
+    // req.ip: the client a trusted proxy forwards; the socket's address otherwise.
+    trustProxy: settings.trustedProxies.length > 0 ? (address) => fromProxy(address) : false,
     serverFactory: (handler) => {
       // Every answer, file or reply, is to be taken as the type it is sent as.
       const server = createServer(serverTimeouts(settings), (req, res) => {
         res.setHeader('X-Content-Type-Options', 'nosniff');
-        handler(req, res);
+        if (ownHost(req.headers.host)) handler(req, res);
+        else res.writeHead(421, { 'content-type': 'text/plain; charset=utf-8' }).end('服务器不以此名称提供服务');
       });
-      guardConnections(server, settings, (address) =>
-        clientWarning(`[http] closed a connection from ${address}: it has ${settings.maxConnectionsPerAddress} open`),
+      guardConnections(
+        server,
+        settings,
+        (address) => clientWarning(`[http] closed a connection from ${address}: it has ${settings.maxConnectionsPerAddress} open`),
+        fromProxy,
       );
       return server;
     },
   });
-  const origins = originCheck(settings.allowedOrigins);
+  const origins = originCheck(settings.allowedOrigins, isServerName);
   app.addHook('onClose', async () => {
     db.close();
   });

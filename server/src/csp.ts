@@ -38,11 +38,13 @@ export function clientPolicy(dir: string): string {
     "style-src-attr 'unsafe-inline'",
     // For browsers that know neither of the two above.
     "style-src 'self' 'unsafe-inline'",
-    // Pictures the client makes (camera shots, compressed uploads, signatures) are blob: and data: addresses.
-    "img-src 'self' data: blob:",
+    // Pictures the client makes (camera shots, compressed uploads, signatures) are blob: and data: addresses;
+    // the server's own are at the address the user set, which may be another of its names.
+    "img-src 'self' http: https: data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data: blob:",
-    "connect-src 'self' data: blob:",
+    // The user names the server (its address and port) in the client, under whichever of its names.
+    "connect-src 'self' http: https: data: blob:",
     "worker-src 'self' blob:",
     // The web page shows any address it is given.
     "frame-src 'self' http: https:",

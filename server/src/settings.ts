@@ -1,6 +1,7 @@
 // Settings of the company server, read once from the environment at start-up.
 // Every setting has a default; a value that cannot be used stops the start with
 // a message that names the variable.
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 export interface Settings {
@@ -55,6 +56,10 @@ export interface Settings {
   // Limits of the HTTP layer against abusive clients.
   /** Origins (besides the server's own) whose pages may call /Api: the native shell's. */
   allowedOrigins: string[];
+  /** Host names the server answers under besides IP literals and "localhost" (lower case). */
+  serverNames: string[];
+  /** Addresses and CIDR ranges of proxies whose X-Forwarded-For names the client ("10.0.0.5", "10.0.0.0/8"). */
+  trustedProxies: string[];
   /** A connection with no traffic this long (ms), also between requests, is closed. */
   idleTimeoutMs: number;
   /** A request's headers must have arrived within this (ms) of the connection or the last request. */
@@ -130,6 +135,30 @@ function origins(env: Env, key: string, fallback: string): string[] {
   });
 }
 
+/** Host names as a Host header carries them, without a port. */
+function hostNames(env: Env, key: string): string[] {
+  return list(env, key, '').map((text) => {
+    const name = text.toLowerCase();
+    if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(name)) {
+      throw new SettingsError(`设置 ${key} 无效："${text}"，应为以逗号分隔的主机名，例如 oa.example.com`);
+    }
+    return name;
+  });
+}
+
+/** Addresses or ranges in CIDR notation, IPv4 or IPv6. */
+function addressRanges(env: Env, key: string): string[] {
+  return list(env, key, '').map((text) => {
+    const [address, prefix, ...rest] = text.split('/');
+    const kind = isIP(address);
+    const bits = kind === 4 ? 32 : 128;
+    if (kind === 0 || rest.length > 0 || (prefix !== undefined && (!/^\d{1,3}$/.test(prefix) || Number(prefix) > bits))) {
+      throw new SettingsError(`设置 ${key} 无效："${text}"，应为以逗号分隔的地址或网段，例如 10.0.0.5,192.168.0.0/16`);
+    }
+    return text;
+  });
+}
+
 function timeZone(env: Env, key: string, fallback: string): string {
   const text = pick(env, key, fallback);
   try {
@@ -174,6 +203,8 @@ export function loadSettings(env: Env = process.env): Settings {
     creationsPerMinute: wholeNumber(env, 'CREATIONS_PER_MINUTE', 20, 1, 100_000),
 
     allowedOrigins: origins(env, 'ALLOWED_ORIGINS', 'http://localhost,https://localhost,capacitor://localhost'),
+    serverNames: hostNames(env, 'SERVER_NAMES'),
+    trustedProxies: addressRanges(env, 'TRUSTED_PROXIES'),
     idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_S', 10, 1, 3600) * 1000,
     headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_S', 10, 1, 3600) * 1000,
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_S', 25, 1, 3600) * 1000,

@@ -174,6 +174,23 @@ describe('accepted requests', () => {
       expect(await replyOf(res)).toMatchObject({ IsSucc: false, ErrorCode: ErrorCode.Forbidden });
     });
 
+    // The client served under one of the server's names, set to reach it under another.
+    it.each<[string, boolean]>([
+      ['http://localhost:PORT', true],
+      ['http://[::1]:PORT', true],
+      ['http://192.168.1.5:PORT', true],
+      ['http://localhost:1', false],
+      ['https://localhost:PORT', true],
+      ['http://rebind.example:PORT', false],
+    ])('takes %s, a page at one of its names, as its own: %s', async (pattern, own) => {
+      const origin = pattern.replace('PORT', new URL(srv.url).port);
+      const pre = await preflight(origin);
+      expect(pre.status).toBe(own ? 204 : 403);
+      const res = await postFrom(origin);
+      expect(res.headers.get('access-control-allow-origin')).toBe(own ? origin : null);
+      expect((await replyOf(res)).IsSucc).toBe(own);
+    });
+
     it('answers an origin of the setting', async () => {
       const dev = await startTestServer({ features: [core], settings: { allowedOrigins: ['http://localhost:5173'] } });
       try {

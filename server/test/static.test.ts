@@ -113,7 +113,9 @@ describe('static files', () => {
       expect(directive('script-src')).toContain(hash(script));
       expect(directive('script-src')).not.toContain('unsafe-inline');
       expect(directive('style-src-elem')).toContain(hash(style));
-      expect(directive('img-src')).toBe("img-src 'self' data: blob:");
+      // The server may be reached at any address the user sets, under another of its names than the page's.
+      expect(directive('img-src')).toBe("img-src 'self' http: https: data: blob:");
+      expect(directive('connect-src')).toBe("connect-src 'self' http: https: data: blob:");
       expect(directive('object-src')).toBe("object-src 'none'");
       const asset = await get(`${srv.url}/demo/company_logo.png`, {});
       expect(asset.headers['content-security-policy']).toBeUndefined();

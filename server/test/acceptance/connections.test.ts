@@ -16,7 +16,7 @@ const good = JSON.stringify(envelope('GetAndroidCurrVersion', { ClientTag: 0 }))
 
 describe('slow and silent connections', () => {
   const TIMES = { idleTimeoutMs: 400, headersTimeoutMs: 400, requestTimeoutMs: 800 };
-  const HEAD = 'POST /Api HTTP/1.1\r\nHost: test\r\nContent-Type: application/json\r\n';
+  const HEAD = 'POST /Api HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n';
 
   it.each<[string, (s: net.Socket) => void, number]>([
     ['a connection that sends nothing', () => {}, TIMES.headersTimeoutMs],

@@ -16,7 +16,7 @@ let zhangsan: TestSession;
 let writer: Database.Database;
 
 beforeAll(async () => {
-  srv = await startTestServer();
+  srv = await startTestServer({ settings: { serverNames: ['office.example'] } });
   [lisi, zhangsan] = await Promise.all([srv.login('lisi'), srv.login('zhangsan')]);
   const Db = (await import('better-sqlite3')).default;
   writer = new Db(srv.settings.dbFile);

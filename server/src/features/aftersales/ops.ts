@@ -71,16 +71,17 @@ interface EquipmentRow {
   warrantyEndDate: string;
 }
 
-function getEquipment(db: Db, serialNumber: string): EquipmentRow {
-  const row = stmt<[string], EquipmentRow>(
+/** A device of the account set by its serial number; refused when the set has none. */
+function getEquipment(db: Db, accountSet: string, serialNumber: string): EquipmentRow {
+  const row = stmt<[string, string], EquipmentRow>(
     db,
     `SELECT e.serial_number AS serialNumber, e.matl_id AS matlId, m.matl_name AS matlName, m.matl_spec AS matlSpec,
             e.partner_id AS partnerId, e.partner_name AS partnerName, e.curr_id AS currId, e.link_man_id AS linkManId,
             e.tax_id AS taxId, e.tax_rate AS taxRate, e.sale_out_date AS saleOutDate, e.warranty_sn AS warrantySn,
             e.warranty_months AS warrantyMonths, e.warranty_bgn_date AS warrantyBgnDate, e.warranty_end_date AS warrantyEndDate
        FROM equipments e LEFT JOIN materials m ON m.matl_id = e.matl_id
-      WHERE e.serial_number = ?`,
-  ).get(serialNumber);
+      WHERE e.serial_number = ? AND e.account_set = ?`,
+  ).get(serialNumber, accountSet);
   if (!row) throw new Refusal(ErrorCode.Refused, `没有找到序列号为"${serialNumber}"的设备`);
   return row;
 }
@@ -100,7 +101,7 @@ function deviceHead(e: EquipmentRow) {
 const serialParam = (ctx: { p: ParamReader }) => ctx.p.str('SerialNumber', { max: 100, label: '序列号' }).trim();
 
 const getEquipmentInfo = op(Ops.GetEquipmentInfo, (ctx) => {
-  const e = getEquipment(ctx.db, serialParam(ctx));
+  const e = getEquipment(ctx.db, ctx.session.companyDbCode, serialParam(ctx));
   return {
     ...deviceHead(e),
     CurrId: e.currId,
@@ -115,7 +116,7 @@ const getEquipmentInfo = op(Ops.GetEquipmentInfo, (ctx) => {
 });
 
 const getEquipmentParameters = op(Ops.GetEquipmentParameters, (ctx) => {
-  const e = getEquipment(ctx.db, serialParam(ctx));
+  const e = getEquipment(ctx.db, ctx.session.companyDbCode, serialParam(ctx));
   const params = stmt<[string], { name: string; value: string }>(
     ctx.db,
     'SELECT item_name AS name, item_value AS value FROM equipment_params WHERE serial_number = ? ORDER BY sort',
@@ -166,14 +167,15 @@ const createServiceRecord = creationOp(Ops.CreateServiceRecord, (ctx) => {
   });
   const db = ctx.db;
   return writeTransaction(db, () => {
-    getEquipment(db, serialNumber);
+    getEquipment(db, ctx.session.companyDbCode, serialNumber);
     for (const part of parts) getPart(db, part.matlId);
     const { id } = stmt<[], { id: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM service_records').get() ?? { id: 1 };
     const recordNo = `FW${firmDate(ctx.now, ctx.settings.firmTz).replaceAll('-', '')}${String(id).padStart(5, '0')}`;
     const { lastInsertRowid } = stmt(
       db,
-      'INSERT INTO service_records (record_no, serial_number, person_id, question_desc, solve_solution, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(recordNo, serialNumber, ctx.session.personId, question, solution, ctx.now);
+      `INSERT INTO service_records (record_no, serial_number, person_id, question_desc, solve_solution, created_at, account_set)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(recordNo, serialNumber, ctx.session.personId, question, solution, ctx.now, ctx.session.companyDbCode);
     const insert = stmt(db, 'INSERT INTO service_record_parts (record_id, sort, matl_id, serial_number, matl_batch) VALUES (?, ?, ?, ?, ?)');
     parts.forEach((part, i) => {
       insert.run(lastInsertRowid, i, part.matlId, part.serialNumber, part.matlBatch);

@@ -65,4 +65,10 @@ export const aftersalesMigrations: string[] = [
     matl_batch TEXT NOT NULL,
     PRIMARY KEY (record_id, sort)
   )`,
+  // Devices (with their customers) and service records belong to an account set;
+  // those from before are the demo firm's.
+  "ALTER TABLE equipments ADD COLUMN account_set TEXT NOT NULL DEFAULT ''",
+  "UPDATE equipments SET account_set = 'DEMO'",
+  "ALTER TABLE service_records ADD COLUMN account_set TEXT NOT NULL DEFAULT ''",
+  "UPDATE service_records SET account_set = 'DEMO'",
 ];

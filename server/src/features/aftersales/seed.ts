@@ -1,6 +1,7 @@
 // Demo devices at customers: an inverter and a compressor cabinet with their
 // parameters and part lists, and an old device whose material is not on record.
 import type { Db } from '../../db.js';
+import { DEMO } from '../core/demo.js';
 
 // id, name, spec, unit, serial?, batch?, device?
 type MaterialSeed = [string, string, string, string, boolean, boolean, boolean];
@@ -94,8 +95,8 @@ export function seedAfterSales(db: Db): void {
 
   const equipment = db.prepare(
     `INSERT INTO equipments (serial_number, matl_id, partner_id, partner_name, curr_id, link_man_id, tax_id, tax_rate, sale_out_date,
-       warranty_sn, warranty_months, warranty_bgn_date, warranty_end_date)
-     VALUES (?, ?, ?, ?, 'RMB', ?, 1, 0.13, ?, ?, ?, ?, ?)`,
+       warranty_sn, warranty_months, warranty_bgn_date, warranty_end_date, account_set)
+     VALUES (?, ?, ?, ?, 'RMB', ?, 1, 0.13, ?, ?, ?, ?, ?, ?)`,
   );
   const param = db.prepare('INSERT INTO equipment_params (serial_number, sort, item_name, item_value) VALUES (?, ?, ?, ?)');
   DEMO_EQUIPMENTS.forEach((e, i) => {
@@ -109,6 +110,7 @@ export function seedAfterSales(db: Db): void {
       e.warrantyMonths,
       e.saleOut,
       warrantyEnd(e.saleOut, e.warrantyMonths),
+      DEMO.accountSet,
     );
     e.params.forEach(([name, value], j) => {
       param.run(e.serial, j, name, value);

@@ -6,18 +6,18 @@ export const MB = 1024 * 1024;
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** A connection to the server at `url`, open. */
-export function connect(url: string): Promise<net.Socket> {
+/** A connection to the server at `url`, open; from `localAddress` when given (127.0.0.2, …). */
+export function connect(url: string, localAddress?: string): Promise<net.Socket> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(port), hostname.replace(/^\[|\]$/g, ''), () => resolve(socket));
+    const socket = net.connect({ port: Number(port), host: hostname.replace(/^\[|\]$/g, ''), localAddress }, () => resolve(socket));
     socket.once('error', reject);
   });
 }
 
-/** The head of a POST to /Api with a JSON body of `length` bytes. */
-export function postHead(length: number): string {
-  return `POST /Api HTTP/1.1\r\nHost: test\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${length}\r\n\r\n`;
+/** The head of a POST to /Api with a JSON body of `length` bytes, and any further header lines. */
+export function postHead(length: number, extra = ''): string {
+  return `POST /Api HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${length}\r\n${extra}\r\n`;
 }
 
 /** Milliseconds until the server closes the connection, or null when it is still open after `ms`. */

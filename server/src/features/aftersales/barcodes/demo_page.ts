@@ -2,6 +2,7 @@
 // serial numbers, parts) drawn as scannable codes, to try the scanner against a
 // screen or a print-out.
 import { type Db, stmt } from '../../../db.js';
+import { DEMO } from '../../core/demo.js';
 import { code128Svg, qrSvg } from './svg.js';
 
 export const DEMO_BARCODES_PATH = '/demo/barcodes.html';
@@ -29,16 +30,17 @@ function section(title: string, hint: string, entries: Entry[]): string {
 }
 
 export function demoBarcodesHtml(db: Db): string {
-  const processes = stmt<[], { code: string; billNo: string; proc: string; bom: string; open: number }>(
+  const processes = stmt<[string], { code: string; billNo: string; proc: string; bom: string; open: number }>(
     db,
     `SELECT p.bar_code AS code, o.bill_no AS billNo, p.proc_name AS proc, o.bom_name AS bom, p.not_trans_qty AS open
-       FROM work_order_processes p JOIN work_orders o ON o.bill_no = p.bill_no ORDER BY o.bill_no, p.index_no`,
-  ).all();
-  const devices = stmt<[], { code: string; name: string | null; partner: string }>(
+       FROM work_order_processes p JOIN work_orders o ON o.bill_no = p.bill_no
+      WHERE o.company_id = ? ORDER BY o.bill_no, p.index_no`,
+  ).all(DEMO.companyId);
+  const devices = stmt<[string], { code: string; name: string | null; partner: string }>(
     db,
     `SELECT e.serial_number AS code, m.matl_name AS name, e.partner_name AS partner
-       FROM equipments e LEFT JOIN materials m ON m.matl_id = e.matl_id ORDER BY e.serial_number`,
-  ).all();
+       FROM equipments e LEFT JOIN materials m ON m.matl_id = e.matl_id WHERE e.account_set = ? ORDER BY e.serial_number`,
+  ).all(DEMO.accountSet);
   const parts = stmt<[], { code: string; name: string; spec: string }>(
     db,
     'SELECT matl_id AS code, matl_name AS name, matl_spec AS spec FROM materials WHERE is_master = 0 ORDER BY matl_id',
