@@ -1,7 +1,8 @@
 // Chromium's fake camera for the scanning tests: it plays a video from
-// e2e/fixtures in place of a camera picture, with the camera allowed.
+// e2e/fixtures in place of a camera picture, with the camera allowed; or a
+// camera that fails to open.
 import { fileURLToPath } from 'node:url';
-import type { LaunchOptions } from '@playwright/test';
+import type { LaunchOptions, Page } from '@playwright/test';
 import config from '../playwright.config';
 
 /** The options for `test.use` that make the camera play `fixture` (a file name under e2e/fixtures). */
@@ -20,4 +21,22 @@ export function fakeCamera(fixture: string): { permissions: string[]; launchOpti
       ],
     },
   };
+}
+
+/**
+ * Makes every camera request of `page` fail as Chromium fails it for a camera
+ * that cannot be used: `name` is the error's name (NotFoundError: none fitted;
+ * NotReadableError: in use by another app; OverconstrainedError: none that fits).
+ */
+export async function failingCamera(page: Page, name: string, message: string): Promise<void> {
+  await page.addInitScript(
+    ([n, m]) => {
+      const md = navigator.mediaDevices;
+      if (!md) return;
+      md.getUserMedia = async () => {
+        throw new DOMException(m, n);
+      };
+    },
+    [name, message] as const,
+  );
 }

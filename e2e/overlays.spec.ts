@@ -176,29 +176,35 @@ test.describe('system back', () => {
     await expect(page.getByPlaceholder('请输入用户账号')).toBeVisible();
   });
 
-  test('on the scan page closes the camera dialog first; "关闭" returns to the calling page', async ({ page, request, baseURL }) => {
-    await loginAs(page, request, baseURL, 'zhangsan');
-    await pageOf(page, 'BottomNavigator').getByText('售后服务', { exact: true }).click();
-    await pageOf(page, 'AfterSalesPage').getByText('设备参数', { exact: true }).click();
-    const params = pageOf(page, 'AfterSalesDeviceParamPage');
-    const scan = pageOf(page, 'QrCodeScanPage');
-    const tip = page.getByRole('dialog').filter({ hasText: '您禁用了相机权限' });
+  test.describe('on a phone', () => {
+    test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
 
-    await params.getByText('扫一扫', { exact: true }).click();
-    await expect(tip).toBeVisible();
-    await page.goBack();
-    await expect(tip).toHaveCount(0);
-    await expect(scan).toBeVisible();
-    await page.goBack();
-    await expect(scan).toHaveCount(0);
-    await expect(params).toBeVisible();
+    test('on the scan page closes the camera dialog and the page at once, as "关闭" does', async ({ page, request, baseURL }) => {
+      await loginAs(page, request, baseURL, 'zhangsan');
+      await pageOf(page, 'BottomNavigator').getByText('售后服务', { exact: true }).tap();
+      await pageOf(page, 'AfterSalesPage').getByText('设备参数', { exact: true }).tap();
+      const params = pageOf(page, 'AfterSalesDeviceParamPage');
+      const scan = pageOf(page, 'QrCodeScanPage');
+      const tip = page.getByRole('dialog').filter({ hasText: '您禁用了相机权限' });
 
-    await params.getByText('扫一扫', { exact: true }).click();
-    await expect(tip).toBeVisible();
-    await tip.getByRole('button', { name: '关闭' }).click();
-    await expect(scan).toHaveCount(0);
-    await expect(tip).toHaveCount(0);
-    await expect(params).toBeVisible();
+      await params.getByText('扫一扫', { exact: true }).tap();
+      await expect(tip).toBeVisible();
+      await page.goBack();
+      await expect(tip).toHaveCount(0);
+      await expect(scan).toHaveCount(0);
+      await expect(params).toBeVisible();
+
+      await params.getByText('扫一扫', { exact: true }).tap();
+      await expect(tip).toBeVisible();
+      await tip.getByRole('button', { name: '关闭' }).tap();
+      await expect(scan).toHaveCount(0);
+      await expect(tip).toHaveCount(0);
+      await expect(params).toBeVisible();
+      // The history kept step: the next back leaves the parameters.
+      await page.goBack();
+      await expect(params).toHaveCount(0);
+      await expect(pageOf(page, 'AfterSalesPage')).toBeVisible();
+    });
   });
 });
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { loginAs } from './support';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { loginAs, typeAsPerson } from './support';
 
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
@@ -90,4 +90,38 @@ test('the privacy summary opens in the web page, with its scripts off', async ({
   await page.screenshot({ path: '.tmp/profile_privacy.png' });
   await web.getByLabel('返回').click();
   await expect(pageOf(page, 'BottomNavigator')).toBeVisible();
+});
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+
+  test('a new password whose confirmation differs is refused, nothing is sent, the texts stay', async ({ page, request, baseURL }) => {
+    await loginAs(page, request, baseURL, 'zhangsan');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/Api') && r.postDataJSON()?.MethodName === 'ChangeUserPassword') sent.push(r.postDataJSON().InParams);
+    });
+    await openMe(page, '修改密码');
+    const modify = pageOf(page, 'ModifyPwdPage');
+    const entries: [Locator, string][] = [
+      [modify.getByPlaceholder('请输入原始密码'), 'wrong-old'],
+      [modify.getByPlaceholder('请输入新密码'), 'abc12345'],
+      [modify.getByPlaceholder('请重新输入新密码'), 'abc1234'],
+    ];
+    for (const [field, text] of entries) await typeAsPerson(field, text);
+    const submit = modify.getByRole('button', { name: '提交修改' });
+    await submit.tap();
+
+    await expect(page.getByText('两次输入的新密码不一致')).toBeVisible();
+    await page.screenshot({ path: '.tmp/modify_pwd_mismatch.png' });
+    for (const [field, text] of entries) await expect(field).toHaveValue(text);
+    await expect(modify).toBeVisible();
+    expect(sent).toEqual([]);
+
+    // Confirmed, it goes out; the server refuses the wrong old password.
+    await typeAsPerson(modify.getByPlaceholder('请重新输入新密码'), '5');
+    await submit.tap();
+    await expect(page.getByText('原始密码错误')).toBeVisible();
+    expect(sent.map((p) => JSON.parse(p).NewPassword)).toEqual(['abc12345']);
+  });
 });

@@ -13,6 +13,7 @@ export interface ScannerCallbacks {
 export interface ScannerController {
   /** Shows the view in `host` (filling it); the view-created callback follows. */
   attach(host: HTMLElement): void;
+  /** Opens the camera; rejects when there is none to open (missing, busy, or unable to give a picture). */
   startCamera(): Promise<void>;
   /** Shows the camera's picture and decodes it; a decoded code is reported once. */
   startCameraPreview(): Promise<void>;
@@ -95,20 +96,13 @@ function webScanner(nav: Navigator = navigator): ScannerFacility {
         },
         async startCamera() {
           if (stream || released) return;
-          if (!nav.mediaDevices?.getUserMedia) {
-            console.log('此浏览器不能打开相机');
+          if (!nav.mediaDevices?.getUserMedia) throw new DOMException('此浏览器不能打开相机', 'NotSupportedError');
+          const s = await nav.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+          if (released) {
+            for (const t of s.getTracks()) t.stop();
             return;
           }
-          try {
-            const s = await nav.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
-            if (released) {
-              for (const t of s.getTracks()) t.stop();
-              return;
-            }
-            stream = s;
-          } catch (e) {
-            console.log(e);
-          }
+          stream = s;
         },
         async startCameraPreview() {
           if (!video || !stream || previewing) return;

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { pageFileVar } from '../../navigator/page_vars';
 import { RouteStatus } from '../../navigator/route_status';
+import { ToastUtils } from '../../lib_base/toast';
+import type { OverlayCloser } from '../../navigator/overlay_stack';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { type PermissionStatus, permissions } from '../../platform/permissions';
 import { type ScannerCallbacks, scanner } from '../../platform/scanner';
@@ -20,6 +22,9 @@ const UA = {
 let events: string[];
 let view: ScannerCallbacks | null;
 let settingsOpened: number;
+/** Steps of the scanner that fail: each waits for its promise. */
+let failing: Record<string, () => Promise<never>>;
+let log: ReturnType<typeof vi.spyOn>;
 
 function grantCamera(check: PermissionStatus, request: PermissionStatus) {
   permissions.install({
@@ -39,13 +44,16 @@ beforeEach(() => {
   events = [];
   view = null;
   settingsOpened = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  failing = {};
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(ToastUtils.instance, 'showError').mockImplementation((text: string) => events.push(`toastError:${text}`));
   vi.spyOn(HiNavigator.instance, 'pop').mockImplementation(() => events.push('pop'));
   scanner.install({
     createController(callbacks) {
       view = callbacks;
       const step = (name: string) => async () => {
         events.push(name);
+        await failing[name]?.();
       };
       return {
         attach: () => queueMicrotask(() => callbacks.onViewCreated()),
@@ -115,13 +123,42 @@ describe('the camera', () => {
   });
 });
 
+describe('a camera that cannot be opened', () => {
+  it.each([
+    ['none is fitted', 'startCamera', 'NotFoundError', ['startCamera']],
+    ["the shell's scanner cannot start", 'startCameraPreview', 'NotReadableError', ['startCamera', 'startCameraPreview']],
+  ])('when %s, says so, logs why and closes the page', async (_, step, name, steps) => {
+    failing[step] = () => Promise.reject(new DOMException('Could not start video source', name));
+    grantCamera('granted', 'granted');
+    await open('android');
+    expect(events).toEqual([...steps, 'toastError:无法打开相机', 'pop']);
+    expect(log).toHaveBeenCalledWith(`无法打开相机: ${name}: Could not start video source`);
+  });
+
+  it('says nothing when the page has gone before the failure came', async () => {
+    let fail = (_: Error) => {};
+    failing.startCamera = () => new Promise((_, reject) => (fail = reject));
+    grantCamera('granted', 'granted');
+    const page = await open('android');
+    page.unmount();
+    await act(async () => fail(new DOMException('', 'NotReadableError')));
+    expect(events).toEqual(['startCamera', 'stopCameraPreview', 'stopCamera']);
+  });
+});
+
 describe('a refused permission', () => {
   type DialogProps = Parameters<typeof Dialog.show>[0];
-  async function refuse(answer: 'ok' | 'cancel' | null) {
+  /** An answer of the user, or what else closed the dialog (the router's `back` or `pageGone`). */
+  async function refuse(answer: 'ok' | 'cancel' | 'back' | 'pageGone' | null) {
     let props: DialogProps | undefined;
+    let closer: OverlayCloser | undefined;
+    HiNavigator.instance.registerOverlays((close) => {
+      closer = close;
+      return () => {};
+    });
     vi.spyOn(Dialog, 'show').mockImplementation((p) => {
       props = p;
-      return { close: () => {} };
+      return { close: () => p.onClose?.() };
     });
     const life = fakeLifecycle();
     appLifecycle.install(life);
@@ -130,6 +167,7 @@ describe('a refused permission', () => {
     expect(screen.queryByTestId('scanner-view')).toBeNull();
     expect(props?.closeOnMaskClick).toBe(true);
     await act(async () => {
+      if (answer === 'back' || answer === 'pageGone') return closer?.(answer);
       if (answer) await props?.onAction?.({ key: answer, text: '' }, 0);
       props?.onClose?.();
     });
@@ -149,11 +187,13 @@ describe('a refused permission', () => {
   });
 
   it.each([
-    ['"关闭"', 'cancel' as const],
-    ['a tap beside it', null],
-  ])('%s closes the page without a callback', async (_, answer) => {
+    ['"关闭" closes the page', 'cancel' as const, ['ask', 'pop']],
+    ['a tap beside it closes the page', null, ['ask', 'pop']],
+    ['system back closes the page with the dialog', 'back' as const, ['ask', 'pop']],
+    ['the page leaving closes it without another pop', 'pageGone' as const, ['ask']],
+  ])('%s, without a callback', async (_, answer, expected) => {
     const { life } = await refuse(answer);
-    expect(events).toEqual(['ask', 'pop']);
+    expect(events).toEqual(expected);
     expect([settingsOpened, life.exits]).toEqual([0, 0]);
   });
 

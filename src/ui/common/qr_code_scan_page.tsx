@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useBaseStateful } from '../../lib_base/base_state';
+import { toastError } from '../../lib_base/toast';
 import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { pageFileVar } from '../../navigator/page_vars';
@@ -21,7 +22,7 @@ const black = { color: CssColors.black };
 
 /**
  * The alert of a refused camera permission; resolves with "ok", "cancel", null
- * for a tap beside it, or "stay" when system back or the page's leaving closed it.
+ * for a tap beside it or system back, or "stay" when the page's leaving closed it.
  */
 async function _showAlwaysDelayTip(): Promise<'ok' | 'cancel' | 'stay' | null> {
   const { action, closedBy } = await openDialog({
@@ -36,7 +37,8 @@ async function _showAlwaysDelayTip(): Promise<'ok' | 'cancel' | 'stay' | null> {
       ],
     ],
   });
-  if (closedBy === 'back' || closedBy === 'pageGone') return 'stay';
+  // The page has gone already: there is nothing left to close.
+  if (closedBy === 'pageGone') return 'stay';
   return action === 'ok' ? 'ok' : action === 'cancel' ? 'cancel' : null;
 }
 
@@ -62,7 +64,6 @@ export function QrCodeScanPage() {
       grant(false);
       const result = await _showAlwaysDelayTip();
       if (result === 'ok') await _go2SystemSetting();
-      // System back closed only the dialog; the page stays until the next back.
       else if (result !== 'stay') HiNavigator.instance.pop();
     };
     const _requestMobilePermission = async () => {
@@ -80,31 +81,54 @@ export function QrCodeScanPage() {
     HiNavigator.instance.pop();
   };
 
+  // No camera could be opened (none fitted, in use elsewhere): the page closes as on a refusal.
+  const onCameraFailed = (error: unknown) => {
+    console.log(`无法打开相机: ${describeError(error)}`);
+    toastError('无法打开相机');
+    HiNavigator.instance.pop();
+  };
+
   return (
     <div style={Layout.page}>
       {appBar('二维码扫描')}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', background: CssColors.black }}>
-        {granted ? <BarcodeScannerWidget onResult={onResult} /> : _buildPermissionTip()}
+        {granted ? <BarcodeScannerWidget onResult={onResult} onCameraFailed={onCameraFailed} /> : _buildPermissionTip()}
       </div>
     </div>
   );
 }
 
+/** The name and message of a failure to open the camera, for the log. */
+function describeError(error: unknown): string {
+  if (error instanceof Error || error instanceof DOMException) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+interface ScannerWidgetProps {
+  onResult: (text: string) => void;
+  /** The camera could not be opened while the part was shown. */
+  onCameraFailed: (error: unknown) => void;
+}
+
 /** The camera scanner filling its box: started when the view is ready, stopped when the part goes away. */
-function BarcodeScannerWidget({ onResult }: { onResult: (text: string) => void }) {
+function BarcodeScannerWidget(props: ScannerWidgetProps) {
   const host = useRef<HTMLDivElement>(null);
-  const report = useRef(onResult);
-  report.current = onResult;
+  const report = useRef(props);
+  report.current = props;
 
   useEffect(() => {
     let delay: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     const start = async (c: ScannerController) => {
-      await c.startCamera();
-      if (live) await c.startCameraPreview();
+      try {
+        await c.startCamera();
+        if (live) await c.startCameraPreview();
+      } catch (e) {
+        if (live) report.current.onCameraFailed(e);
+      }
     };
     const _scannerController = createScannerController({
-      onResult: (text) => report.current(text),
+      onResult: (text) => report.current.onResult(text),
       onViewCreated: () => {
         if (!live) return;
         if (isIOS()) delay = setTimeout(() => void start(_scannerController), IOS_CAMERA_DELAY_MS);

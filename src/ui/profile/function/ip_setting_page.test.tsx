@@ -77,13 +77,13 @@ describe('IpSettingPage', () => {
 });
 
 describe('ModifyPwdPage', () => {
-  async function submit(result: () => Promise<boolean>) {
+  async function submit(result: () => Promise<boolean>, confirmation = 'new1') {
     const modify = vi.spyOn(RequestDao, 'modifyPwd').mockImplementation(result);
     render(<ModifyPwdPage />);
     expect(buttonOf('提交修改').disabled).toBe(true);
     typeInto(field('请输入原始密码'), 'old');
     typeInto(field('请输入新密码'), 'new1');
-    typeInto(field('请重新输入新密码'), 'other');
+    typeInto(field('请重新输入新密码'), confirmation);
     await act(async () => fireEvent.click(buttonOf('提交修改')));
     return modify;
   }
@@ -101,9 +101,16 @@ describe('ModifyPwdPage', () => {
     ],
   ])('%s', async (_name, result, expectedToasts, expectedPops) => {
     const modify = await submit(result);
-    // A confirmation that differs is sent all the same.
     expect(modify).toHaveBeenCalledWith('old', 'new1');
     expect(toasts).toEqual(expectedToasts);
     expect(pops).toBe(expectedPops);
+  });
+
+  it('refuses a confirmation that differs, sends nothing and keeps the texts', async () => {
+    const modify = await submit(async () => true, 'new');
+    expect(modify).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['showError 两次输入的新密码不一致']);
+    expect(pops).toBe(0);
+    expect([field('请输入原始密码'), field('请输入新密码'), field('请重新输入新密码')].map((f) => f.value)).toEqual(['old', 'new1', 'new']);
   });
 });

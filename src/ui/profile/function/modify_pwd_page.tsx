@@ -25,6 +25,11 @@ export function ModifyPwdPage() {
   const change = (key: keyof PwdForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   const submit = async () => {
+    // A new password typed once only could lock the user out.
+    if (form.confirmPwd !== form.newPwd) {
+      toastError('两次输入的新密码不一致');
+      return;
+    }
     let ok: boolean;
     try {
       ok = await RequestDao.modifyPwd(form.oldPwd, form.newPwd);
