@@ -131,7 +131,7 @@ describe('a camera that cannot be opened', () => {
     failing[step] = () => Promise.reject(new DOMException('Could not start video source', name));
     grantCamera('granted', 'granted');
     await open('android');
-    expect(events).toEqual([...steps, 'toastError:无法打开相机', 'pop']);
+    await vi.waitFor(() => expect(events).toEqual([...steps, 'toastError:无法打开相机', 'pop']));
     expect(log).toHaveBeenCalledWith(`无法打开相机: ${name}: Could not start video source`);
   });
 
