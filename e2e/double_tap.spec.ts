@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { addClaimItem, callApi, doubleTap, fileClaim, loginAs, pickTime, type Session, sentParams, swipeLeft, tapTimes } from './support';
+import { addClaimItem, callApi, doubleTap, fileClaim, loginAs, messagesOf, pickTime, type Session, sentParams, swipeLeft, tapTimes } from './support';
 
 // A phone: touch, device pixel ratio 3.
 test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
@@ -224,16 +224,3 @@ test.describe('where the page stays, a tap counts once', () => {
     expect(deletes).toHaveLength(2);
   });
 });
-
-interface Message {
-  Id: number;
-  IsReaded: boolean;
-  Subject: string;
-}
-
-/** The first page of the user's messages, as the server holds them. */
-async function messagesOf(request: Parameters<typeof callApi>[0], a: Session): Promise<Message[]> {
-  const reply = await callApi(request, 'GetMessageList', { ClientTag: a.ClientTag, CompanyId: a.LoginCompanyId, UserId: a.UserId, CurrPage: 1 }, a);
-  expect(reply.IsSucc, reply.Message).toBe(true);
-  return JSON.parse(reply.ResultObject ?? '{}').Datas;
-}

@@ -25,7 +25,8 @@ test('the message tab: reading an unread message marks it read, a swipe deletes 
   await expect(rows).toHaveCount(10);
   await page.screenshot({ path: '.tmp/messages.png' });
 
-  await tab.getByText(unread.Subject, { exact: true }).click();
+  // The first row of that text: an older message may read the same.
+  await tab.getByText(unread.Subject, { exact: true }).first().click();
   const dialog = page.locator('.adm-dialog');
   await expect(dialog.getByText('提示')).toBeVisible();
   await expect(dialog.getByText(unread.Subject)).toBeVisible();

@@ -237,7 +237,7 @@ async function dragFinger(page: Page, from: { x: number; y: number }, by: { x: n
   const cdp = await page.context().newCDPSession(page);
   const at = (f: number) => ({ x: Math.round(from.x + by.x * f), y: Math.round(from.y + by.y * f) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= 14; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i / 14)] });
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i / 6)] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -308,4 +308,11 @@ export async function fileClaim(request: APIRequestContext, a: Session, remark: 
   );
   expect(reply.IsSucc, reply.Message).toBe(true);
   return reply.ResultObject ?? '';
+}
+
+/** The first page of the user's messages, as the server holds them. */
+export async function messagesOf(request: APIRequestContext, a: Session): Promise<{ Id: number; IsReaded: boolean; Subject: string }[]> {
+  const reply = await callApi(request, 'GetMessageList', { ClientTag: a.ClientTag, CompanyId: a.LoginCompanyId, UserId: a.UserId, CurrPage: 1 }, a);
+  expect(reply.IsSucc, reply.Message).toBe(true);
+  return JSON.parse(reply.ResultObject ?? '{}').Datas;
 }
