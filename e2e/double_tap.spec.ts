@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { addClaimItem, callApi, loginAs, pickTime, type Session } from './support';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { addClaimItem, callApi, doubleTap, fileClaim, loginAs, messagesOf, pickTime, type Session, sentParams, swipeLeft, tapTimes } from './support';
 
 // A phone: touch, device pixel ratio 3.
 test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
@@ -18,13 +20,6 @@ async function slowDown(page: Page, methodName: string, ms: number): Promise<() 
     await route.continue();
   });
   return () => count;
-}
-
-/** Two taps of a finger, `gapMs` apart. */
-async function doubleTap(button: Locator, gapMs: number) {
-  await button.tap();
-  await button.page().waitForTimeout(gapMs);
-  await button.tap();
 }
 
 /** How many of the user's own processes on the first page of "我发起的" carry the title. */
@@ -133,4 +128,99 @@ test('a double tap on "提 交" of a new expense claim files one claim and retur
   await expect(list).toBeVisible();
   await expect(list.locator('[data-claim]').filter({ hasText: '双击报销' })).toHaveCount(1);
   expect(claims()).toBe(1);
+});
+
+/** How many clock-ins the server has recorded for the person. */
+function clockIns(personId: string): number {
+  const db = new Database(join(process.env.E2E_STATE_DIR as string, 'company.db'), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM attn_check_ins WHERE person_id = ?').get(personId) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+test.describe('where the page stays, a tap counts once', () => {
+  // The phone is on Wi-Fi and lets the page know where it is.
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.3, longitude: 120.6 } });
+
+  for (const gap of [80, 150, 200]) {
+    test(`a double tap ${gap} ms apart on "打 卡" records one clock-in; a tap once the page has settled records the next`, async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi' } });
+      });
+      const ww = await loginAs(page, request, baseURL, 'wangwu');
+      await pageOf(page, 'BottomNavigator').getByText('考勤', { exact: true }).click();
+      await pageOf(page, 'KaoQinPage').getByText('考勤打卡').click();
+      const daka = pageOf(page, 'DaKaPage');
+      await expect(daka.getByTestId('daka-date')).toHaveText(/星期/);
+      const before = clockIns(ww.PersonId);
+
+      await doubleTap(daka.getByRole('button', { name: '打 卡' }), gap);
+      await expect(toastText(page)).toHaveText('打卡成功');
+      await page.waitForTimeout(1500);
+      expect(clockIns(ww.PersonId)).toBe(before + 1);
+
+      await daka.getByRole('button', { name: '打 卡' }).tap();
+      await expect.poll(() => clockIns(ww.PersonId)).toBe(before + 2);
+    });
+  }
+
+  test('three taps 80 ms apart on a message\'s "删除" send one delete and open no other message', async ({ page, request, baseURL }) => {
+    const zs = await loginAs(page, request, baseURL, 'zhangsan');
+    const deletes = sentParams(page, 'DeleteMessage');
+    await page.locator('nav').getByRole('tab', { name: '信息' }).click();
+    const tab = page.locator('[data-tab="MessagePage"]');
+    const rows = tab.getByTestId('message-row');
+    await expect(rows).toHaveCount(10);
+    // Read messages from the lower half of the first page: the unread ones stay for the other tests.
+    const victims = (await messagesOf(request, zs)).filter((m, i) => i >= 5 && m.IsReaded).slice(0, 2);
+
+    // Once while the list has just loaded, once after it has settled.
+    for (const [victim, settle] of [
+      [victims[0], 0],
+      [victims[1], 1100],
+    ] as const) {
+      await page.waitForTimeout(settle);
+      const row = rows.filter({ hasText: victim.Subject });
+      await swipeLeft(row);
+      await tapTimes(row.getByText('删除'), 3, 80);
+      await expect(row).toHaveCount(0);
+      await page.waitForTimeout(1200);
+      await expect(page.locator('.adm-dialog')).toHaveCount(0);
+    }
+    expect(deletes.map((p) => p.MessageId)).toEqual(victims.map((m) => m.Id));
+    await expect(rows).toHaveCount(10);
+  });
+
+  test('a double tap on a claim\'s "删除" in the list sends one delete and opens no claim', async ({ page, request, baseURL }) => {
+    const ww = await loginAs(page, request, baseURL, 'wangwu');
+    const reasons = ['双击删除的报销一', '双击删除的报销二'];
+    for (const reason of reasons) await fileClaim(request, ww, reason);
+    const deletes = sentParams(page, 'DelExpenseAccountBill');
+    await page.locator('nav').getByRole('tab', { name: '我的' }).click();
+    await pageOf(page, 'BottomNavigator').getByText('费用报销', { exact: true }).click();
+    const list = pageOf(page, 'BaoXiaoListPage');
+    const cards = list.locator('[data-claim-card]');
+    await expect(cards.filter({ hasText: reasons[0] })).toHaveCount(1);
+
+    // Taps 80 ms apart while the list has just loaded, 200 ms apart after it has settled.
+    for (const [reason, settle, gap] of [
+      [reasons[0], 0, 80],
+      [reasons[1], 1100, 200],
+    ] as const) {
+      await page.waitForTimeout(settle);
+      const card = cards.filter({ hasText: reason });
+      await swipeLeft(card);
+      await doubleTap(card.getByRole('button', { name: '删除' }), gap);
+      await expect(card).toHaveCount(0);
+      await page.waitForTimeout(1200);
+      await expect(pageOf(page, 'BaoXiaoEditPage')).toHaveCount(0);
+    }
+    expect(deletes).toHaveLength(2);
+  });
 });

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { addClaimItem, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, policyViolations, presetServer } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { addClaimItem, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, policyViolations, presetServer, swipeLeft } from './support';
 
 // Nothing the pages do is blocked by their security policy.
 let violations: string[] = [];
@@ -20,21 +20,6 @@ async function openMe(page: Page, row: string) {
 /** Chooses an entry of the open choice sheet. */
 async function choose(page: Page, name: string) {
   await page.locator('[data-choice]').filter({ hasText: name }).click();
-}
-
-/** Slides a row towards the start with a finger until its action shows. */
-async function slide(page: Page, row: Locator) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const y = Math.round(box.y + box.height / 2);
-  const x = Math.round(box.x + box.width - 20);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dx = 15; dx <= 210; dx += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - dx, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Width and height from a JPEG's frame header. */
@@ -118,7 +103,7 @@ test('zhangsan files a claim with two items and a receipt, reads it back and del
   // Another claim that nobody has approved yet is deleted by sliding its row.
   const other = rows.filter({ hasText: '拜访客户往返出租车' });
   await expect(other).toContainText('未审批');
-  await slide(page, other);
+  await swipeLeft(other);
   await page.screenshot({ path: '.tmp/expenses_slide.png' });
   await list.locator('[data-claim-card]').filter({ hasText: '拜访客户往返出租车' }).getByRole('button', { name: '删除' }).click();
   await expect(rows.filter({ hasText: '拜访客户往返出租车' })).toHaveCount(0);

@@ -2,7 +2,7 @@
 // the Code 128 barcode of a work order's operation.
 import { expect, type Page, test } from '@playwright/test';
 import { fakeCamera } from './fake_camera';
-import { callApi, enterAsPerson, loginAs } from './support';
+import { callApi, doubleTap, enterAsPerson, loginAs, sentParams } from './support';
 
 test.use(fakeCamera('code128_work_order.y4m'));
 
@@ -78,5 +78,23 @@ test.describe('on a phone', () => {
     // The page kept every entry: no later keystroke's redraw put an older text back.
     await expect(field('批号')).toHaveValue(/^PB\d{8}-a批次$/);
     await page.screenshot({ path: '.tmp/job_report_typed.png' });
+  });
+
+  test('a double tap on "提 交" files one report and leaves its "提交成功" in sight', async ({ page, request, baseURL }) => {
+    await loginAs(page, request, baseURL, 'zhangsan');
+    const reports = sentParams(page, 'CreatePersonProcessReport');
+    await pageOf(page, 'BottomNavigator').getByText('报工申请', { exact: true }).click();
+    const job = pageOf(page, 'JobApplicationPage');
+    await job.getByText('扫一扫', { exact: true }).click();
+    await expect(pageOf(page, 'QrCodeScanPage')).toHaveCount(0, { timeout: 15_000 });
+    await expect(job.locator('[data-row="制令单号"]')).toContainText('ZL2612001');
+    await enterAsPerson(job.locator('[data-field="报工数量（PCS）"] textarea'), '1');
+
+    await doubleTap(job.getByText('提 交', { exact: true }), 150);
+    await expect(toastText(page)).toHaveText(/^提交成功：BG\d{13}$/);
+    // The second tap came after the page had been cleared for the next scan.
+    await page.waitForTimeout(500);
+    await expect(toastText(page)).toHaveText(/^提交成功：BG\d{13}$/);
+    expect(reports).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { callApi, loginAs } from './support';
+import { expect, test } from '@playwright/test';
+import { callApi, loginAs, swipeLeft } from './support';
 
 interface Message {
   Id: number;
@@ -25,7 +25,8 @@ test('the message tab: reading an unread message marks it read, a swipe deletes 
   await expect(rows).toHaveCount(10);
   await page.screenshot({ path: '.tmp/messages.png' });
 
-  await tab.getByText(unread.Subject, { exact: true }).click();
+  // The first row of that text: an older message may read the same.
+  await tab.getByText(unread.Subject, { exact: true }).first().click();
   const dialog = page.locator('.adm-dialog');
   await expect(dialog.getByText('提示')).toBeVisible();
   await expect(dialog.getByText(unread.Subject)).toBeVisible();
@@ -36,7 +37,7 @@ test('the message tab: reading an unread message marks it read, a swipe deletes 
 
   // Swipe the third row to the left and delete it.
   const victim = before[2] as Message;
-  await swipeLeft(page, rows.nth(2));
+  await swipeLeft(rows.nth(2));
   await page.screenshot({ path: '.tmp/message_swiped.png' });
   await rows.nth(2).getByText('删除').click();
   await expect(tab.getByText(victim.Subject, { exact: true })).toHaveCount(0);
@@ -71,18 +72,3 @@ test('a scroll to the end while page 1 is settling still brings page 2', async (
   await expect(list).toHaveAttribute('data-row-count', '20');
   expect(pages).toEqual([1, 2]);
 });
-
-/** A finger drag from the row's right end towards the left. */
-async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  const y = Math.round(box.y + box.height / 2);
-  const x0 = Math.round(box.x + box.width - 20);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', x0);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', x0 - i * 20);
-  await touch('touchEnd', x0 - 200);
-  await cdp.detach();
-}

@@ -218,11 +218,55 @@ export async function composeAsPerson(page: Page, text: string) {
   }
 }
 
+/**
+ * Taps of a finger on `control`, `gapMs` apart. The first waits until the
+ * control can be tapped; the others come down on the same spot, on whatever
+ * the page has drawn there by then, and wait for nothing.
+ */
+export async function tapTimes(control: Locator, times: number, gapMs: number) {
+  const page = control.page();
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error('control not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (touch) await control.tap();
+  else await control.click();
+  for (let i = 1; i < times; i++) {
+    await page.waitForTimeout(gapMs);
+    if (touch) await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+  }
+}
+
 /** Two taps of a finger on the same control, `gapMs` apart (a thumb's double tap is 80–200 ms). */
 export async function doubleTap(control: Locator, gapMs = 120) {
-  await control.tap();
-  await control.page().waitForTimeout(gapMs);
-  await control.tap();
+  await tapTimes(control, 2, gapMs);
+}
+
+/** A finger drag on the touch screen from `from` by `by`, in small steps. */
+async function dragFinger(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => ({ x: Math.round(from.x + by.x * f), y: Math.round(from.y + by.y * f) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i / 6)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Slides a list row towards the start with a finger until the action at its end shows. */
+export async function swipeLeft(row: Locator) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  await dragFinger(row.page(), { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: -210, y: 0 });
+}
+
+/** Pulls a list down with a finger from one of its rows, far enough to refresh it. */
+export async function pullDown(row: Locator) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not shown');
+  await dragFinger(row.page(), { x: box.x + 20, y: box.y + box.height / 2 }, { x: 0, y: 210 });
 }
 
 /**
@@ -245,4 +289,43 @@ export async function throttleAsSlowPhone(page: Page): Promise<() => Promise<voi
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   };
+}
+
+/** The parameters of every request of one operation that the page sends from now on. */
+export function sentParams(page: Page, methodName: string): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    const body = r.url().endsWith('/Api') ? (r.postDataJSON() as { MethodName?: string; InParams?: string } | null) : null;
+    if (body?.MethodName === methodName) sent.push(JSON.parse(body.InParams ?? '{}'));
+  });
+  return sent;
+}
+
+/** Files an expense claim of one item for the session's own person, through the protocol; gives its key. */
+export async function fileClaim(request: APIRequestContext, a: Session, remark: string): Promise<string> {
+  const { DepartId } = a as Session & { DepartId?: string };
+  const reply = await callApi(
+    request,
+    'CreateExpenseAccountBill',
+    {
+      ClientTag: a.ClientTag,
+      CompanyId: a.LoginCompanyId,
+      LoginHandle: a.LoginHandle,
+      ProcessDefId: 'WF-BX-01',
+      PersonId: a.PersonId,
+      DepartId: DepartId ?? '',
+      MoneyWithTaxTotal: 8,
+      ExpenseItems: [{ ItemId: 'ET02', ItemName: '', MoneyWithTax: 8, Remark: remark }],
+    },
+    a,
+  );
+  expect(reply.IsSucc, reply.Message).toBe(true);
+  return reply.ResultObject ?? '';
+}
+
+/** The first page of the user's messages, as the server holds them. */
+export async function messagesOf(request: APIRequestContext, a: Session): Promise<{ Id: number; IsReaded: boolean; Subject: string }[]> {
+  const reply = await callApi(request, 'GetMessageList', { ClientTag: a.ClientTag, CompanyId: a.LoginCompanyId, UserId: a.UserId, CurrPage: 1 }, a);
+  expect(reply.IsSucc, reply.Message).toBe(true);
+  return JSON.parse(reply.ResultObject ?? '{}').Datas;
 }

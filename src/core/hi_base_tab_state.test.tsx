@@ -87,10 +87,15 @@ function grow() {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: el.scrollHeight + 2000 });
 }
 
-type Step = 'nearEnd' | 'farFromEnd' | 'up' | 'short' | 'refresh' | 'wait' | 'almost' | 'grow';
+/** 'refresh' is a pull; 'change' is the reload that a change on the server asks for (not awaited: it may be held). */
+type Step = 'nearEnd' | 'farFromEnd' | 'up' | 'short' | 'refresh' | 'change' | 'wait' | 'almost' | 'grow';
 async function run(steps: Step[]) {
   for (const s of steps) {
-    if (s === 'refresh') await act(() => tab.reload());
+    if (s === 'refresh') await act(() => tab.host.onRefresh());
+    else if (s === 'change')
+      await act(async () => {
+        void tab.reload();
+      });
     else if (s === 'grow') grow();
     else if (s === 'wait') await act(async () => vi.advanceTimersByTime(1000));
     else if (s === 'almost') await act(async () => vi.advanceTimersByTime(999));
@@ -184,6 +189,28 @@ describe('the paged list', () => {
     },
     { name: 'ignores a refresh within 1000 ms of a load', replies: [20, 20], steps: ['almost', 'refresh'], pages: [1], items: 20 },
     {
+      name: "holds a change's reload within 1000 ms of a load and runs it when the latch frees",
+      replies: [20, 4],
+      steps: ['almost', 'change', 'wait'],
+      pages: [1, 1],
+      items: 4,
+    },
+    {
+      name: "holds a change's reload that comes during a load more",
+      replies: [20, 20, 4],
+      steps: ['wait', 'nearEnd', 'change', 'almost', 'wait'],
+      pages: [1, 2, 1],
+      items: 4,
+    },
+    {
+      name: 'makes one load of the changes held together, and still ignores a pull meanwhile',
+      replies: [20, 4, 9],
+      steps: ['almost', 'change', 'refresh', 'change', 'wait'],
+      pages: [1, 1],
+      items: 4,
+    },
+    { name: "runs a change's reload at once when the latch is free", replies: [20, 4], steps: ['wait', 'change'], pages: [1, 1], items: 4 },
+    {
       name: 'refreshes page 1 and replaces the items',
       replies: [20, 20, 4],
       steps: ['wait', 'nearEnd', 'wait', 'refresh'],
@@ -198,6 +225,23 @@ describe('the paged list', () => {
     expect(tab.itemList).toHaveLength(items);
     expect(tab.noMore).toBe(noMore);
     if (pageIndex !== undefined) expect(tab.pageIndex).toBe(pageIndex);
+  });
+
+  it("resolves a held change's reload once its page has been drawn, with the overlay that any of the changes asked for", async () => {
+    render(<List replies={[20, 4]} />);
+    await flush();
+    let drawn = 0;
+    await act(async () => {
+      void tab.reload().then(() => (drawn = tab.itemList.length));
+      void tab.reload({ needLoading: true });
+    });
+    expect(drawn).toBe(0);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(drawn).toBe(4);
+    expect(requested).toEqual([
+      [1, true],
+      [1, true],
+    ]);
   });
 
   it('draws the first rows in order where the list has no size, and tells how many it holds', async () => {

@@ -46,9 +46,11 @@ export interface HiBaseTabState<T> {
   /** A load of the next page came back empty. */
   readonly noMore: boolean;
   /**
-   * Loads page 1 again, as a pull to refresh does. Ignored while a load runs
-   * or within 1000 ms after one; a `HiNetError` is shown as a toast, other
-   * failures reject.
+   * Loads page 1 again after a change on the server (a delete, a new entry).
+   * Unlike a pull to refresh it is never dropped: while a load runs or within
+   * 1000 ms after one it waits until the latch frees, and requests that meet
+   * there make one load. Resolves once that load has been drawn; a `HiNetError`
+   * is shown as a toast, other failures reject.
    */
   reload(options?: ReloadOptions): Promise<void>;
   /** The list's scroll container. */
@@ -106,6 +108,8 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
     // release looks again, since no further scroll event may come.
     let heldBack = false;
     let lastTop = 0;
+    /** A reload that a change asked for while the latch was set; it runs when the latch frees. */
+    let heldReload: { needLoading: boolean; start: () => void; done: Promise<void> } | null = null;
 
     const loadMoreIfNear = (el: HTMLElement) => {
       const maxExtent = el.scrollHeight - el.clientHeight;
@@ -120,8 +124,17 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
       load({ loadMore: true, needLoading: false }).catch(reportUncaught);
     };
 
-    const releaseLatch = () => {
+    /** Frees the latch; a held reload takes it at once. True when one did. */
+    const freeLatch = (): boolean => {
       latch = false;
+      const held = heldReload;
+      heldReload = null;
+      held?.start();
+      return held !== null;
+    };
+
+    const releaseLatch = () => {
+      if (freeLatch()) return;
       const el = scrollRef.current;
       if (!heldBack || !el) return;
       heldBack = false;
@@ -142,7 +155,7 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
         const result = await hooksRef.current.getData(page, needLoading);
         dispatch({ type: 'arrived', loadMore, part: hooksRef.current.parseList(result) });
       } catch (e) {
-        latch = false;
+        freeLatch();
         toastNetError(e, (text) => {
           console.log(e);
           toastError(text);
@@ -150,6 +163,24 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
         return;
       }
       setTimeout(releaseLatch, LATCH_HOLD_MS);
+    };
+
+    /** A change's reload: at once when the latch is free, else held until it frees; requests held together make one load. */
+    const reloadAfterChange = ({ needLoading = false }: ReloadOptions = {}): Promise<void> => {
+      if (!latch) return load({ needLoading });
+      if (heldReload) {
+        heldReload.needLoading ||= needLoading;
+        return heldReload.done;
+      }
+      console.log('上次加载还没完成，完成后重新加载');
+      const held = { needLoading, start: () => {}, done: Promise.resolve() };
+      held.done = new Promise<void>((resolve, reject) => {
+        held.start = () => {
+          load({ needLoading: held.needLoading }).then(resolve, reject);
+        };
+      });
+      heldReload = held;
+      return held.done;
     };
 
     const tabHost: TabHost = {
@@ -170,7 +201,7 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
       },
       onRefresh: () => load().catch(reportUncaught),
     };
-    return { reload: (options: ReloadOptions = {}) => load(options), host: tabHost };
+    return { reload: reloadAfterChange, host: tabHost };
   });
 
   useEffect(() => {

@@ -6,11 +6,13 @@ import { BDimens } from '../../lib_base/dimens';
 import { CssColors, Layout, StylesDef } from '../../lib_base/styles';
 import { borderLine } from '../../lib_base/view_util';
 import type { MessageModel, MessageWrapperModel } from '../../model/message_wrapper_page';
-import { useSubmitGuard } from '../common/submit_guard';
+import { SETTLE_MS, useRowGuards } from '../common/submit_guard';
 import { deleteMsg, updateMsgRead } from './message_actions';
 import { showMessageDialog } from './message_dialog';
 import '../../widget/widgets.css';
 import { reportUncaught } from '../../lib_base/report_uncaught';
+
+const messageKey = (m: MessageModel, i: number) => (m.Id != null ? String(m.Id) : `row-${i}`);
 
 /** The user's messages, page by page: a tap shows one, a swipe to the left offers "删除". */
 export function MessageDataPage() {
@@ -22,18 +24,22 @@ export function MessageDataPage() {
     wantKeepAlive: true,
   });
 
-  const guard = useSubmitGuard();
+  // A delete keeps its row's "删除" still until the list has drawn the result and settled.
+  const deletes = useRowGuards(SETTLE_MS);
   const open = async (message: MessageModel) => {
+    // The later taps of a multi-tap on "删除" land on the row that moved up.
+    if (deletes.busy) return;
     if (await showMessageDialog(message)) await updateMsgRead(message);
   };
-  const remove = (message: MessageModel) => guard.run(() => deleteMsg(message, () => tab.reload({ needLoading: true }))).catch(reportUncaught);
+  const remove = (message: MessageModel, key: string) =>
+    deletes.run(key, () => deleteMsg(message, () => tab.reload({ needLoading: true }))).catch(reportUncaught);
 
   return (
     <HiBaseTabView tab={tab}>
       {/* A column, so the rows' margins add up rather than collapse. */}
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <HiTabRows tab={tab} rowKey={(m, i) => (m.Id != null ? String(m.Id) : `row-${i}`)}>
-          {(m) => <MessageRow message={m} onOpen={() => open(m).catch(reportUncaught)} onDelete={() => remove(m)} />}
+        <HiTabRows tab={tab} rowKey={messageKey}>
+          {(m, i) => <MessageRow message={m} onOpen={() => open(m).catch(reportUncaught)} onDelete={() => remove(m, messageKey(m, i))} />}
         </HiTabRows>
       </div>
     </HiBaseTabView>

@@ -120,13 +120,44 @@ describe('deleting', () => {
     expect(toasts).toEqual(expectedToasts);
   });
 
-  it('is not followed by a reload when it ends within 1000 ms after a load', async () => {
+  it('ends within 1000 ms after a load: the list reloads as soon as it may', async () => {
     vi.spyOn(MessageDao, 'deleteMessage').mockResolvedValue(true);
     await open();
     await settle(900);
     fireEvent.click(screen.getAllByText('删除')[0] as HTMLElement);
     await settle();
     expect(fetches).toEqual([[1, true]]);
-    expect(logs).toContain('上次加载还没完成...');
+    await settle(100);
+    expect(fetches).toEqual([
+      [1, true],
+      [1, true],
+    ]);
+  });
+
+  it('ignores taps on the row\'s "删除" and on every row\'s text until a second after the list was drawn again; another row\'s "删除" counts', async () => {
+    const remove = vi.spyOn(MessageDao, 'deleteMessage').mockResolvedValue(true);
+    await open();
+    await settle(1000);
+    const tapDelete = (i: number) => fireEvent.click(screen.getAllByText('删除')[i] as HTMLElement);
+    tapDelete(0);
+    await settle();
+    tapDelete(0);
+    fireEvent.click(screen.getByText('未读的'));
+    await settle(999);
+    tapDelete(0);
+    fireEvent.click(screen.getByText('未读的'));
+    tapDelete(1);
+    await settle();
+    expect(remove.mock.calls.map(([m]) => m.Subject)).toEqual(['已读的', '未读的']);
+    expect(Dialog.show).not.toHaveBeenCalled();
+
+    // The second delete's reload waited for the list to free, then drew and settled.
+    await settle(2000);
+    fireEvent.click(screen.getByText('未读的'));
+    await settle();
+    tapDelete(0);
+    await settle();
+    expect(remove).toHaveBeenCalledTimes(3);
+    expect(Dialog.show).toHaveBeenCalledOnce();
   });
 });

@@ -5,7 +5,7 @@ import type { Store } from '../../../lib_base/base_state';
 import { toast } from '../../../lib_base/toast';
 import { parseAmount } from '../../../model/baoxiao_single_wrapper';
 import { type JobReportBarCodeModel, quantityText } from '../../../model/job_report_bar_code_model';
-import { SubmitGuard } from '../../common/submit_guard';
+import { SETTLE_MS, SubmitGuard } from '../../common/submit_guard';
 import { type BarcodeAction, type BarcodeState, onScannedText, reduceBarcode, startLookUp } from './barcode_lookup_form';
 import { showRequestFailure } from './scan_form_parts';
 
@@ -82,7 +82,8 @@ export function checkEntries(state: JobReportState): string | { record: JobRepor
 
 /** The page's handlers on the job report's store. */
 export function jobReportHandlers({ get, dispatch }: Store<JobReportState, JobReportAction>) {
-  const guard = new SubmitGuard();
+  /** One report at a time, and the page stays for the next scan. */
+  const guard = new SubmitGuard(SETTLE_MS);
 
   const createReport = async (record: JobReportBarCodeModel): Promise<void> => {
     let answer: string | null;
@@ -120,8 +121,13 @@ export function jobReportHandlers({ get, dispatch }: Store<JobReportState, JobRe
       }
     }),
 
-    /** "提 交": checks, then the record takes the entries and is sent. */
+    /**
+     * "提 交": checks, then the record takes the entries and is sent. A tap
+     * while the last report is still settling is not checked either: the page
+     * has been cleared by then, and "请先扫描报工单二维码" would cover the answer.
+     */
     submit(): void {
+      if (guard.busy) return;
       const state = get();
       const checked = checkEntries(state);
       if (typeof checked === 'string') {

@@ -7,6 +7,7 @@ import { KaoQinDetailModel } from '../../../model/kaoqin_detail_model';
 import { connectivity } from '../../../platform/connectivity';
 import { location } from '../../../platform/location';
 import { permissions } from '../../../platform/permissions';
+import { SETTLE_MS } from '../../common/submit_guard';
 import { _calcCoverPath, DaKaPage } from './kaoqin_daka_page';
 import { tapAndSettle } from '../../../test_support/user_input';
 
@@ -167,18 +168,20 @@ describe('"打 卡"', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('records one clock-in for a double tap', async () => {
+  it('records one clock-in for a double tap, also when the second tap comes after the clock-in ended', async () => {
     let answer: (reply: string) => void = () => {};
     const daka = vi.spyOn(KaoQinDao, 'daka').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await open(detail({}));
     await tap();
     await tap();
     await act(async () => answer('{}'));
+    await tap();
     expect(daka).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['success:打卡成功']);
   });
 
   it('clocks in, then reloads without the overlay; a refusal shows the server message and no reload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const daka = vi.spyOn(KaoQinDao, 'daka').mockResolvedValue('{}');
     const { fetch } = await open(detail({}));
     await tap();
@@ -186,6 +189,10 @@ describe('"打 卡"', () => {
     expect(toasts).toEqual(['success:打卡成功']);
     expect(fetch.mock.calls).toEqual([[true], [false]]);
 
+    // The button takes a tap again once the page has settled.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    });
     daka.mockRejectedValue(new HiNetError('登录已失效，请重新登录'));
     await tap();
     expect(toasts).toEqual(['success:打卡成功', 'error:登录已失效，请重新登录']);

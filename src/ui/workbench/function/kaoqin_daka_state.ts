@@ -12,7 +12,7 @@ import { calcWeekByDate } from '../../../util/common_util';
 import { formatMonthDay, formatTimeOfDay, parseTimeOfDay } from '../../../util/date_util';
 import { determinePosition, isConnectWifi } from '../../../util/location_util';
 import { TimerUtil } from '../../../util/timer_util';
-import { SubmitGuard } from '../../common/submit_guard';
+import { SETTLE_MS, SubmitGuard } from '../../common/submit_guard';
 
 export interface DaKaState {
   readonly history: readonly WeekAttnDetail[] | null;
@@ -59,8 +59,8 @@ function failureText(e: unknown): string {
 
 export function daKaHandlers({ dispatch, mounted }: Store<DaKaState, DaKaAction>) {
   const timer = new TimerUtil(1000);
-  /** One clock-in at a time: a double tap records one. */
-  const guard = new SubmitGuard();
+  /** One clock-in at a time, and the page stays: a double tap records one. */
+  const guard = new SubmitGuard(SETTLE_MS);
 
   /** The server's detail; the clock is set to its time and ticks from there (a running timer goes on). */
   const _fetchServerDakaDetail = (needLoading: boolean): Promise<void> =>

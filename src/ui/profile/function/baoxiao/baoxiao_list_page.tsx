@@ -13,7 +13,7 @@ import type { BaoXiaoListDataModel } from '../../../../model/baoxiao_list_data_m
 import { HiNavigator, RouteStatus } from '../../../../navigator/hi_navigator';
 import { usePage } from '../../../../navigator/page_context';
 import { appBar } from '../../../../widget/app_bar';
-import { useSubmitGuard } from '../../../common/submit_guard';
+import { SETTLE_MS, useRowGuards } from '../../../common/submit_guard';
 import { shouldReloadClaims } from './baoxiao_reload';
 import { reportUncaught } from '../../../../lib_base/report_uncaught';
 
@@ -24,15 +24,18 @@ export function statusColor(status: string | null | undefined): number {
   return Colors.grey;
 }
 
-function ClaimRow({ claim, onDelete }: { claim: BaoXiaoListDataModel; onDelete: () => void }) {
+function ClaimRow({ claim, onDelete, quiet }: { claim: BaoXiaoListDataModel; onDelete: () => void; quiet: () => boolean }) {
   const d = BDimens.instance;
-  const open = () =>
+  const open = () => {
+    // The later taps of a double tap on "删除" land on the row once its action has slid away.
+    if (quiet()) return;
     HiNavigator.instance.onJumpTo(RouteStatus.baoxiaoEdit, {
       functionId: '',
       pkValues: claim.PkValues ?? '',
       isEditModel: false,
       callback: (_: string) => {},
     });
+  };
   return (
     <div data-claim-card="" style={{ padding: `${d.smallPadding}px ${d.commonPadding}px 0` }}>
       <div style={{ border: `1px solid ${CssColors.lightBorder}`, borderRadius: w(20), overflow: 'hidden', background: CssColors.white }}>
@@ -112,7 +115,8 @@ export function BaoXiaoListDataPage() {
     });
   }, [life, ownKey, tab.reload]);
 
-  const guard = useSubmitGuard();
+  // A delete keeps its row still until the list has drawn the result and settled.
+  const deletes = useRowGuards(SETTLE_MS);
   const deleteMsg = async (claim: BaoXiaoListDataModel) => {
     const billNo = claim.BillNo ?? '';
     const typeId = claim.TypeId ?? '';
@@ -137,8 +141,9 @@ export function BaoXiaoListDataPage() {
           {(claim) => (
             <ClaimRow
               claim={claim}
+              quiet={() => deletes.busy}
               onDelete={() => {
-                guard.run(() => deleteMsg(claim)).catch(reportUncaught);
+                deletes.run(`${claim.TypeId ?? ''}/${claim.BillNo ?? ''}`, () => deleteMsg(claim)).catch(reportUncaught);
               }}
             />
           )}
