@@ -57,10 +57,10 @@ export function decodePicture(base64: string, rules: PictureRules): Picture {
   const kind = rules.kinds.find((k) => k.type === header?.type);
   if (!kind || !header) throw bad(rules.wrongKind);
   const { width, height } = header;
-  if (width === 0 || height === 0 || (rules.maxSide !== undefined && Math.max(width, height) > rules.maxSide)) throw bad(`${label}尺寸无效`);
   if (width * height > PICTURE_MAX_PIXELS) {
     throw bad(`${label}尺寸过大（${width}×${height}），不能超过${PICTURE_MAX_PIXELS / 10_000}万像素`);
   }
+  if (width === 0 || height === 0 || (rules.maxSide !== undefined && Math.max(width, height) > rules.maxSide)) throw bad(`${label}尺寸无效`);
   return { bytes, kind, width, height };
 }
 
