@@ -16,9 +16,10 @@ export interface WorkerClient<Q, R> {
 /**
  * Starts `module` (a .ts file under the server's loader, or .js) on its own thread
  * with `data` as its workerData. It answers messages `{ id, request }` with a
- * WorkerReply and ends on `{ close: true }`.
+ * WorkerReply and ends on `{ close: true }`. `onEnd` hears that the thread has ended,
+ * however it ended; what it was still asked is answered as a fault.
  */
-export function startWorker<Q, R>(module: URL, data: unknown): WorkerClient<Q, R> {
+export function startWorker<Q, R>(module: URL, data: unknown, onEnd: () => void = () => {}): WorkerClient<Q, R> {
   // The thread does not inherit the loader that reads TypeScript; it registers its own.
   const boot = module.pathname.endsWith('.ts')
     ? `import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(module.href)}); })`
@@ -29,6 +30,7 @@ export function startWorker<Q, R>(module: URL, data: unknown): WorkerClient<Q, R
   let nextId = 1;
   let gone: Error | null = null;
   const endAll = (err: Error) => {
+    if (!gone) onEnd();
     gone = err;
     for (const [id, answer] of waiting) answer({ id, fault: { message: err.message } });
     waiting.clear();

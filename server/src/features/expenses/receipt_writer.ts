@@ -1,5 +1,6 @@
 // Stores receipt photos off the request thread: one thread per database file,
-// started on the first upload and ended with the database's connection.
+// started on the first upload (again after one that ended) and ended with the
+// database's connection.
 import { type Db, whenClosed } from '../../db.js';
 import { getOrAdd } from '../../memo.js';
 import { Refusal } from '../../refusal.js';
@@ -10,7 +11,7 @@ const writers = new WeakMap<Db, WorkerClient<NewReceipt, null>>();
 
 function writerOf(db: Db): WorkerClient<NewReceipt, null> {
   return getOrAdd(writers, db, () => {
-    const writer = startWorker<NewReceipt, null>(new URL('./receipt_worker.ts', import.meta.url), { dbFile: db.name });
+    const writer = startWorker<NewReceipt, null>(new URL('./receipt_worker.ts', import.meta.url), { dbFile: db.name }, () => writers.delete(db));
     whenClosed(db, () => writer.close());
     return writer;
   });
