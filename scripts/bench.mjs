@@ -3,7 +3,7 @@
 // its budget, the cold start of the login page and the workbench after login against a static page with the
 // same form, the server's throughput against a bare node:http endpoint, and the
 // list queries on a grown database against the same queries on a small one, and
-// a logged-in user's latency under attack against idle.
+// a logged-in user's latency under attack and during another's uploads against idle.
 // Add a figure by adding a function to BENCHMARKS: it gets the run and returns
 // rows for the table. Settings: BENCH_SECONDS (per throughput endpoint, 5),
 // BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (5), BENCH_ROWS (1000000),
@@ -21,6 +21,7 @@ import { FIRST_SCREEN_BUDGET } from './first_screen_files.mjs';
 import { CONNECTIONS, HOST, interleaved, SECONDS, THREADS } from './bench/load.mjs';
 import { envelope, startBareServer, startCompanyServer } from './bench/servers.mjs';
 import { printTable } from './bench/table.mjs';
+import { latencyDuringUploads } from './bench/uploads.mjs';
 
 const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 5));
 const LARGE_ROWS = Number(process.env.BENCH_ROWS ?? 1_000_000);
@@ -184,6 +185,7 @@ const BENCHMARKS = [
   },
 
   latencyUnderAttack,
+  latencyDuringUploads,
   longTodoList,
 ];
 

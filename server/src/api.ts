@@ -9,7 +9,7 @@ import { findSession } from './features/core/sessions.js';
 import { describeFault, faultLine, type LogSink } from './log.js';
 import { corsHeaders, type OriginCheck, OriginKind } from './origins.js';
 import { type ApiReply, decodeInParams, HeldResult, okReply, readEnvelope, refusalReply } from './protocol.js';
-import { ErrorCode, Refusal, SESSION_INVALID_MESSAGE } from './refusal.js';
+import { ErrorCode, faultMessage, Refusal, SESSION_INVALID_MESSAGE } from './refusal.js';
 import type { Settings } from './settings.js';
 
 const API_PATH = '/Api';
@@ -72,7 +72,7 @@ async function dispatch(body: unknown, deps: ApiDeps, origin: string, clientAddr
   } catch (err) {
     if (err instanceof Refusal) return refusalReply(err.code, err.message);
     deps.log.error(`[api] ${op?.name ?? '(before dispatch)'} failed: ${describeFault(err)}`);
-    return refusalReply(ErrorCode.Internal, '服务器内部错误，请稍后重试');
+    return refusalReply(ErrorCode.Internal, faultMessage(err));
   }
 }
 

@@ -1,20 +1,22 @@
-// The database file: opened with WAL and foreign keys, brought up to date with
-// every feature's migrations, and seeded with the demo firm once. One server
-// holds a file at a time (see db_file.ts).
+// The database file: opened with WAL and foreign keys, checked for damage,
+// brought up to date with every feature's migrations, and seeded with the demo
+// firm once. One server holds a file at a time (see db_file.ts).
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Feature, SeedContext } from './feature.js';
 import { getOrAdd } from './memo.js';
-import { holdDatabaseFile, requireOrdinaryFile } from './db_file.js';
+import { holdDatabaseFile, realPathOf, requireOrdinaryFile, requireUndamaged } from './db_file.js';
 
 export type Db = Database.Database;
 
-export function openDatabase(file: string, features: Feature[], seedCtx: SeedContext): Db {
-  if (file !== ':memory:') {
-    mkdirSync(dirname(file), { recursive: true });
-    requireOrdinaryFile(file);
+export function openDatabase(given: string, features: Feature[], seedCtx: SeedContext): Db {
+  if (given !== ':memory:') {
+    mkdirSync(dirname(given), { recursive: true });
+    requireOrdinaryFile(given);
   }
+  // Under its real path, so that a link to it leads to the same hold.
+  const file = given === ':memory:' ? given : realPathOf(given);
   const release = file === ':memory:' ? () => {} : holdDatabaseFile(file);
   let db: Db;
   try {
@@ -29,6 +31,7 @@ export function openDatabase(file: string, features: Feature[], seedCtx: SeedCon
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    requireUndamaged(db, given);
     for (const feature of features) feature.listen?.();
     migrate(db, features);
     seed(db, features, seedCtx);
@@ -39,11 +42,19 @@ export function openDatabase(file: string, features: Feature[], seedCtx: SeedCon
   return db;
 }
 
+const closing = new WeakMap<Db, (() => void)[]>();
+
+/** Runs `fn` when the connection is about to close (to end what else holds the file). */
+export function whenClosed(db: Db, fn: () => void): void {
+  getOrAdd(closing, db, () => []).push(fn);
+}
+
 /** Lets go of the file's hold when the connection closes, so that the file may be opened again. */
 function releaseOnClose(db: Db, release: () => void): void {
   const close = db.close.bind(db);
   db.close = () => {
     try {
+      for (const fn of closing.get(db) ?? []) fn();
       return close();
     } finally {
       release();

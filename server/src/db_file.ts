@@ -1,8 +1,8 @@
-// Checks on the database file before it is opened: it must be an ordinary file
-// on a disk, and no other live server may hold it. Two servers on one file would
-// each keep caches the other's writes make stale, and lose writes to SQLITE_BUSY.
+// Checks on the database file: it must be an ordinary file on a disk, no other
+// live server may hold it, and it must not be damaged. Two servers on one file
+// would each keep caches the other's writes make stale, and lose writes to SQLITE_BUSY.
 import { existsSync, realpathSync, statSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 
 const VIRTUAL_TREES = /^\/(proc|sys|dev)(\/|$)/;
@@ -13,6 +13,26 @@ export function requireOrdinaryFile(file: string): void {
   const tree = VIRTUAL_TREES.exec(dir);
   if (tree) throw new Error(`数据库文件不能放在 /${tree[1]} 下，请用 DB_FILE 设置磁盘上的文件`);
   if (existsSync(file) && !statSync(file).isFile()) throw new Error('DB_FILE 应为普通文件');
+}
+
+/** The file's path with every link resolved (its folder's, when the file is still to be made). */
+export function realPathOf(file: string): string {
+  return existsSync(file) ? realpathSync(file) : join(realpathSync(dirname(file)), basename(file));
+}
+
+/**
+ * Refuses a file with damaged pages. SQLite would open it and answer from it
+ * until a read reaches the damage, and then fail that read, request after request.
+ * The check reads every page once, without comparing the indexes with their tables.
+ */
+export function requireUndamaged(db: Database.Database, file: string): void {
+  let verdict: string;
+  try {
+    verdict = String(db.pragma('quick_check(1)', { simple: true }));
+  } catch (err) {
+    verdict = err instanceof Error ? err.message : String(err);
+  }
+  if (verdict !== 'ok') throw new Error(`数据库文件 ${file} 已损坏（${verdict}），请从备份恢复或换用另一个文件`);
 }
 
 /** The name of the lock held beside the database file while a server has it open. */

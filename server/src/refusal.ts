@@ -35,3 +35,11 @@ export class Refusal extends Error {
 }
 
 export const SESSION_INVALID_MESSAGE = '登录已失效，请重新登录';
+
+/** What the user is told of a fault of the server: its cause where the administrator can mend it. */
+export function faultMessage(err: unknown): string {
+  const code = (err as { code?: unknown } | null)?.code;
+  // SQLite reports a full disk, and a database at its size limit, as SQLITE_FULL.
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC') return '服务器存储空间不足，请联系管理员';
+  return '服务器内部错误，请稍后重试';
+}

@@ -52,6 +52,8 @@ export interface Settings {
   claimReceiptsMax: number;
   /** Bills, claims, records and reports one person may create in a minute. */
   creationsPerMinute: number;
+  /** Bytes of pictures (receipts, head pictures, signatures) one person may store in a minute. */
+  pictureBytesPerMinute: number;
 
   // Limits of the HTTP layer against abusive clients.
   /** Origins (besides the server's own) whose pages may call /Api: the native shell's. */
@@ -201,6 +203,7 @@ export function loadSettings(env: Env = process.env): Settings {
     listItemsMax: wholeNumber(env, 'LIST_ITEMS_MAX', 100, 1, 10_000),
     claimReceiptsMax: wholeNumber(env, 'CLAIM_RECEIPTS_MAX', 20, 1, 1000),
     creationsPerMinute: wholeNumber(env, 'CREATIONS_PER_MINUTE', 20, 1, 100_000),
+    pictureBytesPerMinute: wholeNumber(env, 'PICTURE_MB_PER_MINUTE', 100, 1, 100_000) * 1024 * 1024,
 
     allowedOrigins: origins(env, 'ALLOWED_ORIGINS', 'http://localhost,https://localhost,capacitor://localhost'),
     serverNames: hostNames(env, 'SERVER_NAMES'),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../src/feature.js';
 import { DEMO } from '../src/features/core/demo.js';
+import { JPEG_TINY } from './acceptance/support/payloads.js';
 import { startTestServer, type TestServer, type TestSession } from './helpers.js';
 
 let srv: TestServer;
@@ -53,9 +54,9 @@ const claim = (items: unknown[], total: number, change: Record<string, unknown> 
 
 const item = (ItemId: string, MoneyWithTax: number, Remark = '') => ({ ItemId, ItemName: '', MoneyWithTax, Remark });
 
-// A 1 × 1 PNG and the first bytes of a JPEG.
+// A 1 × 1 PNG and a 1 × 1 JPEG's headers.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]).toString('base64');
+const JPEG = JPEG_TINY.toString('base64');
 
 describe('the seeded claims', () => {
   it('fill more than one page and show each status', async () => {

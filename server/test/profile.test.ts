@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ErrorCode } from '../src/feature.js';
 import { DEMO } from '../src/features/core/demo.js';
 import { ICON_MAX_BYTES } from '../src/features/profile/icons.js';
+import { JPEG_TINY, PNG_1X1 } from './acceptance/support/payloads.js';
 import { startTestServer, type TestServer, type TestSession } from './helpers.js';
 
 let srv: TestServer;
@@ -19,8 +20,8 @@ const own = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
+const JPEG = JPEG_TINY;
+const PNG = PNG_1X1;
 
 describe('GetPersonInfo', () => {
   it("answers the session's own person, in the keys' order", async () => {

@@ -2,7 +2,6 @@
 // "InParams", and many large bodies held one byte short. Each is refused with
 // the usual reply before the server pays for it, another client is answered
 // meanwhile, and a large picture upload still goes through.
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +10,7 @@ import type { ApiReply } from '../../src/protocol.js';
 import { ErrorCode } from '../../src/refusal.js';
 import { envelope, startTestServer } from '../helpers.js';
 import { type ChildServer, loginTo, spawnServer } from './support/child_server.js';
+import { jpegOfBytes } from './support/payloads.js';
 import { connect, MB, postHead, replyBody, sleep } from './support/raw_http.js';
 
 const PASSWORD = 'Hostile-bodies-7';
@@ -92,8 +92,7 @@ describe('hostile bodies', () => {
 
   it('takes a head picture of 5 MB, one long Base64 text', async () => {
     const session = await loginTo(server, 'zhangsan', PASSWORD);
-    const picture = randomBytes(5 * MB);
-    picture.set([0xff, 0xd8, 0xff, 0xe0]);
+    const picture = jpegOfBytes(5 * MB);
     const params = {
       ClientTag: session.ClientTag,
       CompanyId: session.OwnerCompanyId,

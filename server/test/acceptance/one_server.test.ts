@@ -1,10 +1,11 @@
 // One database file, one server: a second server process on a file that a live
-// server holds must refuse to start with a clear message, two first starts at
-// once on a new file must leave one seeded database, and a server that was
-// killed must not keep the file from the next one.
-import { mkdtempSync, rmSync } from 'node:fs';
+// server holds, by whatever path, must refuse to start with a clear message, two
+// first starts at once on a new file must leave one seeded database, a server
+// that was killed must not keep the file from the next one, and a damaged file
+// is refused with a message that names it.
+import { closeSync, mkdirSync, openSync, rmSync, statSync, symlinkSync, writeSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../../src/settings.js';
@@ -46,6 +47,46 @@ it('refuses a second server on a file that a live server holds, and lets the nex
   expect(third.refusal).toBeNull();
   third.server?.proc.kill('SIGTERM');
   await third.server?.exited;
+}, 60_000);
+
+it.each([
+  ['a link to the file', (file: string) => linked(file, join(dir, 'link.db'))],
+  ['a path through a link to its folder', (file: string) => join(linked(dirname(file), join(dir, 'folder-link')), basename(file))],
+])(
+  'refuses a second server on %s',
+  async (_what, otherPath) => {
+    mkdirSync(join(dir, 'linked'), { recursive: true });
+    const file = join(dir, 'linked', 'held.db');
+    const first = await start(file);
+    expect(first.server).not.toBeNull();
+    const second = await start(otherPath(file));
+    expect(second.server).toBeNull();
+    expect(second.refusal).toContain(HELD);
+    first.server?.proc.kill('SIGTERM');
+    await first.server?.exited;
+  },
+  60_000,
+);
+
+function linked(target: string, link: string): string {
+  rmSync(link, { force: true });
+  symlinkSync(target, link);
+  return link;
+}
+
+it('refuses a file with damaged pages in its middle, naming it', async () => {
+  const file = join(dir, 'damaged.db');
+  const first = await start(file);
+  first.server?.proc.kill('SIGTERM');
+  await first.server?.exited;
+  // Zeroes over pages in the middle of the file, past its header page.
+  const pages = statSync(file).size / 4096;
+  const fd = openSync(file, 'r+');
+  writeSync(fd, Buffer.alloc(4096 * 4), 0, 4096 * 4, Math.floor(pages / 2) * 4096);
+  closeSync(fd);
+  const outcome = await start(file);
+  expect(outcome.server).toBeNull();
+  expect(outcome.refusal).toContain(`数据库文件 ${file} 已损坏`);
 }, 60_000);
 
 it('leaves one seeded database when two first starts race on a new file', async () => {

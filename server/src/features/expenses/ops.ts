@@ -3,9 +3,11 @@
 import { stmt } from '../../db.js';
 import { creationOp, ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { paramReader } from '../../params.js';
+import { withinPictureBudget } from '../../picture_budget.js';
+import { decodedLength } from '../../pictures.js';
 import { requireApplicant } from '../core/people.js';
 import { BillKinds, listProcessDefinitions } from '../workflow/api.js';
-import { decodeReceipt } from './receipts.js';
+import { storeReceipt } from './receipt_writer.js';
 import {
   CLAIM_TYPE,
   type ClaimItem,
@@ -16,7 +18,7 @@ import {
   getClaim,
   listClaims,
   receiptCount,
-  storeReceipt,
+  tooManyReceipts,
 } from './store.js';
 
 const ID = { max: 100 };
@@ -121,7 +123,7 @@ const delExpenseAccountBill = op(Ops.DelExpenseAccountBill, (ctx) => {
   return '';
 });
 
-const uploadExpenseAccountImg = op(Ops.UploadExpenseAccountImg, (ctx) => {
+const uploadExpenseAccountImg = op(Ops.UploadExpenseAccountImg, async (ctx) => {
   ctx.requireOwnCompany(ctx.p.str('CompanyId', ID), 'owner');
   const pkValue = ctx.p.str('PkValue', { nonEmpty: true, ...ID });
   const owner = claimOwner(ctx.db, pkValue);
@@ -129,9 +131,9 @@ const uploadExpenseAccountImg = op(Ops.UploadExpenseAccountImg, (ctx) => {
   if (owner !== ctx.session.personId) throw new Refusal(ErrorCode.Forbidden, '只能为自己的报销单上传凭证');
   // Counted before the photo is decoded, so that a refused upload costs nothing.
   const most = ctx.settings.claimReceiptsMax;
-  if (receiptCount(ctx.db, pkValue) >= most) throw new Refusal(ErrorCode.Refused, `每张报销单最多上传${most}张凭证图片`);
-  const { bytes, mime } = decodeReceipt(ctx.p.str('ImgData'));
-  storeReceipt(ctx.db, pkValue, mime, bytes, ctx.now);
+  if (receiptCount(ctx.db, pkValue) >= most) throw tooManyReceipts(most);
+  const base64 = ctx.p.str('ImgData');
+  await withinPictureBudget(ctx, decodedLength(base64), () => storeReceipt(ctx.db, { pkValue, base64, at: ctx.now, most }));
   return '';
 });
 

@@ -5,6 +5,7 @@ import { type Db, stmt, writeTransaction } from '../../db.js';
 import { ErrorCode, Refusal } from '../../feature.js';
 import { firmDate, firmTime } from '../../time.js';
 import type { Person } from '../core/people.js';
+import { decodeReceipt } from './receipts.js';
 import { BillKinds, cancelProcess, hasApproval, nextNumberOfDay, processState, startProcess } from '../workflow/api.js';
 
 const CLAIM_PAGE_SIZE = 10;
@@ -190,6 +191,26 @@ export function receiptCount(db: Db, pkValues: string): number {
   return stmt<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM expense_receipts WHERE bill_id = ?').get(pkValues)?.n ?? 0;
 }
 
-export function storeReceipt(db: Db, pkValues: string, mime: string, bytes: Buffer, at: number): void {
-  stmt(db, 'INSERT INTO expense_receipts (bill_id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(pkValues, mime, bytes, at);
+/** A receipt photo to add to a claim, as the client sent it. */
+export interface NewReceipt {
+  pkValue: string;
+  base64: string;
+  at: number;
+  /** Receipts one claim may hold. */
+  most: number;
+}
+
+export const tooManyReceipts = (most: number) => new Refusal(ErrorCode.Refused, `每张报销单最多上传${most}张凭证图片`);
+
+/**
+ * Decodes the photo and stores it with its claim, or refuses. The count is looked
+ * at again in the write, so that uploads at once cannot pass it together.
+ */
+export function addReceipt(db: Db, r: NewReceipt): void {
+  const { bytes, kind } = decodeReceipt(r.base64);
+  writeTransaction(db, () => {
+    if (receiptCount(db, r.pkValue) >= r.most) throw tooManyReceipts(r.most);
+    if (!stmt(db, 'SELECT 1 FROM expense_bills WHERE id = ?').get(r.pkValue)) throw new Refusal(ErrorCode.Refused, '报销单不存在');
+    stmt(db, 'INSERT INTO expense_receipts (bill_id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(r.pkValue, kind.mime, bytes, r.at);
+  });
 }

@@ -4,34 +4,23 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type Db, stmt, writeTransaction } from '../../db.js';
-import { ErrorCode, Refusal, type RouteContext } from '../../feature.js';
+import type { RouteContext } from '../../feature.js';
+import { decodePicture, JPEG, PNG, type PictureKind } from '../../pictures.js';
 import { forgetTodoLists } from '../workflow/api.js';
 
 /** The largest head picture taken, in bytes (the client sends a compressed JPEG far below it). */
 export const ICON_MAX_BYTES = 5 * 1024 * 1024;
 const ICON_PATH_PREFIX = '/person-icons/';
 
-const KINDS = [
-  { mime: 'image/jpeg', ext: 'jpg', magic: [0xff, 0xd8, 0xff] },
-  { mime: 'image/png', ext: 'png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
-] as const;
+const KINDS = [JPEG, PNG] as const;
 
-type Kind = (typeof KINDS)[number];
+type Kind = PictureKind;
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const ICON_RULES = { label: '头像图片', maxBytes: ICON_MAX_BYTES, kinds: KINDS, wrongKind: '头像图片应为JPEG或PNG格式' };
 
 /** The picture's bytes and kind from the Base64 text, or a refusal that says what is wrong. */
 export function decodeIcon(base64: string): { bytes: Buffer; kind: Kind } {
-  // Some encoders break lines; the alphabet itself is checked strictly.
-  const text = base64.replace(/\s+/g, '');
-  if (text === '') throw new Refusal(ErrorCode.BadParam, '头像图片不能为空');
-  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new Refusal(ErrorCode.BadParam, '头像图片数据无效，应为Base64编码');
-  if ((text.length / 4) * 3 > ICON_MAX_BYTES + 2) throw new Refusal(ErrorCode.BadParam, `头像图片不能超过${ICON_MAX_BYTES / 1024 / 1024}MB`);
-  const bytes = Buffer.from(text, 'base64');
-  if (bytes.length > ICON_MAX_BYTES) throw new Refusal(ErrorCode.BadParam, `头像图片不能超过${ICON_MAX_BYTES / 1024 / 1024}MB`);
-  const kind = KINDS.find((k) => bytes.length > k.magic.length && k.magic.every((b, i) => bytes[i] === b));
-  if (!kind) throw new Refusal(ErrorCode.BadParam, '头像图片应为JPEG或PNG格式');
-  return { bytes, kind };
+  return decodePicture(base64, ICON_RULES);
 }
 
 /** Stores the person's new picture in place of the old one; the new picture's path. */

@@ -1,6 +1,8 @@
 // "GetPersonInfo" and "UploadPersonIcon": the session's own person.
 import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
 import { getPerson } from '../core/people.js';
+import { withinPictureBudget } from '../../picture_budget.js';
+import { decodedLength } from '../../pictures.js';
 import { decodeIcon, storeIcon } from './icons.js';
 
 /** The parameters both operations carry: the session's own owner company and person. */
@@ -33,9 +35,12 @@ const getPersonInfo = op(Ops.GetPersonInfo, (ctx) => {
 
 const uploadPersonIcon = op(Ops.UploadPersonIcon, (ctx) => {
   const personId = ownPerson(ctx);
-  const { bytes, kind } = decodeIcon(ctx.p.str('IconData'));
-  if (!getPerson(ctx.db, personId)) throw new Refusal(ErrorCode.Refused, '人员不存在');
-  return ctx.absoluteUrl(storeIcon(ctx.db, personId, bytes, kind, ctx.now));
+  const base64 = ctx.p.str('IconData');
+  return withinPictureBudget(ctx, decodedLength(base64), () => {
+    const { bytes, kind } = decodeIcon(base64);
+    if (!getPerson(ctx.db, personId)) throw new Refusal(ErrorCode.Refused, '人员不存在');
+    return ctx.absoluteUrl(storeIcon(ctx.db, personId, bytes, kind, ctx.now));
+  });
 });
 
 export const personOps: OpDef[] = [getPersonInfo, uploadPersonIcon];

@@ -2,6 +2,8 @@
 // signing of a month's salary slip.
 import { stmt } from '../../db.js';
 import { ErrorCode, type OpDef, Ops, op, Refusal, type SessionContext } from '../../feature.js';
+import { withinPictureBudget } from '../../picture_budget.js';
+import { decodedLength } from '../../pictures.js';
 import { decodeSignature } from './signature.js';
 
 /** "2024-05" → "2024年05月". */
@@ -78,14 +80,16 @@ const signatureWageNotice = op(Ops.SignatureWageNotice, (ctx) => {
   const signature = ctx.p.str('SignatureData');
   if (!wageMonthExists(ctx, personId, monthId)) throw new Refusal(ErrorCode.Refused, NO_WAGE_MONTH);
   if (isSigned(ctx, personId, monthId)) throw new Refusal(ErrorCode.Refused, ALREADY_SIGNED);
-  const png = decodeSignature(signature);
-  // The primary key keeps a slip to one signature even if two requests race.
-  const { changes } = stmt(
-    ctx.db,
-    'INSERT INTO wage_signatures (person_id, month_id, png, signed_at) VALUES (?, ?, ?, ?) ON CONFLICT (person_id, month_id) DO NOTHING',
-  ).run(personId, monthId, png, ctx.now);
-  if (changes === 0) throw new Refusal(ErrorCode.Refused, ALREADY_SIGNED);
-  return null;
+  return withinPictureBudget(ctx, decodedLength(signature), () => {
+    const png = decodeSignature(signature);
+    // The primary key keeps a slip to one signature even if two requests race.
+    const { changes } = stmt(
+      ctx.db,
+      'INSERT INTO wage_signatures (person_id, month_id, png, signed_at) VALUES (?, ?, ?, ?) ON CONFLICT (person_id, month_id) DO NOTHING',
+    ).run(personId, monthId, png, ctx.now);
+    if (changes === 0) throw new Refusal(ErrorCode.Refused, ALREADY_SIGNED);
+    return null;
+  });
 });
 
 export const salaryOps: OpDef[] = [getWageMonthDetail, getAttnMonthDetail, queryWageDetail, queryAttendDetail, signatureWageNotice];

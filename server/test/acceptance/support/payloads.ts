@@ -1,12 +1,46 @@
 // Values that a careless or hostile client may put anywhere: wrong JSON types,
 // extremes, SQL and path fragments, broken pictures, and a few real pictures.
+import { randomBytes } from 'node:crypto';
 
 /** A 1 × 1 PNG (with its header chunk). */
 export const PNG_1X1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
-/** The start and end markers of a JPEG with a JFIF header. */
+/** The markers of a 1 × 1 JPEG: start, JFIF header, frame header (its size), end. */
 export const JPEG_TINY = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x0b,
+  0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9,
 ]);
+
+/** A JPEG of `bytes` bytes: the 1 × 1 one's headers, random data, the end marker. */
+export function jpegOfBytes(bytes: number): Buffer {
+  return Buffer.concat([JPEG_TINY.subarray(0, -2), randomBytes(bytes - JPEG_TINY.length), JPEG_TINY.subarray(-2)]);
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const b of bytes) {
+    crc ^= b;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), body.length + 4);
+  return out;
+}
+
+/** A PNG of a few dozen bytes whose header claims `width` × `height` pixels (8-bit grey). */
+export function pngClaiming(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  return Buffer.concat([PNG_1X1.subarray(0, 8), pngChunk('IHDR', header), pngChunk('IEND', Buffer.alloc(0))]);
+}
 
 export const SQL_FRAGMENTS = [
   "' OR 1=1 --",
