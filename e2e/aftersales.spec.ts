@@ -2,7 +2,7 @@
 // by Chromium's fake camera (Code 128), a part found by its typed barcode.
 import { expect, type Page, test } from '@playwright/test';
 import { fakeCamera } from './fake_camera';
-import { loginAs } from './support';
+import { enterAsPerson, expectKeyboardClosed, loginAs } from './support';
 
 test.use(fakeCamera('code128_device_acc.y4m'));
 
@@ -75,4 +75,53 @@ test('a service record is filed for a scanned device with a part found by barcod
   await expect(toastText(page)).toHaveText(/^提交成功：FW\d{13}$/);
   await expect(record).toHaveCount(0);
   await expect(hub).toBeVisible();
+});
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+
+  test('each field of the record and its parts keeps the focus and what was typed', async ({ page, request, baseURL }) => {
+    await loginAs(page, request, baseURL, 'zhangsan');
+    await pageOf(page, 'BottomNavigator').getByText('售后服务', { exact: true }).tap();
+    await pageOf(page, 'AfterSalesPage').getByText('服务记录', { exact: true }).tap();
+    const record = pageOf(page, 'AfterSalesServiceRecordPage');
+    const problem = record.locator('[data-field="问题描述"] textarea');
+    const solution = record.locator('[data-field="解决方案"] textarea');
+    await enterAsPerson(problem, 'abc触摸屏无显示');
+    await enterAsPerson(solution, '更换触摸屏 v2');
+
+    await record.getByText('扫一扫', { exact: true }).tap();
+    await expect(pageOf(page, 'QrCodeScanPage')).toHaveCount(0, { timeout: 15_000 });
+    await expect(record.locator('[data-row="序列号"]')).toContainText('SN2025ACC0007');
+    await record.getByText('更换配件', { exact: true }).tap();
+
+    const parts = pageOf(page, 'AfterSalesDeviceInfoPage');
+    const search = parts.locator('[data-field="搜索框"] textarea');
+    await enterAsPerson(search, '接触器');
+    // The keyboard's search key searches and closes the keyboard.
+    await page.keyboard.press('Enter');
+    await expect(parts.locator('[data-part="PT-CON-30"]')).toBeVisible();
+    await expectKeyboardClosed(page);
+
+    await enterAsPerson(parts.locator('[data-field="条码"] textarea'), 'PT-HMI-7');
+    await parts.getByText('搜索', { exact: true }).tap();
+    const block = parts.locator('[data-part="PT-HMI-7"]');
+    await expect(block).toBeVisible();
+    await expectKeyboardClosed(page);
+    await enterAsPerson(block.locator('[data-field="序列号"] textarea'), 'HMI7-0042');
+    await enterAsPerson(block.locator('[data-field="批号"] textarea'), 'B2025批次');
+
+    // The clear button leaves the focus in the search field, yet the clearing closes the keyboard.
+    await search.tap();
+    await expect(search).toBeFocused();
+    await parts.getByLabel('清除').tap();
+    await expect(search).toHaveValue('');
+    await expectKeyboardClosed(page);
+    await page.screenshot({ path: '.tmp/after_sales_parts_typed.png' });
+    await parts.getByText('确定', { exact: true }).tap();
+
+    await expect(record.locator('[data-part="PT-HMI-7"]')).toBeVisible();
+    await expect(problem).toHaveValue('abc触摸屏无显示');
+    await expect(solution).toHaveValue('更换触摸屏 v2');
+  });
 });

@@ -2,7 +2,7 @@
 // the Code 128 barcode of a work order's operation.
 import { expect, type Page, test } from '@playwright/test';
 import { fakeCamera } from './fake_camera';
-import { callApi, loginAs } from './support';
+import { callApi, enterAsPerson, loginAs } from './support';
 
 test.use(fakeCamera('code128_work_order.y4m'));
 
@@ -54,4 +54,29 @@ test('a work order is scanned, looked up, filled and reported', async ({ page, r
   await expect(row('制令单号')).not.toContainText('ZL2612001');
   await expect(field('报工数量（PCS）')).toHaveValue('');
   expect(await openQty()).toBe(open - 20);
+});
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+
+  test('each field keeps the focus and what was typed', async ({ page, request, baseURL }) => {
+    await loginAs(page, request, baseURL, 'zhangsan');
+    await pageOf(page, 'BottomNavigator').getByText('报工申请', { exact: true }).tap();
+    const job = pageOf(page, 'JobApplicationPage');
+    const field = (caption: string) => job.locator(`[data-field="${caption}"] textarea`);
+
+    // A weight has a decimal point, which a phone's keyboard offers only for the decimal kind.
+    await expect(field('辅助数量（KG）')).toHaveAttribute('inputmode', 'decimal');
+    await enterAsPerson(field('报工数量（PCS）'), '12');
+    await enterAsPerson(field('辅助数量（KG）'), '36.5');
+
+    await job.getByText('扫一扫', { exact: true }).tap();
+    await expect(pageOf(page, 'QrCodeScanPage')).toHaveCount(0, { timeout: 15_000 });
+    await expect(job.locator('[data-row="制令单号"]')).toContainText('ZL2612001');
+    await enterAsPerson(field('批号'), '-a批次');
+    await enterAsPerson(field('报工数量（PCS）'), '5');
+    // The page kept every entry: no later keystroke's redraw put an older text back.
+    await expect(field('批号')).toHaveValue(/^PB\d{8}-a批次$/);
+    await page.screenshot({ path: '.tmp/job_report_typed.png' });
+  });
 });

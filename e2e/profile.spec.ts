@@ -17,6 +17,9 @@ test('the personal data show, and a new head picture is uploaded and shown', asy
   await expect(detail.getByText('张三', { exact: true })).toBeVisible();
   await expect(detail.getByText('1994-05-16')).toBeVisible();
   await expect(detail.getByText('MAC (点击可复制)')).toBeVisible();
+  // The two-character titles are spaced out to the width of "用户名", and show so.
+  const shown = await detail.innerText();
+  for (const title of ['头    像', '姓    名', '电    话', '部    门', '地    址', '生    日']) expect(shown).toContain(title);
   const head = detail.locator('[data-head-picture] img');
   await expect(head).toHaveAttribute('src', '/images/ic_default_avator.png');
   await page.screenshot({ path: '.tmp/profile_detail.png' });

@@ -193,7 +193,20 @@ export async function typeAsPerson(field: Locator, text: string) {
   }
 }
 
-/** One input-method composition into the focused field: the pinyin grows, then the characters are committed. */
+/** Enters `text` as a person does (`typeAsPerson`); the field keeps the focus and holds what it held plus `text`. */
+export async function enterAsPerson(field: Locator, text: string) {
+  const before = await field.inputValue();
+  await typeAsPerson(field, text);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue(before + text);
+}
+
+/** No text field holds the focus: the soft keyboard is closed. */
+export async function expectKeyboardClosed(page: Page) {
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName ?? '')).not.toMatch(/^(TEXTAREA|INPUT)$/);
+}
+
+/** One input-method composition into the focused field: the composed text grows character by character, then it is committed. */
 export async function composeAsPerson(page: Page, text: string) {
   const cdp = await page.context().newCDPSession(page);
   try {

@@ -7,7 +7,8 @@ export type KeyboardKind = 'text' | 'number' | 'visiblePassword' | 'multiline';
 export function keyboardAttrs(kind: KeyboardKind) {
   switch (kind) {
     case 'number':
-      return { inputMode: 'numeric' as const };
+      // The numbers typed are amounts and weights: the keyboard must have the decimal point.
+      return { inputMode: 'decimal' as const };
     case 'visiblePassword':
       return { inputMode: 'text' as const, autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false, autoComplete: 'off' };
     default:

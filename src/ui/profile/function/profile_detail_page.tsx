@@ -168,7 +168,8 @@ function HeadRow({ url, onTap }: { url: string | null; onTap: () => void }) {
           whiteSpace: 'pre',
         }}
       >
-        头 像
+        {/* A text expression: the formatter would collapse the blanks of JSX text. */}
+        {'头    像'}
       </div>
       <div style={{ flex: 1 }} />
       <div data-head-picture="" style={{ width: side, height: side, flex: 'none', overflow: 'hidden' }}>
