@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { loginAs, pickTime } from './support';
+import { loginAs, pickTime, typeAsPerson } from './support';
 
 // The phone is on Wi-Fi and lets the page know where it is.
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.3, longitude: 120.6 } });
@@ -71,7 +71,7 @@ test('zhangsan files a leave bill and lisi opens it from his to-do list', async 
   await pickTime(page, row('开始时间'), 0);
   await pickTime(page, row('结束时间'), 1);
   await expect(row('开始时间')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
-  await bill.getByPlaceholder('请输入请假事由').fill('年假探亲');
+  await typeAsPerson(bill.getByPlaceholder('请输入请假事由'), '年假探亲');
   await page.screenshot({ path: '.tmp/attendance_leave_create.png' });
   await bill.getByRole('button', { name: '提 交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();

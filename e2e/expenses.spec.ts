@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addClaimItem, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, policyViolations, presetServer, swipeLeft } from './support';
+import { addClaimItem, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, policyViolations, presetServer, swipeLeft, typeAsPerson } from './support';
 
 // Nothing the pages do is blocked by their security policy.
 let violations: string[] = [];
@@ -114,9 +114,9 @@ test('the version check offers the newer build, and logout returns to the login 
   await presetServer(page, baseURL);
   await page.goto('/');
   const login = pageOf(page, 'LoginPage');
-  await login.getByPlaceholder('请输入用户账号').fill('zhangsan');
-  await login.getByPlaceholder('请输入用户密码').fill(DEMO_PASSWORD);
-  await login.getByPlaceholder('请输入登陆帐套').fill(DEMO_ACCOUNT_SET);
+  await typeAsPerson(login.getByPlaceholder('请输入用户账号'), 'zhangsan');
+  await typeAsPerson(login.getByPlaceholder('请输入用户密码'), DEMO_PASSWORD);
+  await typeAsPerson(login.getByPlaceholder('请输入登陆帐套'), DEMO_ACCOUNT_SET);
   await login.getByRole('button', { name: '登录' }).click();
   await expect(pageOf(page, 'BottomNavigator')).toBeVisible();
 

@@ -5,9 +5,9 @@ const SHOTS = process.env.E2E_SCREENSHOTS === '1';
 const page$ = (page: Page, name: string) => page.locator(`div.oa-page[data-page="${name}"]`);
 
 async function fillLogin(page: Page, account: string, password: string, accountSet: string) {
-  await page.getByPlaceholder('请输入用户账号').fill(account);
-  await page.getByPlaceholder('请输入用户密码').fill(password);
-  await page.getByPlaceholder('请输入登陆帐套').fill(accountSet);
+  await typeAsPerson(page.getByPlaceholder('请输入用户账号'), account);
+  await typeAsPerson(page.getByPlaceholder('请输入用户密码'), password);
+  await typeAsPerson(page.getByPlaceholder('请输入登陆帐套'), accountSet);
   await page.getByRole('button', { name: '登录' }).click();
 }
 
@@ -25,8 +25,8 @@ test('a new user agrees, sets the server, logs in and lands on the workbench; a 
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page$(page, 'IpSettingPage')).toBeVisible();
   const { ip, port } = serverOf(baseURL);
-  await page.getByPlaceholder('请输入服务器地址').fill(ip);
-  await page.getByPlaceholder('请输入服务器端口').fill(port);
+  await typeAsPerson(page.getByPlaceholder('请输入服务器地址'), ip);
+  await typeAsPerson(page.getByPlaceholder('请输入服务器端口'), port);
   if (SHOTS) await page.screenshot({ path: '.tmp/login_ip_setting.png' });
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();

@@ -166,15 +166,15 @@ export async function addClaimItem(page: Page, type: string, amount: string, rem
   await expect(single.getByText('添加报销项目')).toBeVisible();
   await single.getByText('报销项目', { exact: true }).click();
   await page.locator('[data-choice]').filter({ hasText: type }).click();
-  await single.getByPlaceholder('请输入报销金额').fill(amount);
-  await single.getByPlaceholder('请输入报销说明').fill(remark);
+  await typeAsPerson(single.getByPlaceholder('请输入报销金额'), amount);
+  await typeAsPerson(single.getByPlaceholder('请输入报销说明'), remark);
   await single.getByRole('button', { name: '添加' }).click();
   await expect(single).toHaveCount(0);
 }
 
 /**
  * Enters text as a person does: a touch tap into the field (a click where the
- * page has no touch), then the text key by key. Text outside ASCII goes in
+ * page has no touch), what it held selected and deleted, then the text key by key. Text outside ASCII goes in
  * through an input method: a composition that grows character by character,
  * then its commit, as a Chinese keyboard sends it.
  */
@@ -183,6 +183,10 @@ export async function typeAsPerson(field: Locator, text: string) {
   const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
   if (touch) await field.tap();
   else await field.click();
+  if ((await field.inputValue()) !== '') {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
   for (const run of text.match(/[\x20-\x7e]+|[^\x20-\x7e]+/g) ?? []) {
     if (/^[\x20-\x7e]+$/.test(run)) await page.keyboard.type(run, { delay: 30 });
     else await composeAsPerson(page, run);

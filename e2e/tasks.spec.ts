@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { loginAs } from './support';
+import { loginAs, typeAsPerson } from './support';
 
 const TITLE = '张三的质检单：装配件首件检验';
 const COMMENT = '首件合格，同意放行';
@@ -32,7 +32,7 @@ test('a manager decides a to-do task, and its creator sees the decision', async 
   // Without a comment nothing is sent.
   await approve.getByRole('button', { name: '同 意' }).click();
   await expect(page.getByText('请输入审批意见', { exact: true }).last()).toBeVisible();
-  await approve.getByPlaceholder('请输入审批意见').fill(COMMENT);
+  await typeAsPerson(approve.getByPlaceholder('请输入审批意见'), COMMENT);
   await page.screenshot({ path: '.tmp/tasks_approve.png' });
   await approve.getByRole('button', { name: '同 意' }).click();
 
