@@ -5,9 +5,10 @@ const SHOTS = process.env.E2E_SCREENSHOTS === '1';
 const page$ = (page: Page, name: string) => page.locator(`div.oa-page[data-page="${name}"]`);
 
 async function fillLogin(page: Page, account: string, password: string, accountSet: string) {
-  await typeAsPerson(page.getByPlaceholder('请输入用户账号'), account);
-  await typeAsPerson(page.getByPlaceholder('请输入用户密码'), password);
-  await typeAsPerson(page.getByPlaceholder('请输入登陆帐套'), accountSet);
+  // The page fills in the last login's entries; a person replaces them.
+  await typeAsPerson(page.getByPlaceholder('请输入用户账号'), account, { replacing: true });
+  await typeAsPerson(page.getByPlaceholder('请输入用户密码'), password, { replacing: true });
+  await typeAsPerson(page.getByPlaceholder('请输入登陆帐套'), accountSet, { replacing: true });
   await page.getByRole('button', { name: '登录' }).click();
 }
 

@@ -174,16 +174,17 @@ export async function addClaimItem(page: Page, type: string, amount: string, rem
 
 /**
  * Enters text as a person does: a touch tap into the field (a click where the
- * page has no touch), what it held selected and deleted, then the text key by key. Text outside ASCII goes in
- * through an input method: a composition that grows character by character,
- * then its commit, as a Chinese keyboard sends it.
+ * page has no touch), with `replacing` what it held selected and deleted, then
+ * the text key by key. Text outside ASCII goes in through an input method: a
+ * composition that grows character by character, then its commit, as a Chinese
+ * keyboard sends it.
  */
-export async function typeAsPerson(field: Locator, text: string) {
+export async function typeAsPerson(field: Locator, text: string, { replacing = false } = {}) {
   const page = field.page();
   const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
   if (touch) await field.tap();
   else await field.click();
-  if ((await field.inputValue()) !== '') {
+  if (replacing && (await field.inputValue()) !== '') {
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');
   }

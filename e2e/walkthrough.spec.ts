@@ -16,6 +16,7 @@ import {
   type Session,
   serverOf,
   taskWithDocument,
+  typeAsPerson,
 } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -206,7 +207,7 @@ async function fillBill(page: Page, bill: Locator, reason: string) {
   const turn = now.hour <= 21 ? { column: 3, rows: 2 } : now.day <= 27 ? { column: 2, rows: 1 } : { column: 0, rows: 1 };
   await pickTime(page, row('结束时间'), turn);
   await expect(row('结束时间')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
-  await bill.getByPlaceholder('请输入请假事由').fill(reason);
+  await typeAsPerson(bill.getByPlaceholder('请输入请假事由'), reason);
 }
 
 let context: BrowserContext;
@@ -264,8 +265,8 @@ test('server setting: "设置" on the login page, address and port, "保存"', a
   await login.getByRole('button', { name: '设置' }).click();
   const setting = pageOf(page, 'IpSettingPage');
   const { ip, port } = serverOf(baseURL);
-  await setting.getByPlaceholder('请输入服务器地址').fill(ip);
-  await setting.getByPlaceholder('请输入服务器端口').fill(port);
+  await typeAsPerson(setting.getByPlaceholder('请输入服务器地址'), ip);
+  await typeAsPerson(setting.getByPlaceholder('请输入服务器端口'), port);
   await shot(page, '03-server-setting');
   await setting.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
@@ -274,9 +275,9 @@ test('server setting: "设置" on the login page, address and port, "保存"', a
 
 test('login: zhangsan logs in and lands on the workbench', async () => {
   const login = pageOf(page, 'LoginPage');
-  await login.getByPlaceholder('请输入用户账号').fill('zhangsan');
-  await login.getByPlaceholder('请输入用户密码').fill(DEMO_PASSWORD);
-  await login.getByPlaceholder('请输入登陆帐套').fill(DEMO_ACCOUNT_SET);
+  await typeAsPerson(login.getByPlaceholder('请输入用户账号'), 'zhangsan');
+  await typeAsPerson(login.getByPlaceholder('请输入用户密码'), DEMO_PASSWORD);
+  await typeAsPerson(login.getByPlaceholder('请输入登陆帐套'), DEMO_ACCOUNT_SET);
   await settled(page);
   await shot(page, '04-login');
   await login.getByRole('button', { name: '登录' }).click();
@@ -413,7 +414,7 @@ test('a task: lisi approves the leave bill that zhangsan filed, and opens bill d
 
     await detail.getByRole('button', { name: '审 批' }).click();
     const approve = pageOf(ls, 'TaskApprovePage');
-    await approve.getByPlaceholder('请输入审批意见').fill(APPROVAL);
+    await typeAsPerson(approve.getByPlaceholder('请输入审批意见'), APPROVAL);
     await shot(ls, '22-task-approve');
     await approve.getByRole('button', { name: '同 意' }).click();
     await expect(home(ls)).toBeVisible();
@@ -494,8 +495,8 @@ test('expense claim: a new claim with an item and a receipt', async () => {
   const single = pageOf(page, 'BaoXiaoSinglePage');
   await single.getByText('报销项目', { exact: true }).click();
   await page.locator('[data-choice]').filter({ hasText: '交通费' }).click();
-  await single.getByPlaceholder('请输入报销金额').fill('36.5');
-  await single.getByPlaceholder('请输入报销说明').fill('去客户处调试的出租车费');
+  await typeAsPerson(single.getByPlaceholder('请输入报销金额'), '36.5');
+  await typeAsPerson(single.getByPlaceholder('请输入报销说明'), '去客户处调试的出租车费');
   await settled(page);
   await shot(page, '28-claim-item');
   await single.getByRole('button', { name: '添加' }).click();
@@ -622,7 +623,7 @@ test('directory and search: a company, its departments, a person; a name search'
   await tab.getByAltText('搜索').click();
   const search = pageOf(page, 'DepartmentPersonSearchPage');
   const field = search.getByPlaceholder('搜索');
-  await field.fill('王');
+  await typeAsPerson(field, '王');
   await field.press('Enter');
   await expect(search.getByText('王五', { exact: true })).toBeVisible();
   await settled(page);
@@ -654,7 +655,7 @@ test('job report: a work order read by the camera, reported', async () => {
   await expect(scan).toHaveCount(0, { timeout: 15_000 });
   await page.unroute('**/assets/barcode_decoder-*.js');
   await expect(report.locator('[data-row="制令单号"]')).toContainText(WORK_ORDER);
-  await report.locator('[data-field="报工数量（PCS）"]').getByRole('textbox').fill('12');
+  await typeAsPerson(report.locator('[data-field="报工数量（PCS）"]').getByRole('textbox'), '12');
   await toTop(report);
   await settled(page);
   await shot(page, '39-job-report');
@@ -677,13 +678,14 @@ test('service record: a device read by the camera, a part, the record filed; the
   await expect(pageOf(page, 'QrCodeScanPage')).toHaveCount(0, { timeout: 15_000 });
   await expect(record.getByText(DEVICE_SERIAL)).toBeVisible();
   const inputs = record.getByRole('textbox');
-  await inputs.nth(0).fill('变频器运行中报过流故障');
-  await inputs.nth(1).fill('更换散热风扇，清理风道');
+  await typeAsPerson(inputs.nth(0), '变频器运行中报过流故障');
+  await typeAsPerson(inputs.nth(1), '更换散热风扇，清理风道');
   await record.getByText('更换配件', { exact: true }).click();
   const parts = pageOf(page, 'AfterSalesDeviceInfoPage');
   await expect(parts.getByText('配件信息')).toBeVisible();
-  const searchBox = parts.getByRole('textbox').first();
-  await searchBox.press('Enter');
+  // The search key on an empty box lists every part.
+  await parts.getByRole('textbox').first().tap();
+  await page.keyboard.press('Enter');
   await expect(parts.getByText('物料编号').first()).toBeVisible();
   await settled(page);
   await shot(page, '41-parts');
@@ -743,9 +745,9 @@ test('version check: the newer build is offered', async () => {
 test('password change, logout, and the next login with the new password', async () => {
   await tabPage(page, 'ProfilePage').getByText('修改密码', { exact: true }).click();
   const modify = pageOf(page, 'ModifyPwdPage');
-  await modify.getByPlaceholder('请输入原始密码').fill(DEMO_PASSWORD);
-  await modify.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD);
-  await modify.getByPlaceholder('请重新输入新密码').fill(NEW_PASSWORD);
+  await typeAsPerson(modify.getByPlaceholder('请输入原始密码'), DEMO_PASSWORD);
+  await typeAsPerson(modify.getByPlaceholder('请输入新密码'), NEW_PASSWORD);
+  await typeAsPerson(modify.getByPlaceholder('请重新输入新密码'), NEW_PASSWORD);
   await settled(page);
   await shot(page, '48-password-change');
   await modify.getByRole('button', { name: '提交修改' }).click();
@@ -765,7 +767,7 @@ test('password change, logout, and the next login with the new password', async 
   await expect(password).toHaveValue(DEMO_PASSWORD);
   await login.getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('用户名或密码错误')).toBeVisible();
-  await password.fill(NEW_PASSWORD);
+  await typeAsPerson(password, NEW_PASSWORD, { replacing: true });
   await login.getByRole('button', { name: '登录' }).click();
   await expect(home(page)).toBeVisible();
 });
