@@ -2,7 +2,7 @@
 // the Code 128 barcode of a work order's operation.
 import { expect, type Page, test } from '@playwright/test';
 import { fakeCamera } from './fake_camera';
-import { callApi, doubleTap, enterAsPerson, loginAs, sentParams } from './support';
+import { callApi, doubleTap, enterAsPerson, loginAs, sentParams, typeAsPerson } from './support';
 
 test.use(fakeCamera('code128_work_order.y4m'));
 
@@ -88,7 +88,7 @@ test.describe('on a phone', () => {
     await job.getByText('扫一扫', { exact: true }).click();
     await expect(pageOf(page, 'QrCodeScanPage')).toHaveCount(0, { timeout: 15_000 });
     await expect(job.locator('[data-row="制令单号"]')).toContainText('ZL2612001');
-    await enterAsPerson(job.locator('[data-field="报工数量（PCS）"] textarea'), '1');
+    await typeAsPerson(job.locator('[data-field="报工数量（PCS）"] textarea'), '1', { replacing: true });
 
     await doubleTap(job.getByText('提 交', { exact: true }), 150);
     await expect(toastText(page)).toHaveText(/^提交成功：BG\d{13}$/);

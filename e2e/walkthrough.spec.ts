@@ -655,7 +655,8 @@ test('job report: a work order read by the camera, reported', async () => {
   await expect(scan).toHaveCount(0, { timeout: 15_000 });
   await page.unroute('**/assets/barcode_decoder-*.js');
   await expect(report.locator('[data-row="制令单号"]')).toContainText(WORK_ORDER);
-  await typeAsPerson(report.locator('[data-field="报工数量（PCS）"]').getByRole('textbox'), '12');
+  // The scan fills in what is left to report; a person types over it.
+  await typeAsPerson(report.locator('[data-field="报工数量（PCS）"]').getByRole('textbox'), '12', { replacing: true });
   await toTop(report);
   await settled(page);
   await shot(page, '39-job-report');
