@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, presetServer, serverOf } from './support';
+import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, presetServer, serverOf, throttleAsSlowPhone } from './support';
 
 const SHOTS = process.env.E2E_SCREENSHOTS === '1';
 const page$ = (page: Page, name: string) => page.locator(`div.oa-page[data-page="${name}"]`);
@@ -109,3 +109,22 @@ test('after a logout and a reload the login page offers the last entries and "�
   await expect(login.getByPlaceholder('请输入用户密码')).toHaveValue(DEMO_PASSWORD);
   await expect(login.getByRole('button', { name: '登录' })).toBeEnabled();
 });
+
+for (const link of ['loopback', 'a slow phone link'] as const) {
+  test(`a login on ${link} asks for the permissions once, and the workbench takes that answer`, async ({ page, baseURL }) => {
+    test.slow(link !== 'loopback');
+    await presetServer(page, baseURL);
+    await page.goto('/');
+    await expect(page$(page, 'LoginPage').getByPlaceholder('请输入用户账号')).toBeVisible();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const m = /"MethodName":"(\w+)"/.exec(r.postData() ?? '');
+      if (r.url().endsWith('/Api') && m) asked.push(m[1]);
+    });
+    if (link !== 'loopback') await throttleAsSlowPhone(page);
+    await fillLogin(page, 'zhangsan', DEMO_PASSWORD, DEMO_ACCOUNT_SET);
+    await expect(page.locator('[data-tab="WorkBenchPage"]').getByText('报工申请')).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(2000);
+    expect(asked.filter((m) => m === 'GetUserPermission')).toEqual(['GetUserPermission']);
+  });
+}

@@ -7,9 +7,10 @@
 // Add a figure by adding a function to BENCHMARKS: it gets the run and returns
 // rows for the table. Settings: BENCH_SECONDS (per throughput endpoint, 5),
 // BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (5), BENCH_ROWS (1000000),
-// BENCH_ONLY (names of the functions below to run, comma-separated; all when unset).
+// BENCH_ONLY (names of the functions below to run, comma-separated; all when unset),
+// BENCH_CLIENT (a client already built, copied and used instead of building this tree's).
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { latencyUnderAttack } from './bench/attack.mjs';
@@ -120,7 +121,7 @@ const BENCHMARKS = [
     const s = (x) => `${(x.ms / 1000).toFixed(2)} s`;
     // Each run loads the static form and the app in turn, so each pair shares the machine's load at that moment.
     const ratio = medianOf(r.client.all.map((v, i) => v / r.static.all[i]));
-    const network = `${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`;
+    const network = `${NETWORK.latency} ms latency, ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(2)} Mbit/s down`;
     return [
       { figure: `cold start, CPU ÷${CPU_SLOWDOWN}, ${network}: static form`, value: s(r.static), against: kb(r.static) },
       {
@@ -243,10 +244,13 @@ async function main() {
   const rows = [];
   let company;
   try {
-    console.log('building the client');
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', clientDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-    });
+    if (process.env.BENCH_CLIENT) cpSync(process.env.BENCH_CLIENT, clientDir, { recursive: true });
+    else {
+      console.log('building the client');
+      execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', clientDir, '--emptyOutDir', '--logLevel', 'warn'], {
+        stdio: 'inherit',
+      });
+    }
     copyFileSync(new URL('./bench/static_login.html', import.meta.url), join(clientDir, STATIC_LOGIN));
     const baseDb = await seededDatabase(dir, clientDir);
     const companyDb = join(dir, 'company.db');

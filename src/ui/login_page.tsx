@@ -20,9 +20,9 @@ import { keepToastInSight } from '../http/core/toast_in_sight';
 import { useSubmitGuard } from './common/submit_guard';
 import { reportUncaught } from '../lib_base/report_uncaught';
 
-/** The permission fetch after a login (its module loads then); its failure is only a toast. */
+/** The permission fetch after a login (its module loads then), whose answer the workbench takes; its failure is only a toast. */
 function fetchUserPermission() {
-  import('../http/dao/request_dao').then(({ RequestDao }) => RequestDao.fetchUserPermission()).catch((e: unknown) => toast(failureText(e)));
+  import('../http/dao/request_dao').then(({ RequestDao }) => RequestDao.fetchUserPermissionAfterLogin()).catch((e: unknown) => toast(failureText(e)));
 }
 
 /** Where a user without a session logs in with account, password and account set. */

@@ -9,6 +9,7 @@ import * as person from './request_dao_person';
 export class RequestDao {
   static modifyPwd = account.modifyPwd;
   static fetchUserPermission = account.fetchUserPermission;
+  static fetchUserPermissionAfterLogin = account.fetchUserPermissionAfterLogin;
   static getAndroidCurrVersion = version.getAndroidCurrVersion;
   static fetchIOSVersion = version.fetchIOSVersion;
   static fetchAboutUs = about.fetchAboutUs;

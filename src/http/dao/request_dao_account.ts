@@ -16,9 +16,36 @@ export function modifyPwd(oldPassword: string, newPassword: string): Promise<boo
   });
 }
 
-/** "GetUserPermission": kept as it came under "UserPermission" (the workbench reads it), then decoded. */
-export async function fetchUserPermission(): Promise<UserPermissionModel> {
-  const res = await fireOperation(Ops.GetUserPermission, {});
-  BCache.instance.setString(CacheKeys.userPermission, res.data ?? '');
-  return UserPermissionModel.fromJson(decodeResultObject(res.data));
+let permissionInFlight: Promise<UserPermissionModel> | null = null;
+/** The login's fetch, kept for the workbench that the login opens. */
+let permissionForHome: Promise<UserPermissionModel> | null = null;
+
+function sendUserPermission(): Promise<UserPermissionModel> {
+  permissionInFlight ??= (async () => {
+    try {
+      const res = await fireOperation(Ops.GetUserPermission, {});
+      BCache.instance.setString(CacheKeys.userPermission, res.data ?? '');
+      return UserPermissionModel.fromJson(decodeResultObject(res.data));
+    } finally {
+      permissionInFlight = null;
+    }
+  })();
+  return permissionInFlight;
+}
+
+/**
+ * "GetUserPermission": kept as it came under "UserPermission" (the workbench reads
+ * it), then decoded. A caller while one is on its way shares its answer; the first
+ * caller after `fetchUserPermissionAfterLogin` takes the login's.
+ */
+export function fetchUserPermission(): Promise<UserPermissionModel> {
+  const p = permissionForHome ?? sendUserPermission();
+  permissionForHome = null;
+  return p;
+}
+
+/** The login's fetch: the home screen it opens asks next, and takes this answer rather than sending again. */
+export function fetchUserPermissionAfterLogin(): Promise<UserPermissionModel> {
+  permissionForHome = sendUserPermission();
+  return permissionForHome;
 }
