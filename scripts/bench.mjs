@@ -18,6 +18,7 @@ import { ACCOUNT_HINT, CPU_SLOWDOWN, coldStart, NETWORK } from './bench/cold_sta
 import { firstScreen } from './bench/first_screen.mjs';
 import { growDatabase, growOpenItemsOf } from './bench/growth_data.mjs';
 import { longTodoList } from './bench/long_todo_list.mjs';
+import { signedInStarts } from './bench/signed_in_start.mjs';
 import { FIRST_SCREEN_BUDGET } from './first_screen_files.mjs';
 import { CONNECTIONS, HOST, interleaved, SECONDS, THREADS } from './bench/load.mjs';
 import { envelope, startBareServer, startCompanyServer } from './bench/servers.mjs';
@@ -31,6 +32,12 @@ const STATIC_LOGIN = 'bench_static_login.html';
 // The app's login page against the static form, and the workbench after the tap on "登录".
 const LOGIN_AIM_RATIO = 2.5;
 const WORKBENCH_AIM_MS = 4000;
+// A signed-in start: the workbench's TTI against its LCP, the script files once it
+// shows, and its main-thread work at rest.
+const TTI_AIM_RATIO = 1.5;
+const SCRIPTS_AFTER_SHOWN_AIM = 15;
+const REST_AIM_MS = 10;
+const START_RUNS = Math.min(COLD_RUNS, 3);
 const SUCCEEDED = '"IsSucc":true';
 
 // The lists that grow without bound: [operation, user, InParams of the session, what grows].
@@ -137,6 +144,51 @@ const BENCHMARKS = [
         against: `${times(r.workbench.ms / r.static.ms)} the static form; ${kb(r.workbench)} after the tap`,
         aim: `≤ ${WORKBENCH_AIM_MS / 1000} s`,
         pass: r.workbench.ms <= WORKBENCH_AIM_MS,
+      },
+    ];
+  },
+
+  async function signedInStart({ company }) {
+    const origin = `http://${HOST}:${company.port}`;
+    const s = await company.login('zhangsan');
+    const session = Object.fromEntries(
+      ['OwnerCompanyId', 'LoginCompanyId', 'CompanyDbCode', 'ClientTag', 'LoginHandle', 'UserId', 'PersonId'].map((k) => [k, s[k]]),
+    );
+    const prefs = { Key_Has_User_Read_Privacy: true, serviceIp: HOST, servicePort: String(company.port), AccountInfo: JSON.stringify(s), ...session };
+    const runs = await signedInStarts(`${origin}/`, `${origin}/${STATIC_LOGIN}`, prefs, START_RUNS);
+    const list = (f) => runs.map(f).join(', ');
+    const sec = (v) => (v === null ? 'none' : `${(v / 1000).toFixed(2)} s`);
+    const tti = (r) => `${r.ttiBeyondTrace ? '> ' : ''}${sec(r.tti)}`;
+    for (const r of runs)
+      console.log(
+        `  LCP ${sec(r.lcp)}, TTI ${tti(r)}, ${r.scripts} scripts (${r.scriptsAfterShown} after the workbench), rest ${r.restMs.toFixed(1)} ms/s vs ${r.staticRestMs.toFixed(2)} ms/s`,
+      );
+    const ratios = runs.map((r) => (r.lcp === null ? Number.POSITIVE_INFINITY : r.tti / r.lcp));
+    const ratio = medianOf(ratios);
+    const after = Math.max(...runs.map((r) => r.scriptsAfterShown));
+    const rest = medianOf(runs.map((r) => r.restMs));
+    const staticRest = medianOf(runs.map((r) => r.staticRestMs));
+    return [
+      {
+        figure: `signed-in start, CPU ÷${CPU_SLOWDOWN}, ${NETWORK.latency} ms latency: workbench TTI / LCP (from a trace, as Lighthouse defines them)`,
+        value: `${list(tti)} / ${list((r) => sec(r.lcp))}`,
+        against: `TTI ${list((r, i) => `${r.ttiBeyondTrace ? '> ' : ''}${times(ratios[i])}`)} the LCP (median ${times(ratio)})`,
+        aim: `≤ ${TTI_AIM_RATIO}×`,
+        pass: ratio <= TTI_AIM_RATIO,
+      },
+      {
+        figure: '  script files: in all / after the workbench shows',
+        value: `${list((r) => r.scripts)} / ${list((r) => r.scriptsAfterShown)}`,
+        against: 'the idle loading of every page included',
+        aim: `≤ ${SCRIPTS_AFTER_SHOWN_AIM} after`,
+        pass: after <= SCRIPTS_AFTER_SHOWN_AIM,
+      },
+      {
+        figure: `  workbench at rest, banner turning: main-thread work, CPU ÷${CPU_SLOWDOWN}`,
+        value: `${list((r) => r.restMs.toFixed(1))} ms/s`,
+        against: `static form at rest ${list((r) => r.staticRestMs.toFixed(2))} ms/s (median ${(rest / Math.max(staticRest, 0.01)).toFixed(0)}×)`,
+        aim: `≤ ${REST_AIM_MS} ms/s`,
+        pass: rest <= REST_AIM_MS,
       },
     ];
   },
