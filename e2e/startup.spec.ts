@@ -89,7 +89,7 @@ function scriptsAsked(page: Page): Set<string> {
   return names;
 }
 
-const HOME_FIRST = ['home'];
+const HOME_FIRST = ['request', 'home'];
 
 /** Holds back the app's entry script until the returned function is called. */
 async function holdEntry(page: Page): Promise<() => void> {
@@ -169,7 +169,7 @@ test('a signed-in start, with the idle loading of every page done, has fetched a
   const areas = PAGE_AREAS.map((a) => a.name);
   await expect.poll(() => areas.filter((a) => !asked.has(a)), { timeout: 30_000 }).toEqual([]);
   await page.waitForTimeout(2000);
-  const grouped = new Set(['index', 'rolldown-runtime', 'first-screens', 'home', 'pages-shared', ...areas]);
+  const grouped = new Set(['index', 'rolldown-runtime', 'first-screens', 'request', 'home', 'pages-shared', ...areas]);
   expect([...asked].filter((f) => !grouped.has(f))).toEqual([]);
   expect(asked.size).toBeLessThanOrEqual(15);
 });

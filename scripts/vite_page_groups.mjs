@@ -4,15 +4,21 @@
 // request's latency on a slow link. The first screens stay in the entry as before.
 //
 // A module goes to the first group whose pages reach it through static imports:
-// the home screen (what a tap on "登录" needs), then each area. A module that several
+// the request layer and the home screen (what a tap on "登录" needs), then each area. A module that several
 // areas share, and none of the home screen's, goes to one shared chunk. What is
 // loaded only by a dynamic import inside a page (the PDF and barcode libraries, the
 // date-time sheet) keeps a chunk of its own and loads where it is used.
 import { join } from 'node:path';
 import { FIRST_SCREENS, HOME_SCREEN } from './vite_first_screen.mjs';
 
-/** What the home screen needs besides its route's and tab's code: the request layer's start and the Toast. */
-const HOME_ALSO = ['src/http/request/login_request.ts', 'src/ui/workbench/work_bench_cards.ts', 'antd-mobile/es/components/toast'];
+/**
+ * The request layer with the login's request: a chunk of its own, which arrives
+ * before the rest of the home screen, so that a tap on "登录" soon after the login
+ * page shows waits for it alone.
+ */
+const REQUEST_LAYER = ['src/http/dao/dao_util.ts', 'src/http/dao/request_dao.ts', 'src/http/request/login_request.ts', 'protocol/index.ts'];
+/** What the home screen needs besides its route's and tab's code and the request layer: its cards and the Toast. */
+const HOME_ALSO = ['src/ui/workbench/work_bench_cards.ts', 'antd-mobile/es/components/toast'];
 
 /** The areas, each by the folders (or files) of its pages; the first that holds a page takes it. */
 export const PAGE_AREAS = [
@@ -30,6 +36,7 @@ export const PAGE_AREAS = [
 
 /** The group of a page's source file (as the route table names it). */
 export function pageGroupOf(src) {
+  if (REQUEST_LAYER.includes(src)) return 'request';
   if ([...HOME_SCREEN, ...HOME_ALSO].includes(src)) return 'home';
   return PAGE_AREAS.find((a) => a.pages.some((prefix) => src.startsWith(prefix)))?.name ?? null;
 }
@@ -83,10 +90,12 @@ function planGroups(ctx, root, moduleIds) {
   const idsOf = (paths) =>
     paths.map((p) => byPath.get(p.replace(/\.(tsx?|m?js)$/, '')) ?? [...byPath].find(([k]) => k.includes(`node_modules/${p}`))?.[1]).filter(Boolean);
   const first = staticClosure(ctx, idsOf(FIRST_SCREENS));
+  const request = staticClosure(ctx, idsOf(REQUEST_LAYER));
   const home = staticClosure(ctx, idsOf([...HOME_SCREEN, ...HOME_ALSO]));
   const groupOf = new Map();
   for (const id of first) groupOf.set(id, FIRST);
-  for (const id of home) if (!first.has(id)) groupOf.set(id, 'home');
+  for (const id of request) if (!first.has(id)) groupOf.set(id, 'request');
+  for (const id of home) if (!groupOf.has(id)) groupOf.set(id, 'home');
   const reachedBy = new Map();
   for (const area of PAGE_AREAS) {
     const pages = [...byPath.entries()].filter(([p]) => !p.includes('.test') && pageGroupOf(p) === area.name).map(([, id]) => id);
@@ -112,7 +121,7 @@ export function pageGroups(root = process.cwd()) {
     // A group takes the modules that its modules import along with them, unless a group
     // of higher priority has them: the first screens' modules stay together in one chunk
     // beside the entry, and each group is placed before those that import from it.
-    groups: [FIRST, 'home', SHARED]
+    groups: [FIRST, 'request', 'home', SHARED]
       .map((name, i, all) => ({
         debugName: name,
         priority: all.length + 1 - i,

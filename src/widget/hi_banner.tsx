@@ -24,7 +24,7 @@ const TURN_SHARE = 0.25;
 const FLICK_PX_PER_MS = 0.4;
 
 /** Where a banner's picture comes from; a banner without an address becomes the placeholder. */
-function bannerImageSrc(banner: WorkBenchBannerModel): string {
+export function bannerImageSrc(banner: WorkBenchBannerModel): string {
   if (!banner.ImageUrl) {
     banner.bannerType = TYPE_LOCAL_IMAGE;
     banner.ImageUrl = HOME_BANNER_IMAGE;

@@ -14,6 +14,7 @@ export class RequestDao {
   static fetchIOSVersion = version.fetchIOSVersion;
   static fetchAboutUs = about.fetchAboutUs;
   static fetchWorkBenchBannerList = banner.fetchWorkBenchBannerList;
+  static fetchWorkBenchBannerListAfterLogin = banner.fetchWorkBenchBannerListAfterLogin;
   static fetchReportObject = report.fetchReportObject;
   static createProcessReport = report.createProcessReport;
   static fetchPersonalInfo = person.fetchPersonalInfo;

@@ -3,6 +3,7 @@ import { CacheKeys } from '../../lib_cache/cache_keys';
 import { UserPermissionModel } from '../../model/user_permission_model';
 import { clientTag, decodeResultObject, fireAction, fireOperation, loginHandle, ownerCompanyId, userId } from './dao_util';
 import { Ops } from '../../../protocol/index.js';
+import { handToHome, takeHanded } from './handed_to_home';
 
 /** "ChangeUserPassword": true when the server accepted the new password. */
 export function modifyPwd(oldPassword: string, newPassword: string): Promise<boolean> {
@@ -17,8 +18,6 @@ export function modifyPwd(oldPassword: string, newPassword: string): Promise<boo
 }
 
 let permissionInFlight: Promise<UserPermissionModel> | null = null;
-/** The login's fetch, kept for the workbench that the login opens. */
-let permissionForHome: Promise<UserPermissionModel> | null = null;
 
 function sendUserPermission(): Promise<UserPermissionModel> {
   permissionInFlight ??= (async () => {
@@ -39,13 +38,10 @@ function sendUserPermission(): Promise<UserPermissionModel> {
  * caller after `fetchUserPermissionAfterLogin` takes the login's.
  */
 export function fetchUserPermission(): Promise<UserPermissionModel> {
-  const p = permissionForHome ?? sendUserPermission();
-  permissionForHome = null;
-  return p;
+  return takeHanded(Ops.GetUserPermission.name, sendUserPermission);
 }
 
 /** The login's fetch: the home screen it opens asks next, and takes this answer rather than sending again. */
 export function fetchUserPermissionAfterLogin(): Promise<UserPermissionModel> {
-  permissionForHome = sendUserPermission();
-  return permissionForHome;
+  return handToHome(Ops.GetUserPermission.name, sendUserPermission);
 }
