@@ -111,7 +111,7 @@ test('after a logout and a reload the login page offers the last entries and "�
 });
 
 for (const link of ['loopback', 'a slow phone link'] as const) {
-  test(`a login on ${link} asks for the permissions once, and the workbench takes that answer`, async ({ page, baseURL }) => {
+  test(`a login on ${link} asks for the permissions and the banners once each, and the workbench takes those answers`, async ({ page, baseURL }) => {
     test.slow(link !== 'loopback');
     await presetServer(page, baseURL);
     await page.goto('/');
@@ -125,6 +125,6 @@ for (const link of ['loopback', 'a slow phone link'] as const) {
     await fillLogin(page, 'zhangsan', DEMO_PASSWORD, DEMO_ACCOUNT_SET);
     await expect(page.locator('[data-tab="WorkBenchPage"]').getByText('报工申请')).toBeVisible({ timeout: 30_000 });
     await page.waitForTimeout(2000);
-    expect(asked.filter((m) => m === 'GetUserPermission')).toEqual(['GetUserPermission']);
+    for (const op of ['GetUserPermission', 'GetSliderAfficheList']) expect(asked.filter((m) => m === op)).toEqual([op]);
   });
 }

@@ -60,10 +60,11 @@ export function prefetchHome(): void {
     .then(([, , , , home, cards, banners, banner]) => {
       // Kept as loaded pages, so that the home screen and its tab show without a step through the splash.
       home.preloadHomePages();
+      // The largest first, while the link has room: the banners' photos, then the cards' and the bar's icons.
       pictures([
-        ...home.FIRST_TAB_ICONS,
-        ...cards.startCards(true).map((c) => c.imagePath),
         ...banners.storedBanners().map((b) => banner.bannerImageSrc(b)),
+        ...cards.startCards(true).map((c) => c.imagePath),
+        ...home.FIRST_TAB_ICONS,
       ]);
     })
     .catch(() => {});

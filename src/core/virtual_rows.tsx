@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /** Rows are drawn this far above and below the visible part. */
-const OVERSCAN_PX = 800;
+const OVERSCAN_PX = 400;
 /**
  * While the list scrolls, rows are drawn this far ahead of the visible part (and
  * OVERSCAN_PX behind): each time the drawn rows are moved costs a main-thread frame
