@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { buildSettings } from './scripts/build_settings.mjs';
 import { pdfjsAssets } from './scripts/vite_pdfjs_assets.mjs';
 import { firstScreenPreload } from './scripts/vite_first_screen.mjs';
+import { pageGroups } from './scripts/vite_page_groups.mjs';
 import { precompress } from './scripts/vite_precompress.mjs';
 import { PREACT_ALIASES } from './scripts/view_library.mjs';
 
@@ -24,6 +25,7 @@ export default defineConfig({
     outDir: 'dist',
     manifest: true,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: { output: { codeSplitting: pageGroups(import.meta.dirname) } },
   },
   server: { port: 5173 },
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, policyViolations, presetServer, serverOf, typeAsPerson } from './support';
+import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, policyViolations, presetServer, serverOf, throttleAsSlowPhone, typeAsPerson } from './support';
 
 const SHOTS = process.env.E2E_SCREENSHOTS === '1';
 const page$ = (page: Page, name: string) => page.locator(`div.oa-page[data-page="${name}"]`);
@@ -138,3 +138,22 @@ test.describe('the client opened under another of the server’s names', () => {
     expect(violations).toEqual([]);
   });
 });
+
+for (const link of ['loopback', 'a slow phone link'] as const) {
+  test(`a login on ${link} asks for the permissions and the banners once each, and the workbench takes those answers`, async ({ page, baseURL }) => {
+    test.slow(link !== 'loopback');
+    await presetServer(page, baseURL);
+    await page.goto('/');
+    await expect(page$(page, 'LoginPage').getByPlaceholder('请输入用户账号')).toBeVisible();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const m = /"MethodName":"(\w+)"/.exec(r.postData() ?? '');
+      if (r.url().endsWith('/Api') && m) asked.push(m[1]);
+    });
+    if (link !== 'loopback') await throttleAsSlowPhone(page);
+    await fillLogin(page, 'zhangsan', DEMO_PASSWORD, DEMO_ACCOUNT_SET);
+    await expect(page.locator('[data-tab="WorkBenchPage"]').getByText('报工申请')).toBeVisible({ timeout: 30_000 });
+    await page.waitForTimeout(2000);
+    for (const op of ['GetUserPermission', 'GetSliderAfficheList']) expect(asked.filter((m) => m === op)).toEqual([op]);
+  });
+}

@@ -3,12 +3,13 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync,
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { builtFileOf, PAGE_AREAS } from '../scripts/vite_page_groups.mjs';
 import { DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, presetServer } from './support';
 
 const DIST = 'dist';
 const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
-/** The built file of a source file, as the page requests it. */
-const builtFile = (src: string) => `/${manifest[src].file}`;
+/** The built file of a page's source file, as the page requests it. */
+const builtFile = (src: string) => `/${builtFileOf(manifest, src)}`;
 
 const toastText = (page: Page) => page.locator('.adm-toast-mask .adm-auto-center-content').filter({ hasText: /\S/ }).last();
 const bench = (page: Page) => page.locator('[data-tab="WorkBenchPage"]');
@@ -44,7 +45,8 @@ const OUTAGES: Outage[] = [
   },
   {
     name: "the page's style file is unreachable",
-    held: `/assets/${readdirSync(join(DIST, 'assets')).find((f) => /^hi_base_tab_state-.*\.css$/.test(f))}`,
+    // The paged list's styles, which the pages of several areas share.
+    held: `/assets/${readdirSync(join(DIST, 'assets')).find((f) => /^pages-shared-.*\.css$/.test(f))}`,
     cut: async () => {},
     restore: async () => {},
   },
@@ -119,9 +121,17 @@ test('once the home screen shows, every page loads in idle time, so pages open o
   baseURL,
 }) => {
   await loginAs(page, request, baseURL, 'zhangsan');
-  // The pages load one after the other in the route table's order; the last one there comes last.
-  const last = builtFile('src/ui/profile/function/baoxiao/baoxiao_single_page.tsx');
-  await expect.poll(async () => (await requestedAssets(page)).includes(last), { timeout: 30_000 }).toBe(true);
+  // The pages load area by area.
+  const areas = PAGE_AREAS.map((a) => builtFile(a.pages[0]));
+  await expect
+    .poll(
+      async () => {
+        const asked = await requestedAssets(page);
+        return areas.filter((f) => !asked.includes(f));
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([]);
   await page.waitForTimeout(500);
 
   await context.setOffline(true);

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { PAGE_AREAS } from '../scripts/vite_page_groups.mjs';
 import { callApi, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, presetServer, serverOf } from './support';
 
 test('a fresh start shows the splash, then the guide page', async ({ page }) => {
@@ -88,7 +89,7 @@ function scriptsAsked(page: Page): Set<string> {
   return names;
 }
 
-const HOME_FIRST = ['bottom_navigator', 'workbench_page', 'dao_util'];
+const HOME_FIRST = ['request', 'home'];
 
 /** Holds back the app's entry script until the returned function is called. */
 async function holdEntry(page: Page): Promise<() => void> {
@@ -156,4 +157,19 @@ test('while the user types, the login page fetches what the workbench needs, so 
   await login.getByRole('button', { name: '登录' }).click();
   await expect(page.locator('[data-tab="WorkBenchPage"]')).toBeVisible();
   expect(HOME_FIRST.filter((f) => afterTap.has(f))).toEqual([]);
+});
+
+test('a signed-in start, with the idle loading of every page done, has fetched a handful of script files: the grouped chunks', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const asked = scriptsAsked(page);
+  await loginAs(page, request, baseURL, 'zhangsan');
+  const areas = PAGE_AREAS.map((a) => a.name);
+  await expect.poll(() => areas.filter((a) => !asked.has(a)), { timeout: 30_000 }).toEqual([]);
+  await page.waitForTimeout(2000);
+  const grouped = new Set(['index', 'rolldown-runtime', 'first-screens', 'request', 'home', 'pages-shared', ...areas]);
+  expect([...asked].filter((f) => !grouped.has(f))).toEqual([]);
+  expect(asked.size).toBeLessThanOrEqual(15);
 });

@@ -7,6 +7,8 @@ export const DEMO_ACCOUNT_SET = 'DEMO';
 
 /** The workbench's function cards for zhangsan, who may report production work, in their order. */
 export const WORKBENCH_CARDS = ['消息', '工作审批', '通讯录', '公告', '考勤', '个人中心', '报工申请', '售后服务', '更多功能'];
+/** The same when the permission arrives only after the workbench has started (a first login): the card goes before the last. */
+export const WORKBENCH_CARDS_LATE = ['消息', '工作审批', '通讯录', '公告', '考勤', '个人中心', '售后服务', '报工申请', '更多功能'];
 
 /**
  * Collects every breach of the pages' Content-Security-Policy in `context`, its

@@ -12,6 +12,7 @@ import {
   DEMO_PASSWORD,
   loginAs,
   WORKBENCH_CARDS,
+  WORKBENCH_CARDS_LATE,
   policyViolations,
   type Session,
   serverOf,
@@ -284,7 +285,9 @@ test('login: zhangsan logs in and lands on the workbench', async () => {
   // "登录成功" shows only until the permission fetch's loading overlay takes its place.
   const bench = tabPage(page, 'WorkBenchPage');
   await expect(bench.getByText('霁柯软件移动平台')).toBeVisible();
-  await expect(bench.getByTestId('work-bench-card')).toContainText(WORKBENCH_CARDS);
+  // On a first login the permission may come before the workbench starts or after it.
+  await expect.poll(() => bench.getByTestId('work-bench-card').allTextContents()).toHaveLength(WORKBENCH_CARDS.length);
+  expect([WORKBENCH_CARDS, WORKBENCH_CARDS_LATE]).toContainEqual(await bench.getByTestId('work-bench-card').allTextContents());
   const banner = bench.locator('[data-testid="hi-banner"] img[src*="/demo/banners/"]').first();
   await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await settled(page);

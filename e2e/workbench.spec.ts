@@ -46,3 +46,42 @@ test('the workbench shows the banners and cards; "公告" pages through the anno
   await text.click();
   await expect(detail.getByRole('button', { name: '展开' })).toBeVisible();
 });
+
+test('the banner turns every 3 s through the banners in order, and between turns no script asks for a frame', async ({ page, request, baseURL }) => {
+  await page.addInitScript(() => {
+    const raf = window.requestAnimationFrame.bind(window);
+    (window as any).__frames = 0;
+    window.requestAnimationFrame = (cb) => {
+      (window as any).__frames++;
+      return raf(cb);
+    };
+  });
+  await loginAs(page, request, baseURL, 'zhangsan');
+  const banner = page.locator('[data-tab="WorkBenchPage"] [data-testid="hi-banner"]');
+  const pictures = banner.locator('img[src*="/demo/banners/"]');
+  await expect(pictures.first()).toBeVisible();
+  const titles = await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+  expect(titles.length).toBeGreaterThan(1);
+  // The banner in the box's middle, and the active dot.
+  const shown = () =>
+    banner.evaluate((box) => {
+      const r = box.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const dots = [...box.querySelectorAll('[data-active]')];
+      return { title: hit?.getAttribute('alt'), dot: dots.findIndex((d) => d.getAttribute('data-active') === 'true') };
+    });
+  // Sampled half-way between turns.
+  const start = (await shown()).dot;
+  await expect.poll(async () => (await shown()).dot).not.toBe(start);
+  await page.waitForTimeout(1500);
+  const seen = [await shown()];
+  const framesBefore = await page.evaluate(() => (window as any).__frames);
+  for (let i = 0; i < titles.length; i++) {
+    await page.waitForTimeout(3000);
+    seen.push(await shown());
+  }
+  const framesAfter = await page.evaluate(() => (window as any).__frames);
+  const first = titles.indexOf(seen[0].title ?? null);
+  expect(seen).toEqual(seen.map((_, i) => ({ title: titles[(first + i) % titles.length], dot: (first + i) % titles.length })));
+  expect(framesAfter - framesBefore).toBe(0);
+});

@@ -7,9 +7,10 @@
 // Add a figure by adding a function to BENCHMARKS: it gets the run and returns
 // rows for the table. Settings: BENCH_SECONDS (per throughput endpoint, 5),
 // BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (5), BENCH_ROWS (1000000),
-// BENCH_ONLY (names of the functions below to run, comma-separated; all when unset).
+// BENCH_ONLY (names of the functions below to run, comma-separated; all when unset),
+// BENCH_CLIENT (a client already built, copied and used instead of building this tree's).
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { latencyUnderAttack } from './bench/attack.mjs';
@@ -17,6 +18,7 @@ import { ACCOUNT_HINT, CPU_SLOWDOWN, coldStart, NETWORK } from './bench/cold_sta
 import { firstScreen } from './bench/first_screen.mjs';
 import { growDatabase, growOpenItemsOf } from './bench/growth_data.mjs';
 import { longTodoList } from './bench/long_todo_list.mjs';
+import { signedInStarts } from './bench/signed_in_start.mjs';
 import { FIRST_SCREEN_BUDGET } from './first_screen_files.mjs';
 import { CONNECTIONS, HOST, interleaved, SECONDS, THREADS } from './bench/load.mjs';
 import { envelope, startBareServer, startCompanyServer } from './bench/servers.mjs';
@@ -31,6 +33,12 @@ const STATIC_LOGIN = 'bench_static_login.html';
 // The app's login page against the static form, and the workbench after the tap on "登录".
 const LOGIN_AIM_RATIO = 2.5;
 const WORKBENCH_AIM_MS = 4000;
+// A signed-in start: the workbench's TTI against its LCP, the script files once it
+// shows, and its main-thread work at rest.
+const TTI_AIM_RATIO = 1.5;
+const SCRIPTS_AFTER_SHOWN_AIM = 15;
+const REST_AIM_MS = 10;
+const START_RUNS = Math.min(COLD_RUNS, 3);
 const SUCCEEDED = '"IsSucc":true';
 
 // The lists that grow without bound: [operation, user, InParams of the session, what grows].
@@ -121,7 +129,7 @@ const BENCHMARKS = [
     const s = (x) => `${(x.ms / 1000).toFixed(2)} s`;
     // Each run loads the static form and the app in turn, so each pair shares the machine's load at that moment.
     const ratio = medianOf(r.client.all.map((v, i) => v / r.static.all[i]));
-    const network = `${NETWORK.latency} ms RTT, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down`;
+    const network = `${NETWORK.latency} ms latency, ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(2)} Mbit/s down`;
     return [
       { figure: `cold start, CPU ÷${CPU_SLOWDOWN}, ${network}: static form`, value: s(r.static), against: kb(r.static) },
       {
@@ -137,6 +145,51 @@ const BENCHMARKS = [
         against: `${times(r.workbench.ms / r.static.ms)} the static form; ${kb(r.workbench)} after the tap`,
         aim: `≤ ${WORKBENCH_AIM_MS / 1000} s`,
         pass: r.workbench.ms <= WORKBENCH_AIM_MS,
+      },
+    ];
+  },
+
+  async function signedInStart({ company }) {
+    const origin = `http://${HOST}:${company.port}`;
+    const s = await company.login('zhangsan');
+    const session = Object.fromEntries(
+      ['OwnerCompanyId', 'LoginCompanyId', 'CompanyDbCode', 'ClientTag', 'LoginHandle', 'UserId', 'PersonId'].map((k) => [k, s[k]]),
+    );
+    const prefs = { Key_Has_User_Read_Privacy: true, serviceIp: HOST, servicePort: String(company.port), AccountInfo: JSON.stringify(s), ...session };
+    const runs = await signedInStarts(`${origin}/`, `${origin}/${STATIC_LOGIN}`, prefs, START_RUNS);
+    const list = (f) => runs.map(f).join(', ');
+    const sec = (v) => (v === null ? 'none' : `${(v / 1000).toFixed(2)} s`);
+    const tti = (r) => `${r.ttiBeyondTrace ? '> ' : ''}${sec(r.tti)}`;
+    for (const r of runs)
+      console.log(
+        `  LCP ${sec(r.lcp)}, TTI ${tti(r)}, ${r.scripts} scripts (${r.scriptsAfterShown} after the workbench), rest ${r.restMs.toFixed(1)} ms/s vs ${r.staticRestMs.toFixed(2)} ms/s`,
+      );
+    const ratios = runs.map((r) => (r.lcp === null ? Number.POSITIVE_INFINITY : r.tti / r.lcp));
+    const ratio = medianOf(ratios);
+    const after = Math.max(...runs.map((r) => r.scriptsAfterShown));
+    const rest = medianOf(runs.map((r) => r.restMs));
+    const staticRest = medianOf(runs.map((r) => r.staticRestMs));
+    return [
+      {
+        figure: `signed-in start, CPU ÷${CPU_SLOWDOWN}, ${NETWORK.latency} ms latency: workbench TTI / LCP (from a trace, as Lighthouse defines them)`,
+        value: `${list(tti)} / ${list((r) => sec(r.lcp))}`,
+        against: `TTI ${list((r, i) => `${r.ttiBeyondTrace ? '> ' : ''}${times(ratios[i])}`)} the LCP (median ${times(ratio)})`,
+        aim: `≤ ${TTI_AIM_RATIO}×`,
+        pass: ratio <= TTI_AIM_RATIO,
+      },
+      {
+        figure: '  script files: in all / after the workbench shows',
+        value: `${list((r) => r.scripts)} / ${list((r) => r.scriptsAfterShown)}`,
+        against: 'the idle loading of every page included',
+        aim: `≤ ${SCRIPTS_AFTER_SHOWN_AIM} after`,
+        pass: after <= SCRIPTS_AFTER_SHOWN_AIM,
+      },
+      {
+        figure: `  workbench at rest, banner turning: main-thread work, CPU ÷${CPU_SLOWDOWN}`,
+        value: `${list((r) => r.restMs.toFixed(1))} ms/s`,
+        against: `static form at rest ${list((r) => r.staticRestMs.toFixed(2))} ms/s (median ${(rest / Math.max(staticRest, 0.01)).toFixed(0)}×)`,
+        aim: `≤ ${REST_AIM_MS} ms/s`,
+        pass: rest <= REST_AIM_MS,
       },
     ];
   },
@@ -245,10 +298,13 @@ async function main() {
   const rows = [];
   let company;
   try {
-    console.log('building the client');
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', clientDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-    });
+    if (process.env.BENCH_CLIENT) cpSync(process.env.BENCH_CLIENT, clientDir, { recursive: true });
+    else {
+      console.log('building the client');
+      execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', clientDir, '--emptyOutDir', '--logLevel', 'warn'], {
+        stdio: 'inherit',
+      });
+    }
     copyFileSync(new URL('./bench/static_login.html', import.meta.url), join(clientDir, STATIC_LOGIN));
     const baseDb = await seededDatabase(dir, clientDir);
     const companyDb = join(dir, 'company.db');

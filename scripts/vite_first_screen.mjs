@@ -74,7 +74,7 @@ export function firstScreenPreload() {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const home = closure(
           bundle,
-          chunks.filter((c) => c.isDynamicEntry && c.facadeModuleId && HOME_SCREEN.includes(sourcePath(root, c.facadeModuleId))),
+          chunks.filter((c) => c.moduleIds.some((id) => HOME_SCREEN.includes(sourcePath(root, id)))),
         );
         // The entry and what it imports statically are named in the page already. The
         // script goes before the page's stylesheet, which it would otherwise wait for.

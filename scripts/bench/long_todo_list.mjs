@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
 import { CPU_SLOWDOWN, PHONE_CONTEXT } from './cold_start.mjs';
+import { flingFrames, staticRows } from './fling.mjs';
 import { growOpenItemsOf } from './growth_data.mjs';
 import { HOST } from './load.mjs';
 import { startCompanyServer } from './servers.mjs';
@@ -103,10 +104,24 @@ async function timeFirstRow(server, muteConsole) {
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ms: rowAt - tapAt, replyMs: replyAt - tapAt, bytes, elements, heapMb: usedSize / 1024 / 1024 };
+    const fling = await flingBoth(context, page, cdp);
+    return { ms: rowAt - tapAt, replyMs: replyAt - tapAt, bytes, elements, heapMb: usedSize / 1024 / 1024, fling };
   } finally {
     await browser.close();
   }
+}
+
+/** Flings the shown list, then a static page of as many plain rows, both at CPU ÷ 4. */
+async function flingBoth(context, page, cdp) {
+  await page.waitForTimeout(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const app = await flingFrames(cdp);
+  const plain = await context.newPage();
+  await plain.setContent(staticRows(TODO_ROWS));
+  const plainCdp = await context.newCDPSession(plain);
+  await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const still = await flingFrames(plainCdp);
+  return { app, still };
 }
 
 /** The bench's rows: a database grown by 20,000 open work items of "lisi", and the time to the first row. */
@@ -119,8 +134,10 @@ export async function longTodoList({ dir, baseDb, clientDir }) {
   const server = await startCompanyServer({ dbFile: file, clientDir });
   try {
     const rows = [];
+    const flings = [];
     for (const muteConsole of [false, true]) {
       const r = await timeFirstRow(server, muteConsole);
+      flings.push(r.fling);
       rows.push({
         figure: muteConsole
           ? '  the same, console.log doing nothing'
@@ -131,6 +148,15 @@ export async function longTodoList({ dir, baseDb, clientDir }) {
         pass: muteConsole ? undefined : r.ms <= FIRST_ROW_AIM_MS,
       });
     }
+    const pct = (f) => `${(f.share * 100).toFixed(1)} %`;
+    const worst = Math.max(...flings.map((f) => f.app.share));
+    rows.push({
+      figure: `  flinging it, CPU ÷${CPU_SLOWDOWN}: frames dropped (${flings.length} runs of 3 flings)`,
+      value: flings.map((f) => `${pct(f.app)} (${f.app.dropped}/${f.app.drawn + f.app.dropped})`).join(', '),
+      against: `a static page of ${TODO_ROWS.toLocaleString('en')} plain rows: ${flings.map((f) => pct(f.still)).join(', ')}`,
+      aim: '≤ 3 %',
+      pass: worst <= 0.03,
+    });
     return rows;
   } finally {
     await server.stop();

@@ -1,4 +1,4 @@
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import PullToRefresh, { type PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
 import { type CSSProperties, type ReactNode, type RefObject, type UIEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { toastNetError } from '../http/dao/net_failure';
 import { useBaseReducer } from '../lib_base/base_state';

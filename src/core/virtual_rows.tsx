@@ -1,9 +1,15 @@
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /** Rows are drawn this far above and below the visible part. */
 const OVERSCAN_PX = 400;
-/** The drawn rows are moved once fewer than this many pixels of them remain beyond the visible part. */
-const REDRAW_MARGIN_PX = OVERSCAN_PX / 2;
+/**
+ * While the list scrolls, rows are drawn this far ahead of the visible part (and
+ * OVERSCAN_PX behind): each time the drawn rows are moved costs a main-thread frame
+ * in the middle of a fling, so they are moved seldom, and far.
+ */
+const AHEAD_PX = 2400;
+/** Fewer than this many pixels of drawn rows beyond the visible part, and they are drawn at once. */
+const REDRAW_MARGIN_PX = 200;
 /** Rows drawn while the list has no size (before layout, or where there is none). */
 export const FIRST_ROWS = 30;
 /** The height assumed for a row until one has been measured. */
@@ -18,23 +24,43 @@ interface Range {
 const rowBox: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 'none' };
 const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
 
+interface RowProps {
+  item: unknown;
+  index: number;
+  render: (item: any, index: number) => ReactNode;
+}
+
+/** One drawn row's content; drawn again only when its item changes, not each time the drawn rows move. */
+const RowContent = memo(function RowContent({ item, index, render }: RowProps) {
+  return <>{render(item, index)}</>;
+});
+
 /** Measured heights by row key, and the height assumed for the others (their mean). */
 class RowSizes {
   private readonly byKey = new Map<string, number>();
   private sum = 0;
 
-  /** Records a height; whether it changed. */
+  /**
+   * Records a height; whether the rows' offsets change with it. A first height equal
+   * to the one assumed for unmeasured rows changes nothing: rows of one height, as
+   * most lists have, are then laid out once however far the list scrolls.
+   */
   set(key: string, height: number): boolean {
     const old = this.byKey.get(key);
     if (old !== undefined && Math.abs(old - height) < 0.5) return false;
+    const assumed = old === undefined && this.byKey.size > 0 && Math.abs(this.guess() - height) < 0.5;
     this.sum += height - (old ?? 0);
     this.byKey.set(key, height);
-    return true;
+    return !assumed;
+  }
+
+  private guess(): number {
+    return this.byKey.size > 0 ? this.sum / this.byKey.size : UNMEASURED_ROW_PX;
   }
 
   /** offsets[i] is the top of row i; offsets[n] the height of all rows. */
   offsets(keys: readonly string[]): Float64Array {
-    const guess = this.byKey.size > 0 ? this.sum / this.byKey.size : UNMEASURED_ROW_PX;
+    const guess = this.guess();
     const out = new Float64Array(keys.length + 1);
     for (let i = 0; i < keys.length; i++) out[i + 1] = out[i]! + (this.byKey.get(keys[i]!) ?? guess);
     return out;
@@ -117,13 +143,13 @@ export function VirtualRows<T>({
   });
   useLayoutEffect(() => () => observer?.disconnect(), [observer]);
 
-  // The rows the visible part needs, with `overscan` pixels on each side; null while the area has no size.
-  const [needed] = useState(() => (overscan: number): Range | null => {
+  // The rows the visible part needs, with `above` and `below` pixels beyond it; null while the area has no size.
+  const [needed] = useState(() => (above: number, below = above): Range | null => {
     const area = scrollRef.current;
     const list = listRef.current;
     if (!area || !list || area.clientHeight === 0) return null;
     const top = area.scrollTop - (list.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop);
-    return rowsBetween(offsetsRef.current, top - overscan, top + area.clientHeight + overscan);
+    return rowsBetween(offsetsRef.current, top - above, top + area.clientHeight + below);
   });
 
   // Follows the scroll position, and the area's size while it is shown. (After
@@ -131,11 +157,14 @@ export function VirtualRows<T>({
   useEffect(() => {
     const area = scrollRef.current;
     if (!area) return;
+    let lastTop = area.scrollTop;
     const follow = () => {
+      const down = area.scrollTop >= lastTop;
+      lastTop = area.scrollTop;
       const must = needed(REDRAW_MARGIN_PX);
       const cur = rangeRef.current;
       if (!must || (cur.start <= must.start && cur.end >= must.end)) return;
-      const next = needed(OVERSCAN_PX);
+      const next = down ? needed(OVERSCAN_PX, AHEAD_PX) : needed(AHEAD_PX, OVERSCAN_PX);
       if (next) setRange(next);
     };
     area.addEventListener('scroll', follow, { passive: true });
@@ -180,7 +209,7 @@ export function VirtualRows<T>({
     const item = items[i] as T;
     rows.push(
       <div key={keys[i]} ref={observeRow} data-row-key={keys[i]} style={rowBox}>
-        {children(item, i)}
+        <RowContent item={item} index={i} render={children} />
       </div>,
     );
   }

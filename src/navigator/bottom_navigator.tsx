@@ -6,7 +6,7 @@ import { SplashPage } from '../splash';
 import { HiNavigator, pageWrap, RouteStatus } from './hi_navigator';
 import { LoadFailedView } from './load_failed_view';
 import { useRefusePop } from './page_context';
-import { type PageImport, prefetchPages, reportLoadFailure, usePageCode } from './page_loader';
+import { loadPage, type PageImport, prefetchPages, reportLoadFailure, usePageCode } from './page_loader';
 import type { PageRecord } from './page_record';
 import { ROUTE_TABLE } from './route_table';
 
@@ -64,6 +64,14 @@ function TabPage({ tab, onTabChange, onFailed }: { tab: TabDef; onTabChange: (in
 
 /** The tab the home screen starts on: the workbench. */
 const initialPage = 2;
+
+/** Loads the home screen's page and its first tab's as pages (the login prefetches them). */
+export function preloadHomePages(): void {
+  const first = TABS[initialPage];
+  const home = ROUTE_TABLE[RouteStatus.home];
+  void loadPage(home.name, home.load).catch(() => {});
+  void loadPage(first.name, first.load).catch(() => {});
+}
 
 /** The bar's pictures as it first shows: the workbench's icon selected, the others not. */
 export const FIRST_TAB_ICONS = TABS.map((t, i) => `/images/${t.icon}_${i === initialPage ? 'active' : 'default'}.png`);

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKeys } from '../lib_cache/cache_keys';
 import { MessageModel } from '../model/message_wrapper_page';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../lib_base/toast';
+import { renderHook } from '@testing-library/react';
 import { loadedPage, loadPage, type PageImport, prefetchPages } from './page_loader';
 
 afterEach(() => {
@@ -78,5 +79,29 @@ describe('page code', () => {
     expect(importPage).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2000);
     expect(importPage).toHaveBeenCalledOnce();
+  });
+
+  it('of a page the user opens goes ahead of the idle loading, which starts nothing more until it has come', async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    const loader = await import('./page_loader');
+    const events: string[] = [];
+    const page =
+      (name: string, ms: number): PageImport =>
+      async () => {
+        events.push(`start ${name}`);
+        await new Promise((r) => setTimeout(r, ms));
+        events.push(`end ${name}`);
+        return Page;
+      };
+    loader.prefetchPages([
+      ['IdleA', page('IdleA', 100)],
+      ['IdleB', page('IdleB', 100)],
+    ]);
+    while (events.length === 0) await vi.advanceTimersByTimeAsync(10);
+    expect(events).toEqual(['start IdleA']);
+    renderHook(() => loader.usePageCode('TappedPage', page('TappedPage', 1000), () => {}));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(events).toEqual(['start IdleA', 'start TappedPage', 'end IdleA', 'end TappedPage', 'start IdleB', 'end IdleB']);
   });
 });

@@ -51,7 +51,31 @@ export interface PageCode {
   retry: () => void;
 }
 
-/** The page's code, loading it on mount; `onFailed` runs once for each failed load. */
+// The pages the user has asked for and that are still loading: the idle loading
+// starts nothing new meanwhile, so the asked page's files have the link to themselves.
+let askedLoading = 0;
+let afterAsked: (() => void)[] = [];
+
+function loadAskedPage(name: string, importPage: PageImport): Promise<ComponentType<any>> {
+  askedLoading++;
+  const p = loadPage(name, importPage);
+  const done = () => {
+    if (--askedLoading > 0) return;
+    const waiting = afterAsked;
+    afterAsked = [];
+    for (const run of waiting) run();
+  };
+  p.then(done, done);
+  return p;
+}
+
+/** Runs `run` once no page that the user has asked for is loading. */
+function whenNoneAsked(run: () => void): void {
+  if (askedLoading === 0) run();
+  else afterAsked.push(run);
+}
+
+/** The page's code, loading it on mount ahead of the idle loading; `onFailed` runs once for each failed load. */
 export function usePageCode(name: string, importPage: PageImport, onFailed: () => void): PageCode {
   const [state, setState] = useState<{ page: ComponentType<any> | null; failed: boolean }>(() => ({ page: loadedPage(name), failed: false }));
   const failedHandler = useRef(onFailed);
@@ -59,7 +83,7 @@ export function usePageCode(name: string, importPage: PageImport, onFailed: () =
   useEffect(() => {
     if (state.page || state.failed) return;
     let live = true;
-    loadPage(name, importPage).then(
+    loadAskedPage(name, importPage).then(
       (page) => live && setState({ page, failed: false }),
       () => {
         if (!live) return;
@@ -110,8 +134,9 @@ let prefetchStarted = false;
 /**
  * Loads the code of every page in idle time, one after the other, once the
  * window has loaded and a pause has passed, so that pages open without the
- * network too. Failures are silent; those pages are tried again when the
- * network returns.
+ * network too; a page the user opens meanwhile goes first. The build groups
+ * the pages' code by area, so this is a few files. Failures are silent; those
+ * pages are tried again when the network returns.
  */
 export function prefetchPages(pages: readonly (readonly [string, PageImport])[]): void {
   if (prefetchStarted) return;
@@ -133,11 +158,13 @@ function prefetchEach(pages: readonly (readonly [string, PageImport])[]): void {
     }
     const [name, importPage] = pages[i];
     if (loadedPages.has(name)) return step(i + 1);
-    whenIdle(() => {
-      loadPage(name, importPage)
-        .catch(() => missed.push(pages[i]))
-        .finally(() => step(i + 1));
-    });
+    whenIdle(() =>
+      whenNoneAsked(() => {
+        loadPage(name, importPage)
+          .catch(() => missed.push(pages[i]))
+          .finally(() => step(i + 1));
+      }),
+    );
   };
   step(0);
 }

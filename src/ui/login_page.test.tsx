@@ -85,7 +85,7 @@ describe('LoginPage', () => {
 
   it('logs in with the Wi-Fi address and device identifier, fetches the permissions and goes home', async () => {
     const login = vi.spyOn(LoginDao, 'login').mockResolvedValue(new Account());
-    const permission = vi.spyOn(RequestDao, 'fetchUserPermission').mockRejectedValue(new HiNetError('无权限数据'));
+    const permission = vi.spyOn(RequestDao, 'fetchUserPermissionAfterLogin').mockRejectedValue(new HiNetError('无权限数据'));
     await open({ ...SERVER, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
     await tapAndSettle(button());
     expect(login).toHaveBeenCalledWith('zhangsan', '', 'DEMO', '', 'aid-1');
@@ -99,7 +99,7 @@ describe('LoginPage', () => {
   it('logs in once for a double tap', async () => {
     let answer: (a: Account) => void = () => {};
     const login = vi.spyOn(LoginDao, 'login').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    vi.spyOn(RequestDao, 'fetchUserPermission').mockResolvedValue(UserPermissionModel.fromJson({}));
+    vi.spyOn(RequestDao, 'fetchUserPermissionAfterLogin').mockResolvedValue(UserPermissionModel.fromJson({}));
     await open({ ...SERVER, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
     await tapAndSettle(button());
     await tapAndSettle(button());
@@ -110,7 +110,7 @@ describe('LoginPage', () => {
 
   it('a tap before the kept password has been read waits for it and sends it, never an empty one', async () => {
     const login = vi.spyOn(LoginDao, 'login').mockResolvedValue(new Account());
-    vi.spyOn(RequestDao, 'fetchUserPermission').mockResolvedValue(new UserPermissionModel());
+    vi.spyOn(RequestDao, 'fetchUserPermissionAfterLogin').mockResolvedValue(new UserPermissionModel());
     await freshCache({ ...SERVER, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
     let answer: (pwd: string) => void = () => {};
     secureStore.install({ read: () => new Promise((resolve) => (answer = resolve)), write: async () => {} });

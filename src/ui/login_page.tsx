@@ -20,9 +20,22 @@ import { keepToastInSight } from '../http/core/toast_in_sight';
 import { useSubmitGuard } from './common/submit_guard';
 import { reportUncaught } from '../lib_base/report_uncaught';
 
-/** The permission fetch after a login (its module loads then); its failure is only a toast. */
-function fetchUserPermission() {
-  import('../http/dao/request_dao').then(({ RequestDao }) => RequestDao.fetchUserPermission()).catch((e: unknown) => toast(failureText(e)));
+/**
+ * What the login starts for the workbench it opens, whose answers the workbench
+ * takes: the permission fetch and the banner list (whose failure the workbench
+ * shows). Resolves once both are on their way (their module has loaded), so that
+ * the workbench finds them, with the permission fetch, whose failure the login
+ * shows as a plain toast.
+ */
+async function startHomeRequests(): Promise<{ permission: Promise<unknown> }> {
+  try {
+    const { RequestDao } = await import('../http/dao/request_dao');
+    const permission = RequestDao.fetchUserPermissionAfterLogin();
+    void RequestDao.fetchWorkBenchBannerListAfterLogin();
+    return { permission };
+  } catch (e) {
+    return { permission: Promise.reject(e) };
+  }
 }
 
 /** Where a user without a session logs in with account, password and account set. */
@@ -70,10 +83,8 @@ export function LoginPage() {
       toast('请检查IP设置');
       return;
     }
-    const ip = (await getWIfiIp()) ?? '';
-    const mac = (await getDeviceUUID()) ?? '';
     // Unless the user has typed one, the password is the kept one, once it has been read.
-    const kept = await keptPassword.current;
+    const [ip, mac, kept] = await Promise.all([getWIfiIp().then((v) => v ?? ''), getDeviceUUID().then((v) => v ?? ''), keptPassword.current]);
     const pwd = passwordTyped.current ? password : kept || password;
     try {
       await LoginDao.login(account, pwd, accountSet, ip, mac);
@@ -81,7 +92,8 @@ export function LoginPage() {
       toastNetError(e, logAndToastError);
       return;
     }
-    fetchUserPermission();
+    const { permission } = await startHomeRequests();
+    permission.catch((e: unknown) => toast(failureText(e)));
     toastSuccess('登录成功');
     // The home screen's first requests must not cover it with their loading overlay.
     keepToastInSight();

@@ -1,4 +1,4 @@
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { Screens } from '../lib_base/screens';
 import { CssColors } from '../lib_base/styles';

@@ -1,7 +1,7 @@
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { CssColors } from '../lib_base/styles';
-import { loadCachedPicture } from './image_cache';
+import { forgetShownPicture, pictureSrc, shownPictureSrc } from './image_cache';
 import { ProgressRing } from './progress_ring';
 
 type Phase = 'loading' | 'shown' | 'failed';
@@ -18,33 +18,24 @@ export interface CachedImageProps {
  * scaled to cover its box.
  */
 function CachedImage({ url, width, height }: CachedImageProps) {
-  const [src, setSrc] = useState<string | undefined>();
-  const [phase, setPhase] = useState<Phase>('loading');
+  // A picture shown before is there at once: no spinner, no fade.
+  const [known] = useState(() => shownPictureSrc(url));
+  const [src, setSrc] = useState<string | undefined>(known);
+  const [phase, setPhase] = useState<Phase>(known ? 'shown' : 'loading');
 
   useEffect(() => {
+    if (known) return;
     let live = true;
-    let objectUrl: string | undefined;
-    setPhase('loading');
-    setSrc(undefined);
-    loadCachedPicture(url).then(
-      (pic) => {
-        if (!live) return;
-        if ('blob' in pic && typeof URL.createObjectURL === 'function') {
-          objectUrl = URL.createObjectURL(pic.blob);
-          setSrc(objectUrl);
-        } else {
-          setSrc(url);
-        }
-      },
+    pictureSrc(url).then(
+      (s) => live && setSrc(s),
       () => {
         if (live) setPhase('failed');
       },
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url]);
+  }, [url, known]);
 
   const side = Math.min(width ?? 36, height ?? 36, 36);
   const icon = Math.max(12, side * 0.7);
@@ -68,7 +59,10 @@ function CachedImage({ url, width, height }: CachedImageProps) {
           alt=""
           draggable={false}
           onLoad={() => setPhase('shown')}
-          onError={() => setPhase('failed')}
+          onError={() => {
+            forgetShownPicture(url);
+            setPhase('failed');
+          }}
           style={{
             display: 'block',
             width: width === undefined ? undefined : '100%',
@@ -76,7 +70,7 @@ function CachedImage({ url, width, height }: CachedImageProps) {
             objectFit: 'cover',
             objectPosition: 'center',
             opacity: phase === 'shown' ? 1 : 0,
-            transition: 'opacity 500ms ease-in',
+            transition: known ? undefined : 'opacity 500ms ease-in',
           }}
         />
       )}
@@ -84,7 +78,7 @@ function CachedImage({ url, width, height }: CachedImageProps) {
         <span style={centred}>
           <PictureWrongOutline fontSize={icon} color={CssColors.hint} />
         </span>
-      ) : (
+      ) : known ? null : (
         <span
           style={{ ...centred, opacity: phase === 'loading' ? 1 : 0, transition: 'opacity 1s ease-out' }}
           data-loading={phase === 'loading' || undefined}

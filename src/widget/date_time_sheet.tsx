@@ -1,4 +1,4 @@
-import { DatePicker } from 'antd-mobile';
+import DatePicker from 'antd-mobile/es/components/date-picker';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useOverlay } from '../navigator/page_context';

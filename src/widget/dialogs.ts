@@ -1,4 +1,4 @@
-import { Dialog, type DialogShowProps } from 'antd-mobile';
+import Dialog, { type DialogShowProps } from 'antd-mobile/es/components/dialog';
 import { HiNavigator } from '../navigator/hi_navigator';
 import type { OverlayCloseReason } from '../navigator/overlay_stack';
 

@@ -9,6 +9,38 @@ const MAX_AGE_MS = 30 * 24 * 3600 * 1000;
 export type CachedPicture = { blob: Blob } | { url: string };
 
 const pending = new Map<string, Promise<CachedPicture>>();
+/**
+ * What each picture shown so far is shown from, for the app's life: a row that
+ * scrolls into a long list again shows its picture at once from the same
+ * address (decoded once), without reading the cache or making a new object URL.
+ * Head pictures are few and small.
+ */
+const shownFrom = new Map<string, string>();
+
+/** The address a picture already shown is shown from; undefined for one not yet shown. */
+export function shownPictureSrc(url: string): string | undefined {
+  return shownFrom.get(url);
+}
+
+/** A picture that could not be shown from its address is loaded anew next time. */
+export function forgetShownPicture(url: string): void {
+  shownFrom.delete(url);
+}
+
+/** The address to show the picture at `url` from, loading it once (see `loadCachedPicture`). */
+export async function pictureSrc(url: string): Promise<string> {
+  const known = shownFrom.get(url);
+  if (known) return known;
+  const pic = await loadCachedPicture(url);
+  const src = 'blob' in pic && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(pic.blob) : url;
+  const raced = shownFrom.get(url);
+  if (raced) {
+    if (src !== url) URL.revokeObjectURL(src);
+    return raced;
+  }
+  shownFrom.set(url, src);
+  return src;
+}
 
 /**
  * The picture at `url`: from the cache when it holds a fresh copy, else

@@ -109,6 +109,27 @@ describe('account operations', () => {
     expect(inParams()).toEqual([['GetUserPermission', '']]);
   });
 
+  it('fetchUserPermission asked again while one is on its way sends it once and gives both callers its answer; later it sends anew', async () => {
+    server.handle((_req, res) => succeed(res, '{"HasPersonWorkReport":true}'));
+    const both = await Promise.all([RequestDao.fetchUserPermission(), RequestDao.fetchUserPermission()]);
+    expect(both.map((p) => p.HasPersonWorkReport)).toEqual([true, true]);
+    expect(inParams()).toEqual([['GetUserPermission', '']]);
+    await RequestDao.fetchUserPermission();
+    expect(inParams()).toEqual([
+      ['GetUserPermission', ''],
+      ['GetUserPermission', ''],
+    ]);
+  });
+
+  it("the login's fetch is taken by the next caller, even once it has come back, and by that one only", async () => {
+    server.handle((_req, res) => succeed(res, '{"HasPersonWorkReport":true}'));
+    await RequestDao.fetchUserPermissionAfterLogin();
+    expect((await RequestDao.fetchUserPermission()).HasPersonWorkReport).toBe(true);
+    expect(inParams()).toHaveLength(1);
+    await RequestDao.fetchUserPermission();
+    expect(inParams()).toHaveLength(2);
+  });
+
   it('modifyPwd sends the session and both passwords and gives the success flag', async () => {
     await freshCache({
       ...Object.fromEntries(prefs.data),

@@ -29,12 +29,12 @@ export class LoginDao {
     const cache = BCache.instance;
     cache.setString(CacheKeys.loginAccount, account);
     cache.setString(CacheKeys.loginZt, accountSet);
-    try {
-      await secureStore.get().write(SecureKeys.loginPwd, password);
-    } catch (e) {
-      // The login stands; only the password is not remembered for the next one.
-      console.log(e);
-    }
+    // The home screen need not wait for the store. A failure leaves the login
+    // standing; only the password is not remembered for the next one.
+    secureStore
+      .get()
+      .write(SecureKeys.loginPwd, password)
+      .catch((e: unknown) => console.log(e));
     return result;
   }
 

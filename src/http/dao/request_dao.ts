@@ -9,10 +9,12 @@ import * as person from './request_dao_person';
 export class RequestDao {
   static modifyPwd = account.modifyPwd;
   static fetchUserPermission = account.fetchUserPermission;
+  static fetchUserPermissionAfterLogin = account.fetchUserPermissionAfterLogin;
   static getAndroidCurrVersion = version.getAndroidCurrVersion;
   static fetchIOSVersion = version.fetchIOSVersion;
   static fetchAboutUs = about.fetchAboutUs;
   static fetchWorkBenchBannerList = banner.fetchWorkBenchBannerList;
+  static fetchWorkBenchBannerListAfterLogin = banner.fetchWorkBenchBannerListAfterLogin;
   static fetchReportObject = report.fetchReportObject;
   static createProcessReport = report.createProcessReport;
   static fetchPersonalInfo = person.fetchPersonalInfo;

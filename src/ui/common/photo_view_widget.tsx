@@ -1,4 +1,4 @@
-import { ImageViewer } from 'antd-mobile';
+import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { usePageLifecycle } from '../../lib_base/base_state';

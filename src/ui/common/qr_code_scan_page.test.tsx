@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiNavigator } from '../../navigator/hi_navigator';
 import { pageFileVar } from '../../navigator/page_vars';

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
+import Dialog from 'antd-mobile/es/components/dialog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageDao } from '../../http/dao/message_dao';
 import { ToastUtils } from '../../lib_base/toast';

@@ -1,6 +1,6 @@
 // The page skeleton that the leave, overtime and business-trip bills share:
 // the labelled rows, the reason input and the choice sheet of the open list.
-import { TextArea } from 'antd-mobile';
+import TextArea from 'antd-mobile/es/components/text-area';
 import { BDimens } from '../../../lib_base/dimens';
 import { w } from '../../../lib_base/screen_adapt';
 import { CssColors, Layout, StylesDef } from '../../../lib_base/styles';

@@ -1,4 +1,4 @@
-import { SwipeAction } from 'antd-mobile';
+import SwipeAction from 'antd-mobile/es/components/swipe-action';
 import { DeleteOutline } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 import { HiBaseTabView, HiTabRows, useHiBaseTabState } from '../../../../core/hi_base_tab_state';

@@ -1,4 +1,4 @@
-import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import SwipeAction, { type SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import { BDimens } from '../../../../lib_base/dimens';
