@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { type FunctionComponent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { backToSystemHome } from '../app_util_plugin/app_util_plugin';
 import { w } from '../lib_base/screen_adapt';
 import { CssColors, Layout } from '../lib_base/styles';
@@ -57,7 +57,7 @@ const ALL_PAGES: readonly (readonly [string, PageImport])[] = [
 /** A tab's page once its code has loaded; `onFailed` after a failed load. */
 function TabPage({ tab, onTabChange, onFailed }: { tab: TabDef; onTabChange: (index: number) => void; onFailed: () => void }) {
   const { page, failed, retry } = usePageCode(tab.name, tab.load, onFailed);
-  const Page = page as ComponentType<TabSwitchProps> | null;
+  const Page = page as FunctionComponent<TabSwitchProps> | null;
   if (Page) return <Page onTabChange={onTabChange} />;
   return failed ? <LoadFailedView retry={retry} /> : <SplashPage />;
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../lib_base/toast';
-import { renderHook } from '@testing-library/react';
 import { loadedPage, loadPage, type PageImport, prefetchPages } from './page_loader';
 
 afterEach(() => {
@@ -85,6 +84,8 @@ describe('page code', () => {
     vi.useFakeTimers();
     vi.resetModules();
     const loader = await import('./page_loader');
+    // The renderer of the same fresh modules, so that the hook meets the view library it runs on.
+    const { renderHook } = await import('@testing-library/react');
     const events: string[] = [];
     const page =
       (name: string, ms: number): PageImport =>

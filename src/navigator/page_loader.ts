@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type FunctionComponent, useCallback, useEffect, useRef, useState } from 'react';
 import { toastError } from '../lib_base/toast';
 import { NETWORK_UNREACHABLE } from '../lib_net2/net_messages';
 import { newBuildServed, reloader } from '../lib_base/served_build';
@@ -9,18 +9,19 @@ import { requestsInFlight } from '../lib_net2/in_flight';
 // home screen shows, and is kept. A failed load is not kept: the next visit
 // imports again.
 
-export type PageImport = () => Promise<ComponentType<any>>;
+/** A page of any route: each takes props of its own, so the cache holds them all under `never`. */
+export type PageImport = () => Promise<FunctionComponent<never>>;
 
-const loadedPages = new Map<string, ComponentType<any>>();
-const loadingPages = new Map<string, Promise<ComponentType<any>>>();
+const loadedPages = new Map<string, FunctionComponent<never>>();
+const loadingPages = new Map<string, Promise<FunctionComponent<never>>>();
 
 /** The page's component when its code has loaded already. */
-export function loadedPage(name: string): ComponentType<any> | null {
+export function loadedPage(name: string): FunctionComponent<never> | null {
   return loadedPages.get(name) ?? null;
 }
 
 /** Loads the code of the page `name` once; callers at the same time share the load. */
-export function loadPage(name: string, importPage: PageImport): Promise<ComponentType<any>> {
+export function loadPage(name: string, importPage: PageImport): Promise<FunctionComponent<never>> {
   let p = loadingPages.get(name);
   if (!p) {
     p = importPage().then((page) => {
@@ -45,7 +46,7 @@ export async function reportLoadFailure(): Promise<void> {
 
 export interface PageCode {
   /** The component once loaded. */
-  page: ComponentType<any> | null;
+  page: FunctionComponent<never> | null;
   /** The last load failed; `retry` loads again. */
   failed: boolean;
   retry: () => void;
@@ -56,7 +57,7 @@ export interface PageCode {
 let askedLoading = 0;
 let afterAsked: (() => void)[] = [];
 
-function loadAskedPage(name: string, importPage: PageImport): Promise<ComponentType<any>> {
+function loadAskedPage(name: string, importPage: PageImport): Promise<FunctionComponent<never>> {
   askedLoading++;
   const p = loadPage(name, importPage);
   const done = () => {
@@ -77,7 +78,7 @@ function whenNoneAsked(run: () => void): void {
 
 /** The page's code, loading it on mount ahead of the idle loading; `onFailed` runs once for each failed load. */
 export function usePageCode(name: string, importPage: PageImport, onFailed: () => void): PageCode {
-  const [state, setState] = useState<{ page: ComponentType<any> | null; failed: boolean }>(() => ({ page: loadedPage(name), failed: false }));
+  const [state, setState] = useState<{ page: FunctionComponent<never> | null; failed: boolean }>(() => ({ page: loadedPage(name), failed: false }));
   const failedHandler = useRef(onFailed);
   failedHandler.current = onFailed;
   useEffect(() => {

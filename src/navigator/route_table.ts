@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { FunctionComponent } from 'react';
 import type { PageProps } from './route_args';
 import { RouteStatus } from './route_status';
 
@@ -9,7 +9,7 @@ export interface RouteEntry<R extends PageRoute = PageRoute> {
   /** The page's class name. */
   name: string;
   /** Loads the page, which takes the route's arguments as its props. */
-  load: () => Promise<ComponentType<PageProps<R>>>;
+  load: () => Promise<FunctionComponent<PageProps<R>>>;
 }
 
 // The page of every route; each page loads with its route.

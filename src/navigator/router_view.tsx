@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type FunctionComponent, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { SplashPage } from '../splash';
 import type { APPRouteDelegate } from './app_route_delegate';
 import { LoadFailedView } from './load_failed_view';
@@ -24,7 +24,9 @@ function PageHost({ record, visible, delegate }: { record: PageRecord; visible: 
     if (stack[stack.length - 1]?.key === record.key) delegate.maybePop();
     void reportLoadFailure();
   };
-  const { page: Page, failed, retry } = usePageCode(record.name, routeImport(record.route), onFailed);
+  const { page, failed, retry } = usePageCode(record.name, routeImport(record.route), onFailed);
+  // The route's page takes the arguments its route was opened with.
+  const Page = page as FunctionComponent<PageRecord['props']> | null;
   const ctx = useMemo(() => ({ record, visible, delegate }), [record, visible, delegate]);
   return (
     <div className="oa-page" style={{ display: visible ? 'flex' : 'none' }} data-page={record.name}>

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginDao } from '../http/dao/login_dao';
 import { RequestDao } from '../http/dao/request_dao';
@@ -14,7 +14,7 @@ import { wifiInfo } from '../platform/wifi_info';
 import { freshCache, memorySecureStore } from '../test_support/fakes';
 import { LoginPage } from './login_page';
 import { isToastInSight } from '../http/core/toast_in_sight';
-import { tapAndSettle, typeInto } from '../test_support/user_input';
+import { settle, tapAndSettle, typeInto } from '../test_support/user_input';
 
 const SERVER = { [CacheKeys.serviceIp]: '127.0.0.1', [CacheKeys.servicePort]: '8080' };
 let jumps: RouteStatus[];
@@ -103,7 +103,8 @@ describe('LoginPage', () => {
     await open({ ...SERVER, [CacheKeys.loginAccount]: 'zhangsan', [CacheKeys.loginZt]: 'DEMO' });
     await tapAndSettle(button());
     await tapAndSettle(button());
-    await act(async () => answer(new Account()));
+    answer(new Account());
+    await settle();
     expect(login).toHaveBeenCalledOnce();
     expect(jumps).toEqual([RouteStatus.home]);
   });
@@ -117,7 +118,8 @@ describe('LoginPage', () => {
     render(<LoginPage />);
     await tapAndSettle(button());
     expect(login).not.toHaveBeenCalled();
-    await act(async () => answer('pw-9'));
+    answer('pw-9');
+    await settle();
     expect(login).toHaveBeenCalledWith('zhangsan', 'pw-9', 'DEMO', '', 'aid-1');
   });
 
