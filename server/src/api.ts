@@ -64,7 +64,23 @@ function parserRefusal(err: FastifyError): ApiReply {
   }
 }
 
-async function dispatch(body: unknown, deps: ApiDeps, origin: string, clientAddress = ''): Promise<ApiReply | HeldResult> {
+type Answer = ApiReply | HeldResult;
+
+/** A handler's result as the reply to send. */
+const answerOf = (result: unknown): Answer => (result instanceof HeldResult ? result : okReply(result));
+
+/** A failure as the reply to send: a refusal as it is, a fault logged and answered in general terms. */
+function failureOf(err: unknown, deps: ApiDeps, op: OpDef | undefined): ApiReply {
+  if (err instanceof Refusal) return refusalReply(err.code, err.message);
+  deps.log.error(`[api] ${op?.name ?? '(before dispatch)'} failed: ${describeFault(err)}`);
+  return refusalReply(ErrorCode.Internal, '服务器内部错误，请稍后重试');
+}
+
+/**
+ * Runs the operation of a request body. Synchronous when its handler is: most
+ * reads answer from a cache, and a promise would cost them a turn of the queue.
+ */
+function dispatch(body: unknown, deps: ApiDeps, origin: string, clientAddress = ''): Answer | Promise<Answer> {
   let op: OpDef | undefined;
   try {
     const envelope = readEnvelope(body);
@@ -77,12 +93,12 @@ async function dispatch(body: unknown, deps: ApiDeps, origin: string, clientAddr
     const session = op.public ? null : findSession(deps.db, envelope.LoginHandle, envelope.ClientTag, now);
     if (!op.public && !session) throw new Refusal(ErrorCode.SessionInvalid, SESSION_INVALID_MESSAGE);
     const ctx = makeContext({ db: deps.db, settings: deps.settings, envelope, params, session, now, origin, clientAddress });
-    const result = await op.handler(ctx);
-    return result instanceof HeldResult ? result : okReply(result);
+    const result = op.handler(ctx);
+    if (!(result instanceof Promise)) return answerOf(result);
+    const running = op;
+    return result.then(answerOf, (err) => failureOf(err, deps, running));
   } catch (err) {
-    if (err instanceof Refusal) return refusalReply(err.code, err.message);
-    deps.log.error(`[api] ${op?.name ?? '(before dispatch)'} failed: ${describeFault(err)}`);
-    return refusalReply(ErrorCode.Internal, '服务器内部错误，请稍后重试');
+    return failureOf(err, deps, op);
   }
 }
 
@@ -106,9 +122,11 @@ export async function apiPlugin(app: FastifyInstance, deps: ApiDeps): Promise<vo
     return send(reply, parserRefusal(err), allowedOrigin(req, deps));
   });
 
-  app.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, async (req, reply) => {
+  app.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, (req, reply) => {
     if (fromOtherOrigin(req, deps)) return send(reply, refusalReply(ErrorCode.Forbidden, OTHER_ORIGIN));
-    return send(reply, await dispatch(req.body, deps, originOf(req.headers.host, deps.settings), req.ip), allowedOrigin(req, deps));
+    const answer = dispatch(req.body, deps, originOf(req.headers.host, deps.settings), req.ip);
+    const origin = allowedOrigin(req, deps);
+    return answer instanceof Promise ? answer.then((a) => send(reply, a, origin)) : send(reply, answer, origin);
   });
   app.options(API_PATH, (req, reply) => {
     const origin = allowedOrigin(req, deps);
