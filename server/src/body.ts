@@ -116,10 +116,16 @@ class BodyReader {
   private data(chunk: Buffer): void {
     this.received += chunk.length;
     const { received } = this;
-    if (received > API_BODY_LIMIT) return this.finish(new Refusal(ErrorCode.BadRequest, BODY_TOO_LARGE));
+    if (received > API_BODY_LIMIT) {
+      this.finish(new Refusal(ErrorCode.BadRequest, BODY_TOO_LARGE));
+      return;
+    }
     const due = Math.max(0, received - UNCOUNTED_BODY_BYTES) - this.charged;
     if (due > 0) {
-      if (!this.reading.budget.take(due)) return this.finish(new Refusal(ErrorCode.BadRequest, SERVER_BUSY));
+      if (!this.reading.budget.take(due)) {
+        this.finish(new Refusal(ErrorCode.BadRequest, SERVER_BUSY));
+        return;
+      }
       this.charged += due;
     }
     // The usual request comes in one chunk: decoded as it is, without a decoder.
@@ -129,16 +135,16 @@ class BodyReader {
       this.decoder ??= new StringDecoder('utf8');
       text = this.decoder.write(chunk);
     }
-    if (!this.shape.feed(text)) return this.finish(new Refusal(ErrorCode.BadRequest, TOO_COMPLEX('请求内容')));
-    this.parts.push(text);
+    if (this.shape.feed(text)) this.parts.push(text);
+    else this.finish(new Refusal(ErrorCode.BadRequest, TOO_COMPLEX('请求内容')));
   }
 
   private end(): void {
     const { parts } = this;
     const tail = this.decoder?.end() ?? '';
     if (tail !== '') parts.push(tail);
-    if (!Number.isNaN(this.declared) && this.received !== this.declared) return this.finish(aborted());
-    this.finish(null, parts.length === 1 ? parts[0] : parts.join(''));
+    if (!Number.isNaN(this.declared) && this.received !== this.declared) this.finish(aborted());
+    else this.finish(null, parts.length === 1 ? parts[0] : parts.join(''));
   }
 
   private close(): void {
