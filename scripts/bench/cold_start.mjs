@@ -13,7 +13,11 @@ import { chromium } from 'playwright-core';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
 
 export const CPU_SLOWDOWN = 4;
-export const NETWORK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+/**
+ * Lighthouse's mobile preset as its devtools throttling applies it: 150 ms of round
+ * trip × 3.75 as request latency, 1.6 Mbit/s × 0.9 down and 750 kbit/s × 0.9 up.
+ */
+export const NETWORK = { latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
 export const ACCOUNT_HINT = '请输入用户账号';
 const PASSWORD_HINT = '请输入用户密码';
 const HOME = '[data-page="BottomNavigator"]';
