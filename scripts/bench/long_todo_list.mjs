@@ -36,6 +36,7 @@ const CASES = [
 const GIVE_UP_MS = 90_000;
 // The to-do list's rows (the task tab has no other touch-shaded element).
 const ROW = '[data-tab="TaskPage"] .oa-ink';
+const later = (ms, value) => new Promise((resolve) => setTimeout(() => resolve(value), ms));
 
 /**
  * Opens the task tab of a logged-in "lisi" and times it; the server must hold the
@@ -109,7 +110,7 @@ async function timeFirstRow(server, { network, muteConsole }) {
     });
     await tab.tap();
     const response = await reply;
-    await response.finished();
+    await Promise.race([response.finished(), later(GIVE_UP_MS, null)]);
     const rowAt = await page
       .waitForFunction(() => window.__rowAt, null, { timeout: GIVE_UP_MS, polling: 100 })
       .then((h) => h.jsonValue())
@@ -118,8 +119,11 @@ async function timeFirstRow(server, { network, muteConsole }) {
       tapAt: window.__tapAt,
       replyAt: window.__replyAt,
     }));
-    const bytes = (await response.body()).length;
-    const sent = { bytes: (await response.request().sizes()).responseBodySize, encoding: response.headers()['content-encoding'] ?? 'none' };
+    // A reply the page gave up on (its time-out) has no body to read.
+    const whole = await Promise.race([response.body().then((b) => b.length), later(5000, Number.NaN)]).catch(() => Number.NaN);
+    const sizes = await Promise.race([response.request().sizes(), later(5000, { responseBodySize: Number.NaN })]);
+    const sent = { bytes: sizes.responseBodySize, encoding: response.headers()['content-encoding'] ?? 'none' };
+    const bytes = whole;
     if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -173,7 +177,9 @@ export async function longTodoList({ dir, baseDb, clientDir }) {
     // The cases take turns, so that a change in the machine's load falls on all of them alike.
     for (let i = 0; i < RUNS; i++) {
       for (const [c, [items, network, muteConsole]] of CASES.entries()) {
-        runs[c].push(await timeFirstRow(servers.get(items), { network, muteConsole }));
+        const r = await timeFirstRow(servers.get(items), { network, muteConsole });
+        console.log(`  ${items} items, ${network ? 'network' : 'unthrottled'}${muteConsole ? ', muted' : ''}: first row ${seconds(r.ms)}, reply in ${seconds(r.replyMs)}`);
+        runs[c].push(r);
       }
     }
     return CASES.map((c, i) => row(c, runs[i]));
