@@ -178,7 +178,9 @@ export async function longTodoList({ dir, baseDb, clientDir }) {
     for (let i = 0; i < RUNS; i++) {
       for (const [c, [items, network, muteConsole]] of CASES.entries()) {
         const r = await timeFirstRow(servers.get(items), { network, muteConsole });
-        console.log(`  ${items} items, ${network ? 'network' : 'unthrottled'}${muteConsole ? ', muted' : ''}: first row ${seconds(r.ms)}, reply in ${seconds(r.replyMs)}`);
+        console.log(
+          `  ${items} items, ${network ? 'network' : 'unthrottled'}${muteConsole ? ', muted' : ''}: first row ${seconds(r.ms)}, reply in ${seconds(r.replyMs)}`,
+        );
         runs[c].push(r);
       }
     }
