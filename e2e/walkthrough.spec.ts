@@ -682,6 +682,8 @@ test('service record: a device read by the camera, a part, the record filed; the
   await record.getByText('更换配件', { exact: true }).click();
   const parts = pageOf(page, 'AfterSalesDeviceInfoPage');
   await expect(parts.getByText('配件信息')).toBeVisible();
+  // The part list loads under the overlay; a search before it has come finds nothing.
+  await settled(page);
   const searchBox = parts.getByRole('textbox').first();
   await searchBox.press('Enter');
   await expect(parts.getByText('物料编号').first()).toBeVisible();
