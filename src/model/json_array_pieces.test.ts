@@ -55,7 +55,7 @@ describe('listInPieces', () => {
 
   it('gives the first items at once and the whole list after, in order', async () => {
     const n = FIRST_PIECE + LATER_PIECE + 7;
-    const { first, whole } = listInPieces(TaskModel, items(n));
+    const { first, whole } = listInPieces<TaskModel>(TaskModel, items(n));
     expect(first.map((t) => t.WorkItemInstId)).toEqual(Array.from({ length: FIRST_PIECE }, (_, i) => `W${i}`));
     const all = await whole;
     expect(all?.map((t) => t.WorkItemInstId)).toEqual(Array.from({ length: n }, (_, i) => `W${i}`));
@@ -66,15 +66,15 @@ describe('listInPieces', () => {
     ['a short list', items(3), 3],
     ['JSON null', 'null', 0],
   ])('has nothing to follow for %s', (_what, text, length) => {
-    const { first, whole } = listInPieces(TaskModel, text);
+    const { first, whole } = listInPieces<TaskModel>(TaskModel, text);
     expect(first).toHaveLength(length);
     expect(whole).toBeNull();
   });
 
   it('fails at once on a fault in the first items, and in `whole` on a later one', async () => {
-    expect(() => listInPieces(TaskModel, null)).toThrow(TypeError);
-    expect(() => listInPieces(TaskModel, '[{"ProcessTitel":1}]')).toThrow(TypeError);
+    expect(() => listInPieces<TaskModel>(TaskModel, null)).toThrow(TypeError);
+    expect(() => listInPieces<TaskModel>(TaskModel, '[{"ProcessTitel":1}]')).toThrow(TypeError);
     const later = `${items(FIRST_PIECE + 5).slice(0, -1)},{"ProcessTitel":2}]`;
-    await expect(listInPieces(TaskModel, later).whole).rejects.toThrow(TypeError);
+    await expect(listInPieces<TaskModel>(TaskModel, later).whole).rejects.toThrow(TypeError);
   });
 });
