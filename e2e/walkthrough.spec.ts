@@ -687,6 +687,8 @@ test('service record: a device read by the camera, a part, the record filed; the
   await record.getByText('更换配件', { exact: true }).click();
   const parts = pageOf(page, 'AfterSalesDeviceInfoPage');
   await expect(parts.getByText('配件信息')).toBeVisible();
+  // The part list loads under the overlay; a search before it has come finds nothing.
+  await settled(page);
   // The search key on an empty box lists every part.
   await parts.getByRole('textbox').first().tap();
   await page.keyboard.press('Enter');

@@ -5,7 +5,7 @@
 // list queries on a grown database against the same queries on a small one, and
 // a logged-in user's latency under attack and during another's uploads against idle.
 // Add a figure by adding a function to BENCHMARKS: it gets the run and returns
-// rows for the table. Settings: BENCH_SECONDS (per throughput endpoint, 5),
+// rows for the table. Settings: BENCH_SECONDS (per throughput endpoint, 10),
 // BENCH_CONNECTIONS (64), BENCH_THREADS (4), BENCH_COLD_RUNS (5), BENCH_ROWS (1000000),
 // BENCH_ONLY (names of the functions below to run, comma-separated; all when unset),
 // BENCH_CLIENT (a client already built, copied and used instead of building this tree's).
@@ -20,7 +20,7 @@ import { growDatabase, growOpenItemsOf } from './bench/growth_data.mjs';
 import { longTodoList } from './bench/long_todo_list.mjs';
 import { signedInStarts } from './bench/signed_in_start.mjs';
 import { FIRST_SCREEN_BUDGET } from './first_screen_files.mjs';
-import { CONNECTIONS, HOST, interleaved, SECONDS, THREADS } from './bench/load.mjs';
+import { CONNECTIONS, HOST, interleaved, THREADS } from './bench/load.mjs';
 import { envelope, startBareServer, startCompanyServer } from './bench/servers.mjs';
 import { printTable } from './bench/table.mjs';
 import { latencyDuringUploads } from './bench/uploads.mjs';
@@ -40,6 +40,10 @@ const SCRIPTS_AFTER_SHOWN_AIM = 15;
 const REST_AIM_MS = 10;
 const START_RUNS = Math.min(COLD_RUNS, 3);
 const SUCCEEDED = '"IsSucc":true';
+// Requests per second against the bare endpoint's, 10 s of load each.
+const THROUGHPUT_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const HOT_READ_AIM = 0.6;
+const WRITE_AIM = 0.45;
 
 // The lists that grow without bound: [operation, user, InParams of the session, what grows].
 const GROWING_LISTS = [
@@ -89,23 +93,33 @@ const BENCHMARKS = [
     try {
       const s = await company.login('zhangsan');
       const list = { CompanyId: s.LoginCompanyId, UserId: s.UserId, CurrPage: 1 };
-      if ((await company.call('GetMessageList', list, s)).Datas.length === 0) throw new Error('GetMessageList: the demo user has no messages');
+      const [message] = (await company.call('GetMessageList', list, s)).Datas;
+      if (!message) throw new Error('GetMessageList: the demo user has no messages');
+      const read = { ClientTag: s.ClientTag, MessageId: message.Id };
       const endpoints = [
         { name: 'bare node:http JSON endpoint', port: bare.port, body: envelope('GetUserPermission'), expect: SUCCEEDED },
-        { name: 'GetUserPermission', port: company.port, body: envelope('GetUserPermission', undefined, s), expect: SUCCEEDED },
-        { name: 'GetMessageList (page 1)', port: company.port, body: envelope('GetMessageList', list, s), expect: SUCCEEDED },
+        { name: 'GetUserPermission', port: company.port, body: envelope('GetUserPermission', undefined, s), expect: SUCCEEDED, aim: HOT_READ_AIM },
+        { name: 'GetMessageList (page 1)', port: company.port, body: envelope('GetMessageList', list, s), expect: SUCCEEDED, aim: HOT_READ_AIM },
+        { name: 'UpdateMessageRead (a write)', port: company.port, body: envelope('UpdateMessageRead', read, s), expect: SUCCEEDED, aim: WRITE_AIM },
       ];
-      const [base, ...ops] = await interleaved(endpoints, { seconds: SECONDS });
+      const [base, ...ops] = await interleaved(endpoints, { seconds: THROUGHPUT_SECONDS });
       const line = (r) => `${r.rps.toFixed(0)} req/s, p50 ${ms(r.p50)}, p99 ${ms(r.p99)}${r.failures ? `, ${r.failures} failed` : ''}`;
       return [
-        { figure: `throughput, ${CONNECTIONS} connections: bare`, value: line(base), against: `${THREADS} load threads, ${SECONDS} s each` },
-        ...ops.map((r, i) => ({
-          figure: `  ${endpoints[i + 1].name}, live session`,
-          value: line(r),
-          against: `${((r.rps / base.rps) * 100).toFixed(0)}% of bare req/s`,
-          aim: '≥ 50%',
-          pass: r.rps / base.rps >= 0.5 && r.failures === 0,
-        })),
+        {
+          figure: `throughput, ${CONNECTIONS} connections: bare`,
+          value: line(base),
+          against: `${THREADS} load threads, ${THROUGHPUT_SECONDS} s each`,
+        },
+        ...ops.map((r, i) => {
+          const { name, aim } = endpoints[i + 1];
+          return {
+            figure: `  ${name}, live session`,
+            value: line(r),
+            against: `${times(r.rps / base.rps)} bare req/s`,
+            aim: `≥ ${times(aim)}`,
+            pass: r.rps / base.rps >= aim && r.failures === 0,
+          };
+        }),
       ];
     } finally {
       await bare.stop();

@@ -2,6 +2,7 @@
 // reply keys; whatever goes wrong becomes a refusal with a clear "Message".
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_BODY_LIMIT, type BodyReading, readBody } from './body.js';
+import { acceptsGzip, COMPRESS_MIN_BYTES, gzipped } from './compression.js';
 import { makeContext, originOf } from './context.js';
 import type { Db } from './db.js';
 import type { OpDef } from './feature.js';
@@ -29,11 +30,20 @@ export interface ApiDeps {
 const REPLY_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 const OTHER_ORIGIN = '不允许从此网页来源访问服务器';
 
-/** Sends a reply, or the bytes of a held one; a page of an allowed origin may read it. */
-function send(reply: FastifyReply, body: ApiReply | Buffer, allowedOrigin?: string): FastifyReply {
+/**
+ * Sends a reply, or the bytes of a held one; a page of an allowed origin may read
+ * it. A large one goes gzip-compressed when the request accepts that.
+ */
+function send(reply: FastifyReply, body: ApiReply | HeldResult, allowedOrigin?: string): FastifyReply | Promise<FastifyReply> {
   reply.code(200).headers(REPLY_HEADERS);
   if (allowedOrigin !== undefined) reply.headers(corsHeaders(allowedOrigin));
-  return reply.send(Buffer.isBuffer(body) ? body : JSON.stringify(body));
+  const plain = body instanceof HeldResult ? body.replyBytes : JSON.stringify(body);
+  if ((typeof plain === 'string' ? plain.length : plain.byteLength) < COMPRESS_MIN_BYTES) return reply.send(plain);
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary === undefined ? 'Accept-Encoding' : `${vary}, Accept-Encoding`);
+  if (!acceptsGzip(reply.request.headers['accept-encoding'])) return reply.send(plain);
+  reply.header('content-encoding', 'gzip');
+  return (body instanceof HeldResult ? body.gzipBytes : gzipped(plain)).then((bytes) => reply.send(bytes));
 }
 
 /** The Origin of a page that may read the reply from another origin, if the request has one. */
@@ -54,7 +64,23 @@ function parserRefusal(err: FastifyError): ApiReply {
   }
 }
 
-async function dispatch(body: unknown, deps: ApiDeps, origin: string, clientAddress = ''): Promise<ApiReply | Buffer> {
+type Answer = ApiReply | HeldResult;
+
+/** A handler's result as the reply to send. */
+const answerOf = (result: unknown): Answer => (result instanceof HeldResult ? result : okReply(result));
+
+/** A failure as the reply to send: a refusal as it is, a fault logged and answered in general terms. */
+function failureOf(err: unknown, deps: ApiDeps, op: OpDef | undefined): ApiReply {
+  if (err instanceof Refusal) return refusalReply(err.code, err.message);
+  deps.log.error(`[api] ${op?.name ?? '(before dispatch)'} failed: ${describeFault(err)}`);
+  return refusalReply(ErrorCode.Internal, faultMessage(err));
+}
+
+/**
+ * Runs the operation of a request body. Synchronous when its handler is: most
+ * reads answer from a cache, and a promise would cost them a turn of the queue.
+ */
+function dispatch(body: unknown, deps: ApiDeps, origin: string, clientAddress = ''): Answer | Promise<Answer> {
   let op: OpDef | undefined;
   try {
     const envelope = readEnvelope(body);
@@ -67,12 +93,12 @@ async function dispatch(body: unknown, deps: ApiDeps, origin: string, clientAddr
     const session = op.public ? null : findSession(deps.db, envelope.LoginHandle, envelope.ClientTag, now);
     if (!op.public && !session) throw new Refusal(ErrorCode.SessionInvalid, SESSION_INVALID_MESSAGE);
     const ctx = makeContext({ db: deps.db, settings: deps.settings, envelope, params, session, now, origin, clientAddress });
-    const result = await op.handler(ctx);
-    return result instanceof HeldResult ? result.replyBytes : okReply(result);
+    const result = op.handler(ctx);
+    if (!(result instanceof Promise)) return answerOf(result);
+    const running = op;
+    return result.then(answerOf, (err) => failureOf(err, deps, running));
   } catch (err) {
-    if (err instanceof Refusal) return refusalReply(err.code, err.message);
-    deps.log.error(`[api] ${op?.name ?? '(before dispatch)'} failed: ${describeFault(err)}`);
-    return refusalReply(ErrorCode.Internal, faultMessage(err));
+    return failureOf(err, deps, op);
   }
 }
 
@@ -96,9 +122,11 @@ export async function apiPlugin(app: FastifyInstance, deps: ApiDeps): Promise<vo
     return send(reply, parserRefusal(err), allowedOrigin(req, deps));
   });
 
-  app.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, async (req, reply) => {
+  app.post(API_PATH, { bodyLimit: API_BODY_LIMIT }, (req, reply) => {
     if (fromOtherOrigin(req, deps)) return send(reply, refusalReply(ErrorCode.Forbidden, OTHER_ORIGIN));
-    return send(reply, await dispatch(req.body, deps, originOf(req.headers.host, deps.settings), req.ip), allowedOrigin(req, deps));
+    const answer = dispatch(req.body, deps, originOf(req.headers.host, deps.settings), req.ip);
+    const origin = allowedOrigin(req, deps);
+    return answer instanceof Promise ? answer.then((a) => send(reply, a, origin)) : send(reply, answer, origin);
   });
   app.options(API_PATH, (req, reply) => {
     const origin = allowedOrigin(req, deps);

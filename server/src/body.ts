@@ -55,72 +55,99 @@ export interface BodyReading {
   budget: BodyBudget;
 }
 
-/** Reads the body text of `req` from `payload` (the request's stream), then calls `done` once. */
+/**
+ * Reads the body text of `req` from `payload` (the request's stream), then calls `done` once.
+ * A class rather than closures: a request's reader then makes no functions but its four listeners.
+ */
 export function readBody(req: IncomingMessage, payload: NodeJS.ReadableStream, reading: BodyReading, done: Done): void {
-  const { limits, budget } = reading;
   const declared = Number(req.headers['content-length']);
   if (declared > API_BODY_LIMIT) {
     done(new Refusal(ErrorCode.BadRequest, BODY_TOO_LARGE));
     return;
   }
-  const shape = new JsonShape(limits);
-  const parts: string[] = [];
-  let decoder: StringDecoder | null = null;
-  let received = 0;
-  let charged = 0;
-  let settled = false;
+  new BodyReader(payload, reading, declared, done).start();
+}
 
-  const finish = (err: Error | null, body?: string) => {
-    if (settled) return;
-    settled = true;
-    payload.removeListener('data', onData);
-    payload.removeListener('end', onEnd);
-    payload.removeListener('error', onError);
-    payload.removeListener('close', onClose);
-    budget.give(charged);
-    charged = 0;
+class BodyReader {
+  private readonly shape: JsonShape;
+  private readonly parts: string[] = [];
+  private decoder: StringDecoder | null = null;
+  private received = 0;
+  private charged = 0;
+  private settled = false;
+  private readonly onData = this.data.bind(this);
+  private readonly onEnd = this.end.bind(this);
+  private readonly onError = this.finish.bind(this);
+  private readonly onClose = this.close.bind(this);
+
+  constructor(
+    private readonly payload: NodeJS.ReadableStream,
+    private readonly reading: BodyReading,
+    private readonly declared: number,
+    private readonly done: Done,
+  ) {
+    this.shape = new JsonShape(reading.limits);
+  }
+
+  start(): void {
+    const { payload } = this;
+    payload.on('data', this.onData);
+    payload.on('end', this.onEnd);
+    payload.on('error', this.onError);
+    payload.on('close', this.onClose);
+    payload.resume();
+  }
+
+  private finish(err: Error | null, body?: string): void {
+    if (this.settled) return;
+    this.settled = true;
+    const { payload } = this;
+    payload.removeListener('data', this.onData);
+    payload.removeListener('end', this.onEnd);
+    payload.removeListener('error', this.onError);
+    payload.removeListener('close', this.onClose);
+    this.reading.budget.give(this.charged);
+    this.charged = 0;
     // The rest of the body flows on to no listener: it is dropped as it comes.
     payload.resume();
-    done(err, body);
-  };
+    this.done(err, body);
+  }
 
-  function onData(chunk: Buffer) {
-    received += chunk.length;
-    if (received > API_BODY_LIMIT) return finish(new Refusal(ErrorCode.BadRequest, BODY_TOO_LARGE));
-    const due = Math.max(0, received - UNCOUNTED_BODY_BYTES) - charged;
+  private data(chunk: Buffer): void {
+    this.received += chunk.length;
+    const { received } = this;
+    if (received > API_BODY_LIMIT) {
+      this.finish(new Refusal(ErrorCode.BadRequest, BODY_TOO_LARGE));
+      return;
+    }
+    const due = Math.max(0, received - UNCOUNTED_BODY_BYTES) - this.charged;
     if (due > 0) {
-      if (!budget.take(due)) return finish(new Refusal(ErrorCode.BadRequest, SERVER_BUSY));
-      charged += due;
+      if (!this.reading.budget.take(due)) {
+        this.finish(new Refusal(ErrorCode.BadRequest, SERVER_BUSY));
+        return;
+      }
+      this.charged += due;
     }
     // The usual request comes in one chunk: decoded as it is, without a decoder.
     let text: string;
-    if (decoder === null && received === declared) text = chunk.toString('utf8');
+    if (this.decoder === null && received === this.declared) text = chunk.toString('utf8');
     else {
-      decoder ??= new StringDecoder('utf8');
-      text = decoder.write(chunk);
+      this.decoder ??= new StringDecoder('utf8');
+      text = this.decoder.write(chunk);
     }
-    if (!shape.feed(text)) return finish(new Refusal(ErrorCode.BadRequest, TOO_COMPLEX('请求内容')));
-    parts.push(text);
+    if (this.shape.feed(text)) this.parts.push(text);
+    else this.finish(new Refusal(ErrorCode.BadRequest, TOO_COMPLEX('请求内容')));
   }
 
-  function onEnd() {
-    const tail = decoder?.end() ?? '';
+  private end(): void {
+    const { parts } = this;
+    const tail = this.decoder?.end() ?? '';
     if (tail !== '') parts.push(tail);
-    if (!Number.isNaN(declared) && received !== declared) return finish(aborted());
-    finish(null, parts.length === 1 ? parts[0] : parts.join(''));
+    if (!Number.isNaN(this.declared) && this.received !== this.declared) this.finish(aborted());
+    else this.finish(null, parts.length === 1 ? parts[0] : parts.join(''));
   }
 
-  function onError(err: Error) {
-    finish(err);
+  private close(): void {
+    this.finish(aborted());
   }
-
-  function onClose() {
-    finish(aborted());
-  }
-
-  payload.on('data', onData);
-  payload.on('end', onEnd);
-  payload.on('error', onError);
-  payload.on('close', onClose);
-  payload.resume();
 }

@@ -1,5 +1,6 @@
 // The request envelope posted to "/Api" and the four-key reply.
 import { type ApiReply, ENVELOPE_KEYS, type Envelope } from '../../protocol/index.js';
+import { gzipped } from './compression.js';
 import { type JsonLimits, withinLimits } from './json_shape.js';
 import { ErrorCode, Refusal } from './refusal.js';
 
@@ -70,17 +71,24 @@ export function okReply(result: unknown): ApiReply {
 }
 
 /**
- * A result held in a cache: the bytes of the reply that carries it are made once
- * and then sent as they are, saving the text's encoding on every request.
+ * A result held in a cache: the bytes of the reply that carries it, and their
+ * gzip form, are made once and then sent as they are, saving the text's
+ * encoding and compression on every request.
  */
 export class HeldResult {
   private bytes: Buffer | null = null;
+  private compressed: Promise<Buffer> | null = null;
 
   constructor(readonly json: string) {}
 
   get replyBytes(): Buffer {
     this.bytes ??= Buffer.from(JSON.stringify(okReply(this.json)));
     return this.bytes;
+  }
+
+  get gzipBytes(): Promise<Buffer> {
+    this.compressed ??= gzipped(this.replyBytes);
+    return this.compressed;
   }
 }
 

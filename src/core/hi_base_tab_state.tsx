@@ -22,6 +22,11 @@ export interface HiBaseTabHooks<R, T> {
   getData(pageIndex: number, needLoading: boolean): Promise<R>;
   /** The items of one page result. */
   parseList(result: R): T[];
+  /**
+   * For a list that loads no more pages: the whole list when `parseList` gave only
+   * its first items, decoded meanwhile; it replaces them once it is there.
+   */
+  parseWhole?(result: R): Promise<T[]> | null;
   /** Whether scrolling near the end loads the next page. */
   isNeedLoadMore(): boolean;
   /** Whether the list keeps its items and scroll position while its tab or page view shows another page. */
@@ -110,6 +115,8 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
     let lastTop = 0;
     /** A reload that a change asked for while the latch was set; it runs when the latch frees. */
     let heldReload: { needLoading: boolean; start: () => void; done: Promise<void> } | null = null;
+    /** Loads begun, the latest last. */
+    let loads = 0;
 
     const loadMoreIfNear = (el: HTMLElement) => {
       const maxExtent = el.scrollHeight - el.clientHeight;
@@ -148,12 +155,20 @@ export function useHiBaseTabState<R, T>(hooks: HiBaseTabHooks<R, T>): HiBaseTabS
         return;
       }
       latch = true;
+      const thisLoad = ++loads;
       if (!loadMore) dispatch({ type: 'reloading' });
       const page = loadMore ? get().pageIndex + 1 : get().pageIndex;
       console.log(`正在加载的页数:${page}`);
       try {
         const result = await hooksRef.current.getData(page, needLoading);
         dispatch({ type: 'arrived', loadMore, part: hooksRef.current.parseList(result) });
+        const whole = loadMore ? null : hooksRef.current.parseWhole?.(result);
+        // The whole list replaces the first items unless a later load has begun.
+        whole
+          ?.then((list) => {
+            if (thisLoad === loads && mounted()) dispatch({ type: 'arrived', loadMore: false, part: list });
+          })
+          .catch(reportUncaught);
       } catch (e) {
         freeLatch();
         toastNetError(e, (text) => {

@@ -16,7 +16,13 @@ export class TaskModel extends jsonModel({
   CreatorIconUrl: zText,
 }) {}
 
-/** The tasks of one list reply, in the reply's order. */
+/**
+ * The tasks of one list reply, in the reply's order: `list`, or, for a list
+ * decoded in pieces, its first tasks and then `whole`.
+ */
 export class TaskModelWrapper {
-  constructor(readonly list: TaskModel[]) {}
+  constructor(
+    readonly list: TaskModel[],
+    readonly whole: Promise<TaskModel[]> | null = null,
+  ) {}
 }

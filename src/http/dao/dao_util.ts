@@ -45,6 +45,16 @@ export async function fireQuery<O extends OpSpec, T>(op: O, params: InParamsOf<O
   return decode(decodeResultObject(res.data));
 }
 
+/** A query whose decoder reads the "ResultObject" text itself (a long list, read in pieces). */
+export async function fireQueryText<O extends OpSpec, T>(
+  op: O,
+  params: InParamsOf<O>,
+  decode: (text: string | null) => T,
+  options?: FireOptions,
+): Promise<T> {
+  return decode((await fireOperation(op, params, options)).data);
+}
+
 /** A creation: the "ResultObject" text unchanged. */
 export async function fireCreate<O extends OpSpec>(op: O, params: InParamsOf<O>, options?: FireOptions): Promise<string | null> {
   return (await fireOperation(op, params, options)).data;

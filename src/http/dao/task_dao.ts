@@ -1,7 +1,8 @@
 import type { HiNetResponse } from '../../lib_net2/hi_net_response';
 import { TaskModel, TaskModelWrapper } from '../../model/task_model';
 import { TaskWorkFlowModel } from '../../model/task_work_flow_model';
-import { clientTag, fireOperation, fireQuery, loginCompanyId, ownerCompanyId, userId } from './dao_util';
+import { clientTag, fireOperation, fireQuery, fireQueryText, loginCompanyId, ownerCompanyId, userId } from './dao_util';
+import { listInPieces } from './list_in_pieces';
 import { listOrEmpty } from './list_or_empty';
 import { Ops } from '../../../protocol/index.js';
 
@@ -27,10 +28,21 @@ function decisionParams(execState: number, remark: string, workflow: TaskWorkFlo
 
 /** Approval tasks: the three lists, the workflow of one task, and the decisions. */
 export class TaskDao {
-  /** Every task waiting for the user; one reply is the whole list. */
+  /**
+   * Every task waiting for the user; one reply is the whole list, which may hold
+   * thousands: its first tasks are decoded at once, the rest meanwhile.
+   */
   static fetchToDOPage(needLoading: boolean): Promise<TaskModelWrapper> {
     console.log('获取待办任务');
-    return fireQuery(Ops.GetToDoWorkItemList, listParams(), wrap, { loading: needLoading });
+    return fireQueryText(
+      Ops.GetToDoWorkItemList,
+      listParams(),
+      (text) => {
+        const { first, whole } = listInPieces<TaskModel>(TaskModel, text);
+        return new TaskModelWrapper(first, whole);
+      },
+      { loading: needLoading },
+    );
   }
 
   /** One page (from 1) of the tasks the user has decided. */

@@ -90,20 +90,20 @@ export function heldMessagePage(db: Db, userId: string, page: number, time: (ms:
 
 const NOT_YOURS = '该消息不存在或已被删除';
 
-/** Refuses unless the message exists and is the user's own. */
-function requireOwnMessage(db: Db, userId: string, messageId: number): void {
-  const row = stmt<[number], { receiveUserId: string }>(db, 'SELECT receive_user_id AS receiveUserId FROM messages WHERE id = ?').get(messageId);
-  if (!row || row.receiveUserId !== userId) throw new Refusal(ErrorCode.Refused, NOT_YOURS);
+/**
+ * Runs a statement limited to the user's own message by its WHERE clause, and
+ * refuses when it touched no row: the message is missing or another's. One
+ * statement checks and writes, with no read in front of it.
+ */
+function onOwnMessage(db: Db, sql: string, userId: string, messageId: number): void {
+  if (stmt<[number, string]>(db, sql).run(messageId, userId).changes === 0) throw new Refusal(ErrorCode.Refused, NOT_YOURS);
+  heldPages(db).forget(userId);
 }
 
 export function markMessageRead(db: Db, userId: string, messageId: number): void {
-  requireOwnMessage(db, userId, messageId);
-  heldPages(db).forget(userId);
-  stmt(db, 'UPDATE messages SET is_read = 1 WHERE id = ? AND receive_user_id = ?').run(messageId, userId);
+  onOwnMessage(db, 'UPDATE messages SET is_read = 1 WHERE id = ? AND receive_user_id = ?', userId, messageId);
 }
 
 export function deleteMessage(db: Db, userId: string, messageId: number): void {
-  requireOwnMessage(db, userId, messageId);
-  heldPages(db).forget(userId);
-  stmt(db, 'DELETE FROM messages WHERE id = ? AND receive_user_id = ?').run(messageId, userId);
+  onOwnMessage(db, 'DELETE FROM messages WHERE id = ? AND receive_user_id = ?', userId, messageId);
 }
