@@ -79,6 +79,10 @@ it('refuses a file with damaged pages in its middle, naming it', async () => {
   const first = await start(file);
   first.server?.proc.kill('SIGTERM');
   await first.server?.exited;
+  // Every page in the file itself, none left in the write-ahead log to cover the damage.
+  const db = new Database(file);
+  db.pragma('journal_mode = DELETE');
+  db.close();
   // Zeroes over pages in the middle of the file, past its header page.
   const pages = statSync(file).size / 4096;
   const fd = openSync(file, 'r+');
