@@ -1,5 +1,6 @@
 // Shared steps of the browser tests.
 import { type APIRequestContext, type BrowserContext, type ConsoleMessage, expect, type Locator, type Page } from '@playwright/test';
+import { CPU_SLOWDOWN, NETWORK } from '../scripts/slow_phone.mjs';
 import { type EnvelopeSession, envelope } from '../server/test/envelope';
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
@@ -284,13 +285,8 @@ export async function pullDown(row: Locator) {
 export async function throttleAsSlowPhone(page: Page): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 562.5,
-    downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
-    uploadThroughput: (750 * 1024 * 0.9) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return async () => {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -12,13 +12,9 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../chromium.mjs';
 
-export const CPU_SLOWDOWN = 4;
-/**
- * The network of Lighthouse's mobile preset as it applies it in the browser: its
- * 150 ms round trip × 3.75 as request latency, 1.6 Mbit/s × 0.9 down and
- * 750 kbit/s × 0.9 up (in bytes a second, with Lighthouse's 1024s).
- */
-export const NETWORK = { latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+import { CPU_SLOWDOWN, NETWORK } from '../slow_phone.mjs';
+
+export { CPU_SLOWDOWN, NETWORK };
 export const ACCOUNT_HINT = '请输入用户账号';
 const PASSWORD_HINT = '请输入用户密码';
 const HOME = '[data-page="BottomNavigator"]';
