@@ -8,6 +8,13 @@ const OVERSCAN_PX = 400;
  * in the middle of a fling, so they are moved seldom, and far.
  */
 const AHEAD_PX = 2400;
+/**
+ * Once the list rests this long after a scroll (or a new draw), rows are drawn
+ * AHEAD_PX both ways, REST_STEP_ROWS at a time in idle time: a fling then starts
+ * with its rows already there, instead of drawing them in one of its frames.
+ */
+const REST_MS = 200;
+const REST_STEP_ROWS = 8;
 /** Fewer than this many pixels of drawn rows beyond the visible part, and they are drawn at once. */
 const REDRAW_MARGIN_PX = 200;
 /** Rows drawn while the list has no size (before layout, or where there is none). */
@@ -65,6 +72,16 @@ class RowSizes {
     for (let i = 0; i < keys.length; i++) out[i + 1] = out[i]! + (this.byKey.get(keys[i]!) ?? guess);
     return out;
   }
+}
+
+/** Runs `run` when the page is idle; the handle cancels it. */
+function whenIdle(run: () => void): number {
+  return typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : (setTimeout(run, 0) as unknown as number);
+}
+
+function cancelIdle(handle: number): void {
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+  else clearTimeout(handle);
 }
 
 /** The first row whose bottom lies below `y`. */
@@ -152,15 +169,47 @@ export function VirtualRows<T>({
     return rowsBetween(offsetsRef.current, top - above, top + area.clientHeight + below);
   });
 
+  // Starts the drawing of rows ahead once the list rests; set while the scroll position is followed.
+  const restRef = useRef<(() => void) | null>(null);
+
   // Follows the scroll position, and the area's size while it is shown. (After
   // the commit: the area, an ancestor, gets its ref after this list's layout effects.)
   useEffect(() => {
     const area = scrollRef.current;
     if (!area) return;
     let lastTop = area.scrollTop;
+    let restTimer: ReturnType<typeof setTimeout> | undefined;
+    let idle = 0;
+    const stopRest = () => {
+      clearTimeout(restTimer);
+      if (idle) cancelIdle(idle);
+      idle = 0;
+    };
+    // One idle step toward the rows AHEAD_PX both ways; those beyond go with it.
+    const grow = () => {
+      idle = 0;
+      const target = needed(AHEAD_PX);
+      const cur = rangeRef.current;
+      if (!target || cur.end <= target.start || cur.start >= target.end) return;
+      const next = {
+        start: Math.max(target.start, cur.start - REST_STEP_ROWS),
+        end: Math.min(target.end, cur.end + REST_STEP_ROWS),
+      };
+      if (next.start === cur.start && next.end === cur.end) return;
+      setRange(next);
+      idle = whenIdle(grow);
+    };
+    const rest = () => {
+      stopRest();
+      restTimer = setTimeout(() => {
+        idle = whenIdle(grow);
+      }, REST_MS);
+    };
+    restRef.current = rest;
     const follow = () => {
       const down = area.scrollTop >= lastTop;
       lastTop = area.scrollTop;
+      rest();
       const must = needed(REDRAW_MARGIN_PX);
       const cur = rangeRef.current;
       if (!must || (cur.start <= must.start && cur.end >= must.end)) return;
@@ -182,6 +231,8 @@ export function VirtualRows<T>({
     resized?.observe(area);
     follow();
     return () => {
+      stopRest();
+      restRef.current = null;
       area.removeEventListener('scroll', follow);
       resized?.disconnect();
     };
@@ -199,6 +250,7 @@ export function VirtualRows<T>({
           : { start: 0, end: Math.min(n, FIRST_ROWS) });
       return r.start === cur.start && r.end === cur.end ? cur : r;
     });
+    restRef.current?.();
   }, [offsets, needed]);
 
   const n = items.length;
