@@ -13,8 +13,8 @@ const AHEAD_PX = 2400;
  * AHEAD_PX both ways, REST_STEP_ROWS at a time in idle time: a fling then starts
  * with its rows already there, instead of drawing them in one of its frames.
  */
-const REST_MS = 200;
-const REST_STEP_ROWS = 8;
+const REST_MS = 100;
+const REST_STEP_ROWS = 12;
 /** Fewer than this many pixels of drawn rows beyond the visible part, and they are drawn at once. */
 const REDRAW_MARGIN_PX = 200;
 /** Rows drawn while the list has no size (before layout, or where there is none). */
