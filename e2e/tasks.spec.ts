@@ -102,12 +102,12 @@ test('a to-do list of thousands draws only the rows near the screen, keeps its p
   const drawn = todo.locator('[data-row-key]');
   await expect(tab.getByText('第1号待办', { exact: true })).toBeVisible();
   await expect(todo).toHaveAttribute('data-row-count', String(count));
-  expect(await drawn.count()).toBeLessThan(60);
+  expect(await drawn.count()).toBeLessThan(150);
 
   // The whole height is there to scroll: the last row at the end.
   await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(tab.getByText(`第${count}号待办`, { exact: true })).toBeVisible();
-  expect(await drawn.count()).toBeLessThan(60);
+  expect(await drawn.count()).toBeLessThan(150);
 
   // The middle: row 1501 at the top.
   const rowHeight = (await drawn.first().boundingBox())?.height ?? 0;
@@ -115,6 +115,20 @@ test('a to-do list of thousands draws only the rows near the screen, keeps its p
   const middle = tab.getByText('第1501号待办', { exact: true });
   await expect(middle).toBeVisible();
   const at = await middle.boundingBox();
+
+  // At rest, rows are drawn well beyond the screen both ways: one unbroken run, in order.
+  const drawnNumbers = async () => (await drawn.allInnerTexts()).map((t) => Number(/第(\d+)号待办/.exec(t)?.[1]));
+  await expect.poll(async () => (await drawnNumbers()).some((n) => n <= 1470), { timeout: 5000 }).toBe(true);
+  await expect.poll(async () => (await drawnNumbers()).some((n) => n >= 1540), { timeout: 5000 }).toBe(true);
+  const stillFor = async (ms: number) => {
+    const before = await drawn.count();
+    await page.waitForTimeout(ms);
+    return (await drawn.count()) === before;
+  };
+  await expect.poll(() => stillFor(300), { timeout: 5000 }).toBe(true);
+  const numbers = await drawnNumbers();
+  expect(numbers).toEqual(numbers.map((_, i) => numbers[0]! + i));
+  expect(numbers.length).toBeLessThan(150);
 
   // Hidden behind another list and another home tab, it changes nothing and comes back where it was.
   await todo.evaluate((el) => {
