@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { PAGE_AREAS } from '../scripts/vite_page_groups.mjs';
-import { callApi, DEMO_ACCOUNT_SET, DEMO_PASSWORD, loginAs, presetServer, serverOf } from './support';
+import { callApi, countFrames, DEMO_ACCOUNT_SET, DEMO_PASSWORD, framesAsked, loginAs, presetServer, serverOf } from './support';
 
 test('a fresh start shows the splash, then the guide page', async ({ page }) => {
   // Record whether the splash was ever painted, however briefly.
@@ -24,23 +24,11 @@ test('on a wide screen the frame is a centred phone-width column', async ({ page
   expect(Math.round(frame?.x ?? 0)).toBe(400);
 });
 
-/** Counts the animation frames that scripts ask for, from the page's start. */
-async function countFrames(page: Page) {
-  await page.addInitScript(() => {
-    const raf = window.requestAnimationFrame.bind(window);
-    (window as any).__frames = 0;
-    window.requestAnimationFrame = (cb) => {
-      (window as any).__frames++;
-      return raf(cb);
-    };
-  });
-}
-
 /** Animation frames asked for, and animations running, over `ms` of an idle page. */
 async function idleWork(page: Page, ms: number) {
-  const before = await page.evaluate(() => (window as any).__frames);
+  const before = await framesAsked(page);
   await page.waitForTimeout(ms);
-  const frames = (await page.evaluate(() => (window as any).__frames)) - before;
+  const frames = (await framesAsked(page)) - before;
   const running = await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
   return { frames, running };
 }

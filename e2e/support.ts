@@ -332,3 +332,18 @@ export async function messagesOf(request: APIRequestContext, a: Session): Promis
   expect(reply.IsSucc, reply.Message).toBe(true);
   return JSON.parse(reply.ResultObject ?? '{}').Datas;
 }
+
+/** Counts the animation frames that scripts ask for, from the page's start. */
+export async function countFrames(page: Page) {
+  await page.addInitScript(() => {
+    const raf = window.requestAnimationFrame.bind(window);
+    (window as any).__frames = 0;
+    window.requestAnimationFrame = (cb) => {
+      (window as any).__frames++;
+      return raf(cb);
+    };
+  });
+}
+
+/** The animation frames that scripts have asked for so far (after `countFrames`). */
+export const framesAsked = (page: Page): Promise<number> => page.evaluate(() => (window as any).__frames);

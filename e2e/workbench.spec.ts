@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { loginAs, WORKBENCH_CARDS } from './support';
+import { countFrames, framesAsked, loginAs, WORKBENCH_CARDS } from './support';
 
 const LONG = '关于组织开展2026年度员工健康体检的通知';
 const pageOf = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
@@ -48,14 +48,7 @@ test('the workbench shows the banners and cards; "公告" pages through the anno
 });
 
 test('the banner turns every 3 s through the banners in order, and between turns no script asks for a frame', async ({ page, request, baseURL }) => {
-  await page.addInitScript(() => {
-    const raf = window.requestAnimationFrame.bind(window);
-    (window as any).__frames = 0;
-    window.requestAnimationFrame = (cb) => {
-      (window as any).__frames++;
-      return raf(cb);
-    };
-  });
+  await countFrames(page);
   await loginAs(page, request, baseURL, 'zhangsan');
   const banner = page.locator('[data-tab="WorkBenchPage"] [data-testid="hi-banner"]');
   const pictures = banner.locator('img[src*="/demo/banners/"]');
@@ -75,12 +68,12 @@ test('the banner turns every 3 s through the banners in order, and between turns
   await expect.poll(async () => (await shown()).dot).not.toBe(start);
   await page.waitForTimeout(1500);
   const seen = [await shown()];
-  const framesBefore = await page.evaluate(() => (window as any).__frames);
+  const framesBefore = await framesAsked(page);
   for (let i = 0; i < titles.length; i++) {
     await page.waitForTimeout(3000);
     seen.push(await shown());
   }
-  const framesAfter = await page.evaluate(() => (window as any).__frames);
+  const framesAfter = await framesAsked(page);
   const first = titles.indexOf(seen[0].title ?? null);
   expect(seen).toEqual(seen.map((_, i) => ({ title: titles[(first + i) % titles.length], dot: (first + i) % titles.length })));
   expect(framesAfter - framesBefore).toBe(0);
