@@ -2,7 +2,7 @@
 // by Chromium's fake camera (Code 128), a part found by its typed barcode.
 import { expect, type Page, test } from '@playwright/test';
 import { fakeCamera } from './fake_camera';
-import { enterAsPerson, expectKeyboardClosed, loginAs } from './support';
+import { enterAsPerson, expectKeyboardClosed, loginAs, typeAsPerson } from './support';
 
 test.use(fakeCamera('code128_device_acc.y4m'));
 
@@ -27,8 +27,8 @@ test('a service record is filed for a scanned device with a part found by barcod
   await expect(record.locator('[data-row="设备型号"]')).toContainText('空压机控制柜');
   await expect(record.locator('[data-row="客户"]')).toContainText('无锡新锐纺织有限公司');
 
-  await record.locator('[data-field="问题描述"] textarea').fill('触摸屏无显示');
-  await record.locator('[data-field="解决方案"] textarea').fill('更换触摸屏并恢复参数');
+  await typeAsPerson(record.locator('[data-field="问题描述"] textarea'), '触摸屏无显示', { replacing: true });
+  await typeAsPerson(record.locator('[data-field="解决方案"] textarea'), '更换触摸屏并恢复参数', { replacing: true });
   await record.getByText('提交', { exact: true }).click();
   await expect(toastText(page)).toHaveText('请选择配件');
 
@@ -36,16 +36,16 @@ test('a service record is filed for a scanned device with a part found by barcod
   const parts = pageOf(page, 'AfterSalesDeviceInfoPage');
   await parts.getByText('搜索', { exact: true }).click();
   await expect(toastText(page)).toHaveText('请输入条码内容');
-  await parts.locator('[data-field="条码"] textarea').fill('PT-HMI-7');
+  await typeAsPerson(parts.locator('[data-field="条码"] textarea'), 'PT-HMI-7', { replacing: true });
   await parts.getByText('搜索', { exact: true }).click();
   const block = parts.locator('[data-part="PT-HMI-7"]');
   await expect(block).toContainText('触摸屏');
   await expect(parts.locator('[data-field="条码"] textarea')).toHaveValue('');
   // A keyword search of the device's part list adds its matches after the part found by barcode.
-  await parts.locator('[data-field="搜索框"] textarea').fill('PT-CON');
+  await typeAsPerson(parts.locator('[data-field="搜索框"] textarea'), 'PT-CON', { replacing: true });
   await parts.locator('[data-field="搜索框"] textarea').press('Enter');
   await expect(parts.locator('[data-part]')).toHaveCount(2);
-  await block.locator('[data-field="序列号"] textarea').fill('HMI7-2025-0042');
+  await typeAsPerson(block.locator('[data-field="序列号"] textarea'), 'HMI7-2025-0042', { replacing: true });
   await page.screenshot({ path: '.tmp/after_sales_parts.png' });
   // The search's clear button leaves the part found by barcode.
   await parts.getByLabel('清除').click();

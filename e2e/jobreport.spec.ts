@@ -39,13 +39,13 @@ test('a work order is scanned, looked up, filled and reported', async ({ page, r
   await expect(field('报工数量（PCS）')).toHaveValue(shown(open));
   await expect(field('序列号')).toBeDisabled();
 
-  await field('报工数量（PCS）').fill(String(open + 10));
+  await typeAsPerson(field('报工数量（PCS）'), String(open + 10), { replacing: true });
   await job.getByText('提 交', { exact: true }).click();
   await expect(toastText(page)).toHaveText('报工数量不能大于未报工数量！');
 
-  await field('批号').fill('PB-E2E-01');
-  await field('报工数量（PCS）').fill('20');
-  await field('辅助数量（KG）').fill('1.5');
+  await typeAsPerson(field('批号'), 'PB-E2E-01', { replacing: true });
+  await typeAsPerson(field('报工数量（PCS）'), '20', { replacing: true });
+  await typeAsPerson(field('辅助数量（KG）'), '1.5', { replacing: true });
   await page.screenshot({ path: '.tmp/job_report_filled.png' });
   await job.getByText('提 交', { exact: true }).click();
   await expect(toastText(page)).toHaveText(/^提交成功：BG\d{13}$/);
