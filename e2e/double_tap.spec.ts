@@ -1,6 +1,4 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { addClaimItem, callApi, doubleTap, fileClaim, loginAs, messagesOf, pickTime, type Session, sentParams, swipeLeft, tapTimes } from './support';
 
 // A phone: touch, device pixel ratio 3.
@@ -130,14 +128,15 @@ test('a double tap on "提 交" of a new expense claim files one claim and retur
   expect(claims()).toBe(1);
 });
 
-/** How many clock-ins the server has recorded for the person. */
-function clockIns(personId: string): number {
-  const db = new Database(join(process.env.E2E_STATE_DIR as string, 'company.db'), { readonly: true, fileMustExist: true });
-  try {
-    return (db.prepare('SELECT COUNT(*) AS n FROM attn_check_ins WHERE person_id = ?').get(personId) as { n: number }).n;
-  } finally {
-    db.close();
-  }
+/** How many clock-ins the server has answered as recorded to the page, from now on. */
+function recordedClockIns(page: Page): () => number {
+  let recorded = 0;
+  page.on('response', async (r) => {
+    const body = r.url().endsWith('/Api') ? (r.request().postDataJSON() as { MethodName?: string } | null) : null;
+    if (body?.MethodName !== 'AttendanceCheckIn') return;
+    if (((await r.json()) as { IsSucc?: boolean }).IsSucc) recorded += 1;
+  });
+  return () => recorded;
 }
 
 test.describe('where the page stays, a tap counts once', () => {
@@ -153,20 +152,21 @@ test.describe('where the page stays, a tap counts once', () => {
       await page.addInitScript(() => {
         Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi' } });
       });
-      const ww = await loginAs(page, request, baseURL, 'wangwu');
+      await loginAs(page, request, baseURL, 'wangwu');
       await pageOf(page, 'BottomNavigator').getByText('考勤', { exact: true }).click();
       await pageOf(page, 'KaoQinPage').getByText('考勤打卡').click();
       const daka = pageOf(page, 'DaKaPage');
       await expect(daka.getByTestId('daka-date')).toHaveText(/星期/);
-      const before = clockIns(ww.PersonId);
+      // Every clock-in the server takes is a record of its own: it keeps no second look for doubles.
+      const clockIns = recordedClockIns(page);
 
       await doubleTap(daka.getByRole('button', { name: '打 卡' }), gap);
       await expect(toastText(page)).toHaveText('打卡成功');
       await page.waitForTimeout(1500);
-      expect(clockIns(ww.PersonId)).toBe(before + 1);
+      expect(clockIns()).toBe(1);
 
       await daka.getByRole('button', { name: '打 卡' }).tap();
-      await expect.poll(() => clockIns(ww.PersonId)).toBe(before + 2);
+      await expect.poll(clockIns).toBe(2);
     });
   }
 

@@ -4,7 +4,6 @@
 // (`npm run screenshots` writes docs/screenshots/).
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { type Browser, type BrowserContext, devices, expect, type Locator, type Page, test } from '@playwright/test';
 import {
   callApi,
@@ -19,6 +18,7 @@ import {
   taskWithDocument,
   typeAsPerson,
 } from './support';
+import { readServerDatabase } from './server_database';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -788,9 +788,9 @@ test("the pages' security policy: nothing on the walk was blocked", () => {
 test('secrets: no password, password hash or picture data in the browser console or the server log', async () => {
   const stateDir = process.env.E2E_STATE_DIR;
   expect(stateDir, 'the test server keeps its state in E2E_STATE_DIR').toBeTruthy();
-  const db = new Database(join(stateDir as string, 'company.db'), { readonly: true, fileMustExist: true });
-  const stored = db.prepare('SELECT password_salt AS salt, password_hash AS hash FROM users').all() as { salt: string; hash: string }[];
-  db.close();
+  const stored = readServerDatabase(
+    (db) => db.prepare('SELECT password_salt AS salt, password_hash AS hash FROM users').all() as { salt: string; hash: string }[],
+  );
   const secrets = [DEMO_PASSWORD, NEW_PASSWORD, ...stored.flatMap((u) => [u.salt, u.hash])];
   // Pictures go up as base64: these are how a JPEG, a PNG and a data address begin.
   const pictureStarts = ['/9j/', 'iVBORw0KGgo', 'data:image/'];

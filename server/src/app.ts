@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { apiPlugin } from './api.js';
 import { API_BODY_LIMIT, BodyBudget } from './body.js';
 import { guardConnections, serverTimeouts } from './connections.js';
-import { openDatabase } from './db.js';
+import { type Db, openDatabase } from './db.js';
 import type { Feature, OpDef } from './feature.js';
 import { features as allFeatures } from './features/index.js';
 import { clientWarnings, consoleLog, type LogSink } from './log.js';
@@ -32,6 +32,12 @@ function opTable(features: Feature[]): Map<string, OpDef> {
     }
   }
   return ops;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    database: Db;
+  }
 }
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -67,6 +73,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     },
   });
   const origins = originCheck(settings.allowedOrigins, isServerName);
+  // The server's one connection to its file, for what runs in the same process.
+  app.decorate('database', db);
   app.addHook('onClose', async () => {
     db.close();
   });

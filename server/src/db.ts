@@ -1,6 +1,9 @@
 // The database file: opened with WAL and foreign keys, checked for damage,
 // brought up to date with every feature's migrations, and seeded with the demo
-// firm once. One server holds a file at a time (see db_file.ts).
+// firm once. One server holds a file at a time (see db_file.ts), through one
+// connection that holds it exclusively: the write-ahead log's index then lives in
+// the process's own memory, not in a `-shm` file mapped into it that anyone able
+// to truncate it could turn into a crash on the next write.
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
@@ -27,6 +30,8 @@ export function openDatabase(given: string, features: Feature[], seedCtx: SeedCo
   }
   releaseOnClose(db, release);
   try {
+    // Before the first access, so that no shared-memory index is ever made.
+    db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');

@@ -40,16 +40,7 @@ try {
 }
 const { port } = app.server.address() as AddressInfo;
 
-console.log(`公司服务器已启动: http://${hostInUrl(settings.host)}:${port}/`);
-console.log(
-  `演示账号: ${DEMO.zhangsan.userId}（${DEMO.zhangsan.name}）、${DEMO.lisi.userId}（${DEMO.lisi.name}）、${DEMO.wangwu.userId}（${DEMO.wangwu.name}），账套 ${DEMO.accountSet}`,
-);
-console.log(
-  settings.demoPassword === DEFAULT_DEMO_PASSWORD
-    ? `演示密码: ${DEFAULT_DEMO_PASSWORD}（设置 DEMO_PASSWORD 的默认值）`
-    : '演示密码: 设置 DEMO_PASSWORD 的值（建库时写入）',
-);
-
+// Heard before the start is announced: whoever waits for it may stop the server at once.
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
@@ -65,3 +56,13 @@ async function stop(signal: string): Promise<void> {
 }
 process.on('SIGTERM', () => void stop('SIGTERM'));
 process.on('SIGINT', () => void stop('SIGINT'));
+
+console.log(`公司服务器已启动: http://${hostInUrl(settings.host)}:${port}/`);
+console.log(
+  `演示账号: ${DEMO.zhangsan.userId}（${DEMO.zhangsan.name}）、${DEMO.lisi.userId}（${DEMO.lisi.name}）、${DEMO.wangwu.userId}（${DEMO.wangwu.name}），账套 ${DEMO.accountSet}`,
+);
+console.log(
+  settings.demoPassword === DEFAULT_DEMO_PASSWORD
+    ? `演示密码: ${DEFAULT_DEMO_PASSWORD}（设置 DEMO_PASSWORD 的默认值）`
+    : '演示密码: 设置 DEMO_PASSWORD 的值（建库时写入）',
+);

@@ -1,47 +1,15 @@
 // Memoised reads for the requests that come most often (the session behind every
 // request, the user's permission, the pages of the message list). An entry is
-// dropped by the code that writes what it holds, and every entry of a database is
-// dropped when another connection has committed to its file (PRAGMA data_version
-// moves). That is looked at once per turn of the event loop: the requests read in
-// one turn arrived together, so a read is never older than the database was when
-// its request came in.
-import { type Db, stmt } from './db.js';
+// dropped by the code that writes what it holds: the server's connection holds its
+// file alone (see db.ts), so no other program writes behind its back.
+import type { Db } from './db.js';
 import { getOrAdd } from './memo.js';
 
-interface FileState {
-  version: number;
-  /** The other writers were looked for in this turn of the event loop. */
-  looked: boolean;
-  caches: Set<ReadCache<unknown>>;
-}
-
-const files = new WeakMap<Db, FileState>();
 let keeping = true;
 
 /** Turns the caches off (and on): the bench times the queries behind them this way. */
 export function keepReads(on: boolean): void {
   keeping = on;
-}
-
-function fileState(db: Db): FileState {
-  return getOrAdd(files, db, () => ({ version: dataVersion(db), looked: false, caches: new Set() }));
-}
-
-function dataVersion(db: Db): number {
-  return stmt<[], { data_version: number }>(db, 'PRAGMA data_version').get()?.data_version ?? 0;
-}
-
-/** Drops every cached read of `db` if another connection has written to it since the last look. */
-function followOtherWriters(db: Db, state: FileState): void {
-  if (state.looked) return;
-  state.looked = true;
-  setImmediate(() => {
-    state.looked = false;
-  });
-  const version = dataVersion(db);
-  if (version === state.version) return;
-  state.version = version;
-  for (const cache of state.caches) cache.clear();
 }
 
 /**
@@ -52,20 +20,15 @@ function followOtherWriters(db: Db, state: FileState): void {
 export class ReadCache<V> {
   private readonly groups = new Map<string | number, Map<string | number, V>>();
   private size = 0;
-  private readonly state: FileState;
 
   constructor(
     private readonly db: Db,
     private readonly maxEntries = 10_000,
-  ) {
-    this.state = fileState(db);
-    this.state.caches.add(this as ReadCache<unknown>);
-  }
+  ) {}
 
   /** The value under group and key, read by `load` when not held; null and undefined are never kept. */
   get(group: string | number, key: string | number, load: () => V): V {
     if (!keeping) return load();
-    followOtherWriters(this.db, this.state);
     const held = this.groups.get(group)?.get(key);
     if (held !== undefined) return held;
     const value = load();

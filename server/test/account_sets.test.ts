@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db.js';
+import { type Db, openDatabase } from '../src/db.js';
 import { aftersales } from '../src/features/aftersales/index.js';
 import { aftersalesMigrations } from '../src/features/aftersales/schema.js';
 import { core } from '../src/features/core/index.js';
@@ -13,7 +13,7 @@ import { DEMO } from '../src/features/core/demo.js';
 import { hashPasswordSync } from '../src/features/core/passwords.js';
 import { jobreport } from '../src/features/jobreport/index.js';
 import { loadSettings } from '../src/settings.js';
-import { openWriter, sessionOf, startTestServer, type TestServer, type TestSession } from './helpers.js';
+import { sessionOf, startTestServer, type TestServer, type TestSession } from './helpers.js';
 
 const OTHER = { accountSet: 'OTHER', companyId: 'X01', personId: 'XP01', userId: 'zhaoliu', password: 'Other-set-8', serial: 'SNX-0001' };
 const DEMO_DEVICE = 'SN2024NVF0001';
@@ -24,8 +24,7 @@ let zhangsan: TestSession;
 let zhaoliu: TestSession;
 
 /** A second firm in its own account set: one company, department, person and user who may report work, and one device. */
-function seedOtherFirm(dbFile: string): void {
-  const db = openWriter(dbFile);
+function seedOtherFirm(db: Db): void {
   const { salt, hash } = hashPasswordSync(OTHER.password);
   db.transaction(() => {
     db.prepare("INSERT INTO companies (id, full_name, short_name, owner_company_id, db_code) VALUES (?, '远岫机电有限公司', '远岫', ?, ?)").run(
@@ -48,12 +47,11 @@ function seedOtherFirm(dbFile: string): void {
        VALUES (?, NULL, 'XK01', '远岫的客户', 'RMB', 1, 1, 0.13, '2025-01-01', 'WX-X', 12, '2025-01-01', '2025-12-31', ?)`,
     ).run(OTHER.serial, OTHER.accountSet);
   })();
-  db.close();
 }
 
 beforeAll(async () => {
   s = await startTestServer({ features: [core, jobreport, aftersales] });
-  seedOtherFirm(s.settings.dbFile);
+  seedOtherFirm(s.db());
   zhangsan = await s.login('zhangsan');
   zhaoliu = sessionOf(await s.ok('UserLogin', { UserId: OTHER.userId, UserPwd: OTHER.password, CompanyId: OTHER.accountSet, Ip: '', Mac: '' }));
 });

@@ -1,6 +1,5 @@
 // The company directory over the protocol: the levels of the group's tree and
 // the search by name, whose text is matched as data.
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contacts } from '../src/features/contacts/index.js';
 import { core } from '../src/features/core/index.js';
@@ -15,13 +14,12 @@ beforeAll(async () => {
   s = await startTestServer({ features: [core, contacts] });
   zhangsan = await s.login('zhangsan');
   // People whose names hold the LIKE wildcards, and one that a wildcard would match.
-  const writer = new Database(s.settings.dbFile);
+  const writer = s.db();
   const add = writer.prepare('INSERT INTO persons (id, number, name, sex, depart_id) VALUES (?, ?, ?, 1, ?)');
   add.run('PX1', 'X1', '百分%号', DEMO.departments.support);
   add.run('PX2', 'X2', '下_划线', DEMO.departments.support);
   add.run('PX3', 'X3', '下a划线', DEMO.departments.support);
   add.run('PX4', 'X4', '反\\斜杠', DEMO.departments.support);
-  writer.close();
 });
 afterAll(() => s.close());
 

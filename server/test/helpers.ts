@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { type AppOptions, buildApp } from '../src/app.js';
 import { DEMO } from '../src/features/core/demo.js';
 import type { ApiReply } from '../src/protocol.js';
@@ -35,14 +35,6 @@ export function sessionOf(account: Record<string, any>): TestSession {
   };
 }
 
-/** A connection of its own to the server's database file, for a test that writes there beside the server. */
-export function openWriter(dbFile: string): Database.Database {
-  const writer = new Database(dbFile);
-  writer.pragma('foreign_keys = ON');
-  writer.pragma('busy_timeout = 5000');
-  return writer;
-}
-
 /** A settable clock for the server under test. */
 export class TestClock {
   constructor(public ms = Date.now()) {}
@@ -71,7 +63,7 @@ export interface TestServer {
   post(body: string | Uint8Array, contentType?: string | null): Promise<Response>;
   /** Logs a demo account in (password: the demo password unless given). */
   login(account: string, password?: string): Promise<TestSession>;
-  /** A read-only connection to the server's database file. */
+  /** The server's own connection to its database (it holds the file alone), to look at or prepare what is stored. */
   db(): Database.Database;
   close(): Promise<void>;
 }
@@ -94,7 +86,6 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  let reader: Database.Database | null = null;
 
   const post = (body: string | Uint8Array, contentType: string | null = 'application/json; charset=utf-8') =>
     fetch(`${url}/Api`, { method: 'POST', headers: contentType ? { 'content-type': contentType } : {}, body });
@@ -124,12 +115,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ok,
     post,
     login,
-    db: () => {
-      reader ??= new Database(settings.dbFile, { readonly: true });
-      return reader;
-    },
+    db: () => app.database,
     close: async () => {
-      reader?.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },

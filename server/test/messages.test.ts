@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../src/features/core/demo.js';
 import { MESSAGE_PAGE_SIZE } from '../src/features/messages/store.js';
 import { startProcess } from '../src/features/workflow/engine.js';
-import { openWriter, startTestServer, type TestServer, type TestSession } from './helpers.js';
+import { startTestServer, type TestServer, type TestSession } from './helpers.js';
 
 let s: TestServer;
 let writer: Database.Database;
@@ -15,11 +15,10 @@ let wangwu: TestSession;
 
 beforeAll(async () => {
   s = await startTestServer();
-  writer = openWriter(s.settings.dbFile);
+  writer = s.db();
   [zhangsan, lisi, wangwu] = await Promise.all([s.login('zhangsan'), s.login('lisi'), s.login('wangwu')]);
 });
 afterAll(async () => {
-  writer.close();
   await s.close();
 });
 

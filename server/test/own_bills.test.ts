@@ -3,18 +3,17 @@
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from '../src/features/core/demo.js';
-import { openWriter, startTestServer, type TestServer, type TestSession } from './helpers.js';
+import { startTestServer, type TestServer, type TestSession } from './helpers.js';
 
 let srv: TestServer;
 let writer: Database.Database;
 const sessions: Record<string, TestSession> = {};
 beforeAll(async () => {
   srv = await startTestServer();
-  writer = openWriter(srv.settings.dbFile);
+  writer = srv.db();
   [sessions.lisi, sessions.wangwu] = await Promise.all([srv.login('lisi'), srv.login('wangwu')]);
 });
 afterAll(async () => {
-  writer.close();
   await srv.close();
 });
 

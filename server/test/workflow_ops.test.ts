@@ -7,7 +7,7 @@ import { DEMO } from '../src/features/core/demo.js';
 import { startProcess } from '../src/features/workflow/engine.js';
 import { messages } from '../src/features/messages/index.js';
 import { workflow } from '../src/features/workflow/index.js';
-import { openWriter, startTestServer, type TestServer, type TestSession } from './helpers.js';
+import { startTestServer, type TestServer, type TestSession } from './helpers.js';
 
 let s: TestServer;
 let writer: Database.Database;
@@ -19,11 +19,10 @@ let seq = 0;
 beforeAll(async () => {
   // The messages hear every decision: their table must be there.
   s = await startTestServer({ features: [core, workflow, messages] });
-  writer = openWriter(s.settings.dbFile);
+  writer = s.db();
   [lisi, wangwu, zhangsan] = await Promise.all([s.login('lisi'), s.login('wangwu'), s.login('zhangsan')]);
 });
 afterAll(async () => {
-  writer.close();
   await s.close();
 });
 

@@ -22,7 +22,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   console.log(`access: ${REGISTERED_NAMES.length} operations, ${OWNED.length} of them checked with the identifiers of lisi and of wangwu`);
-  world?.writer().close();
   await srv.close();
 });
 

@@ -47,46 +47,55 @@ interface Acks {
 
 type Write = [method: string, params: Record<string, unknown>, session: TestSession, into: keyof Acks | null];
 
+/** Lisi's open work item on the leave bill `key`, as his to-do list shows it. */
+async function openItemOf(server: ChildServer, lisi: TestSession, key: string): Promise<object | undefined> {
+  const reply = await server.call('GetToDoWorkItemList', { CompanyId: lisi.LoginCompanyId, UserId: lisi.account.UserId }, lisi);
+  const items = JSON.parse(reply.ResultObject ?? '[]') as { WorkItemInstId: string; ProcessInstId: string; FunctionId: string; PkValues: string }[];
+  const item = items.find((i) => i.FunctionId === 'FhrTakeLeave' && i.PkValues === key);
+  return item && { WorkItemInstId: item.WorkItemInstId, ProcessInstId: item.ProcessInstId };
+}
+
 /** Writers that go on writing until the server stops answering; each write is noted once acknowledged. */
-function writeLoop(server: ChildServer, sessions: Record<Account, TestSession>, acks: Acks, writers = WRITERS): Promise<void> {
+async function writeLoop(server: ChildServer, sessions: Record<Account, TestSession>, acks: Acks, writers = WRITERS): Promise<void> {
   const zhangsan = makeActor('zhangsan', sessions.zhangsan, PASSWORD);
   const lisi = makeActor('lisi', sessions.lisi, PASSWORD);
-  zhangsan.refs = { workOrder: { BarCode: 'ZL2612003-10', BillNo: 'ZL2612003', ProcRowId: procRowId() } } as never;
+  zhangsan.refs = { workOrder: { BarCode: 'ZL2612003-10', BillNo: 'ZL2612003', ProcRowId: await procRowId(server, sessions.zhangsan) } } as never;
   // Leave bills acknowledged and not yet decided: lisi approves them as they come.
   const undecided: string[] = [];
-  const reader = new Database(DB_FILE, { readonly: true });
-  const openItem = reader.prepare(
-    `SELECT w.id AS WorkItemInstId, w.process_inst_id AS ProcessInstId FROM wf_work_items w JOIN wf_process_insts pi ON pi.id = w.process_inst_id
-      WHERE pi.function_id = 'FhrTakeLeave' AND pi.pk_values = ? AND w.state = 'open'`,
-  );
-  const kinds: Array<() => Write | null> = [
-    () => ['CreateTakeLeaveBill', leaveParams(zhangsan, 'WF-QJ-01'), zhangsan.session, 'leave'],
-    () => ['CreateExpenseAccountBill', claimParams(lisi, 'WF-BX-01', 12.5), lisi.session, 'claims'],
-    () => ['AttendanceCheckIn', OPS.AttendanceCheckIn.params(zhangsan)!, zhangsan.session, null],
-    () => {
+  const kinds: Array<() => Promise<Write | null>> = [
+    async () => ['CreateTakeLeaveBill', leaveParams(zhangsan, 'WF-QJ-01'), zhangsan.session, 'leave'],
+    async () => ['CreateExpenseAccountBill', claimParams(lisi, 'WF-BX-01', 12.5), lisi.session, 'claims'],
+    async () => ['AttendanceCheckIn', OPS.AttendanceCheckIn.params(zhangsan)!, zhangsan.session, null],
+    async () => {
       const key = undecided.shift();
-      const item = key === undefined ? undefined : (openItem.get(key) as object | undefined);
+      const item = key === undefined ? undefined : await openItemOf(server, lisi.session, key);
       return item
         ? ['AcceptWorkFlowWorkItem', { CompanyId: lisi.ownerCompanyId, ExecState: 1, ...item, RemarkContent: '同意' }, lisi.session, 'decisions']
         : null;
     },
   ];
   if (isRegistered('CreateServiceRecord')) {
-    kinds.push(() => ['CreateServiceRecord', { ...DEVICE, QuestionDesc: '异响', SolveSolution: '更换', Materials: [] }, lisi.session, 'records']);
+    kinds.push(async () => [
+      'CreateServiceRecord',
+      { ...DEVICE, QuestionDesc: '异响', SolveSolution: '更换', Materials: [] },
+      lisi.session,
+      'records',
+    ]);
   }
   if (isRegistered('CreatePersonProcessReport'))
-    kinds.push(() => ['CreatePersonProcessReport', jobReport(zhangsan, 0.001), zhangsan.session, 'reports']);
+    kinds.push(async () => ['CreatePersonProcessReport', jobReport(zhangsan, 0.001), zhangsan.session, 'reports']);
   const writer = async (w: number) => {
     for (let i = w; ; i += writers) {
-      const write = kinds[i % kinds.length]() ?? kinds[0]();
-      if (!write) continue;
-      const [method, params, session, into] = write;
+      let write: Write | null;
       let reply: Awaited<ReturnType<ChildServer['call']>>;
       try {
-        reply = await server.call(method, params, session);
+        write = (await kinds[i % kinds.length]()) ?? (await kinds[0]());
+        if (!write) continue;
+        reply = await server.call(write[0], write[1], write[2]);
       } catch {
         return; // the server is gone
       }
+      const [method, params, , into] = write;
       if (!reply.IsSucc) throw new Error(`${method} refused: ${reply.Message}`);
       if (into === null) acks.checkIns++;
       else if (into === 'decisions') acks.decisions.add(String(params.WorkItemInstId));
@@ -94,15 +103,7 @@ function writeLoop(server: ChildServer, sessions: Record<Account, TestSession>, 
       if (method === 'CreateTakeLeaveBill' && reply.ResultObject) undecided.push(reply.ResultObject);
     }
   };
-  return Promise.all(Array.from({ length: writers }, (_, w) => writer(w))).then(
-    () => {
-      reader.close();
-    },
-    (err) => {
-      reader.close();
-      throw err;
-    },
-  );
+  await Promise.all(Array.from({ length: writers }, (_, w) => writer(w)));
 }
 
 /**
@@ -127,14 +128,18 @@ function halfDecisions(db: Database.Database): string[] {
     .map((r) => `${r.id}: process ${r.state}, work item ${r.item}, ${r.messages} messages`);
 }
 
-let procRowIdCache = 0;
-function procRowId(): number {
-  if (procRowIdCache === 0 && isRegistered('CreatePersonProcessReport')) {
-    const db = new Database(DB_FILE, { readonly: true });
-    procRowIdCache = (db.prepare("SELECT proc_row_id AS id FROM work_order_processes WHERE bar_code = 'ZL2612003-10'").get() as { id: number }).id;
-    db.close();
-  }
-  return procRowIdCache;
+/** The work order's operation the job reports go to, as its barcode finds it. */
+async function procRowId(server: ChildServer, session: TestSession): Promise<number> {
+  if (!isRegistered('CreatePersonProcessReport')) return 0;
+  const reply = await server.call('GetPersonProcessReportBarCodeObject', { BarCode: 'ZL2612003-10' }, session);
+  return (JSON.parse(reply.ResultObject ?? '{}') as { ProcRowId: number }).ProcRowId;
+}
+
+/** Stops the server as its operator does and opens its file, which a running server holds alone. */
+async function stoppedDatabase(server: ChildServer, file = DB_FILE): Promise<Database.Database> {
+  server.proc.kill('SIGTERM');
+  expect(await server.exited).toBe(0);
+  return new Database(file, { readonly: true });
 }
 
 const totalAcks = (a: Acks) => a.leave.size + a.claims.size + a.records.size + a.reports.size + a.decisions.size + a.checkIns;
@@ -162,9 +167,10 @@ describe('the server killed in the middle of writes', () => {
     // The demo data holds the clock-ins of the week so far; the writes come on top.
     const checkInsOf = (db: Database.Database) =>
       (db.prepare('SELECT COUNT(*) AS n FROM attn_check_ins WHERE person_id = ?').get('P005') as { n: number }).n;
-    const before = new Database(DB_FILE, { readonly: true });
+    const before = await stoppedDatabase(server);
     const seeded = checkInsOf(before);
     before.close();
+    server = await start();
     for (let round = 0; round < 3; round++) {
       const goal = totalAcks(acks) + 150 + round * 37;
       const loop = writeLoop(server, sessions, acks).then(
@@ -179,7 +185,7 @@ describe('the server killed in the middle of writes', () => {
       server = await start();
       // The sessions made before the kills still hold: the login survives too.
       expect((await server.call('GetUserPermission', undefined, sessions.zhangsan)).IsSucc).toBe(true);
-      const db = new Database(DB_FILE, { readonly: true });
+      const db = await stoppedDatabase(server);
       try {
         expect(databaseFaults(db)).toEqual([]);
         expect(missing(db, acks)).toEqual([]);
@@ -193,6 +199,7 @@ describe('the server killed in the middle of writes', () => {
       } finally {
         db.close();
       }
+      server = await start();
     }
     expect(acks.decisions.size).toBeGreaterThan(0);
     console.log(
@@ -220,7 +227,7 @@ describe('the server killed in the middle of writes', () => {
       }).ready;
       children.push(server);
       expect((await loginTo(server, 'wangwu', PASSWORD)).LoginHandle).toBeGreaterThan(0);
-      const db = new Database(fresh, { readonly: true });
+      const db = await stoppedDatabase(server, fresh);
       try {
         expect(databaseFaults(db)).toEqual([]);
         const seeded = db.prepare('SELECT COUNT(*) AS n FROM schema_seeds').get() as { n: number };
@@ -229,8 +236,6 @@ describe('the server killed in the middle of writes', () => {
       } finally {
         db.close();
       }
-      server.proc.kill('SIGTERM');
-      await server.exited;
     },
     30_000,
   );

@@ -33,7 +33,6 @@ beforeAll(async () => {
   world = await setUpWorld(srv);
 });
 afterAll(async () => {
-  world?.writer().close();
   await srv?.close();
 });
 

@@ -21,7 +21,6 @@ beforeAll(async () => {
   zhangsan = world.actors.zhangsan;
 });
 afterAll(async () => {
-  world?.writer().close();
   await srv?.close();
 });
 

@@ -30,7 +30,6 @@ afterAll(async () => {
   console.log(
     `load: ${figures.sent} concurrent writes sent, ${figures.acknowledged} acknowledged, every acknowledged one found once in the database`,
   );
-  world?.writer().close();
   await srv?.close();
 });
 

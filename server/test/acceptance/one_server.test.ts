@@ -3,7 +3,7 @@
 // first starts at once on a new file must leave one seeded database, a server
 // that was killed must not keep the file from the next one, and a damaged file
 // is refused with a message that names it.
-import { closeSync, mkdirSync, openSync, rmSync, statSync, symlinkSync, writeSync, mkdtempSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, rmSync, statSync, symlinkSync, writeSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -74,6 +74,22 @@ function linked(target: string, link: string): string {
   return link;
 }
 
+it('keeps serving when the file beside it for shared memory is truncated or made unwritable', async () => {
+  const file = join(dir, 'shm.db');
+  const { server } = await start(file);
+  if (!server) throw new Error('the server did not start');
+  await loginTo(server, 'zhangsan', DEFAULT_DEMO_PASSWORD);
+  // What a clean-up script or another program could do to a write-ahead log's shared index.
+  closeSync(openSync(`${file}-shm`, 'w'));
+  chmodSync(`${file}-shm`, 0o400);
+  // Each login writes its session.
+  for (const account of ['zhangsan', 'lisi', 'wangwu']) await loginTo(server, account, DEFAULT_DEMO_PASSWORD);
+  expect(server.proc.exitCode).toBeNull();
+  expect(server.proc.signalCode).toBeNull();
+  server.proc.kill('SIGTERM');
+  expect(await server.exited).toBe(0);
+}, 60_000);
+
 it('refuses a file with damaged pages in its middle, naming it', async () => {
   const file = join(dir, 'damaged.db');
   const first = await start(file);
@@ -101,6 +117,9 @@ it('leaves one seeded database when two first starts race on a new file', async 
   const refusal = outcomes.find((o) => o.server === null)?.refusal ?? '';
   expect(refusal).toContain(HELD);
   expect(refusal).not.toContain('UNIQUE');
+  // The running server holds the file alone; its seed is read once it has stopped.
+  started[0].server?.proc.kill('SIGTERM');
+  await started[0].server?.exited;
   const raw = new Database(file, { readonly: true });
   expect(raw.prepare("SELECT COUNT(*) FROM users WHERE id = 'zhangsan'").pluck().get()).toBe(1);
   raw.close();

@@ -24,7 +24,6 @@ beforeAll(async () => {
   world = await setUpWorld(srv);
 });
 afterAll(async () => {
-  world?.writer().close();
   await srv?.close();
 });
 
@@ -45,7 +44,7 @@ function withPictures(name: string, params: Record<string, unknown> | undefined)
 
 /** Makes every write of a table fail inside the server, as a broken disk or schema would. */
 function breakWrites(table: string): () => void {
-  const w = world.writer();
+  const w = world.srv.db();
   for (const when of ['INSERT', 'UPDATE']) {
     w.exec(`CREATE TRIGGER fault_${table}_${when} BEFORE ${when} ON ${table} BEGIN SELECT RAISE(ABORT, 'write refused by the test'); END`);
   }

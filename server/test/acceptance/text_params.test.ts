@@ -18,7 +18,6 @@ beforeAll(async () => {
   lisi = world.actors.lisi;
 });
 afterAll(async () => {
-  world?.writer().close();
   await srv.close();
 });
 

@@ -18,12 +18,10 @@ let writer: Database.Database;
 beforeAll(async () => {
   srv = await startTestServer({ settings: { serverNames: ['office.example'] } });
   [lisi, zhangsan] = await Promise.all([srv.login('lisi'), srv.login('zhangsan')]);
-  const Db = (await import('better-sqlite3')).default;
-  writer = new Db(srv.settings.dbFile);
+  writer = srv.db();
   writer.transaction(() => growOpenItems(writer, ids(writer), OPEN_ITEMS))();
 }, 60_000);
 afterAll(async () => {
-  writer?.close();
   await srv?.close();
 });
 

@@ -1,20 +1,27 @@
-// The thread that decodes and stores receipt photos, on a connection of its own
-// to the server's database: a 5 MB photo takes tens of milliseconds to check and
-// write, which the request thread spends answering others meanwhile.
-import { parentPort, workerData } from 'node:worker_threads';
-import Database from 'better-sqlite3';
+// The thread that decodes and checks receipt photos and writes each to its file:
+// a 5 MB photo takes tens of milliseconds to decode and write, which the request
+// thread spends answering others meanwhile. The database row is the request
+// thread's to write.
+import { parentPort } from 'node:worker_threads';
 import { Refusal } from '../../refusal.js';
 import type { WorkerReply } from '../../worker_thread.js';
-import { addReceipt, type NewReceipt } from './store.js';
+import { writeReceiptFile } from './receipt_files.js';
+import { decodeReceipt } from './receipts.js';
 
-const db = new Database((workerData as { dbFile: string }).dbFile);
-db.pragma('foreign_keys = ON');
-db.pragma('busy_timeout = 5000');
+export interface ReceiptFileRequest {
+  base64: string;
+  folder: string;
+}
 
-function answer(id: number, request: NewReceipt): WorkerReply<null> {
+export interface ReceiptFile {
+  file: string;
+  mime: string;
+}
+
+function answer(id: number, { base64, folder }: ReceiptFileRequest): WorkerReply<ReceiptFile> {
   try {
-    addReceipt(db, request);
-    return { id, result: null };
+    const { bytes, kind } = decodeReceipt(base64);
+    return { id, result: { file: writeReceiptFile(folder, bytes, kind), mime: kind.mime } };
   } catch (err) {
     if (err instanceof Refusal) return { id, refusal: { code: err.code, message: err.message } };
     const e = err as { message?: string; code?: string };
@@ -22,9 +29,8 @@ function answer(id: number, request: NewReceipt): WorkerReply<null> {
   }
 }
 
-parentPort?.on('message', (m: { id: number; request: NewReceipt } | { close: true }) => {
+parentPort?.on('message', (m: { id: number; request: ReceiptFileRequest } | { close: true }) => {
   if ('close' in m) {
-    db.close();
     parentPort?.close();
     return;
   }

@@ -43,4 +43,6 @@ export const expensesMigrations: string[] = [
     created_at INTEGER NOT NULL
   )`,
   'CREATE INDEX expense_receipts_bill ON expense_receipts(bill_id)',
+  // A photo kept as a file beside the database: the file's name, and no bytes in the row.
+  'ALTER TABLE expense_receipts ADD COLUMN file TEXT',
 ];

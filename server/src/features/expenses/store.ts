@@ -5,6 +5,7 @@ import { type Db, stmt, writeTransaction } from '../../db.js';
 import { ErrorCode, Refusal } from '../../feature.js';
 import { firmDate, firmTime } from '../../time.js';
 import type { Person } from '../core/people.js';
+import { receiptFolderOf, removeReceiptFiles } from './receipt_files.js';
 import { decodeReceipt } from './receipts.js';
 import { BillKinds, cancelProcess, hasApproval, nextNumberOfDay, processState, startProcess } from '../workflow/api.js';
 
@@ -167,7 +168,7 @@ export function claimItems(db: Db, pkValues: string) {
  * ends with it at `at`. Refuses another person's claim and an approved one.
  */
 export function deleteClaim(db: Db, personId: string, typeId: string, billNo: string, at: number): void {
-  writeTransaction(db, () => {
+  const files = writeTransaction(db, () => {
     const row = stmt<[string, string], { id: string; personId: string }>(
       db,
       'SELECT id, person_id AS personId FROM expense_bills WHERE bill_no = ? AND type_id = ?',
@@ -178,8 +179,14 @@ export function deleteClaim(db: Db, personId: string, typeId: string, billNo: st
       throw new Refusal(ErrorCode.Refused, '报销单已审批，不能删除');
     }
     cancelProcess(db, BillKinds.expense, row.id, at);
+    const files = stmt<[string], { file: string }>(db, 'SELECT file FROM expense_receipts WHERE bill_id = ? AND file IS NOT NULL')
+      .all(row.id)
+      .map((r) => r.file);
     stmt(db, 'DELETE FROM expense_bills WHERE id = ?').run(row.id);
+    return files;
   });
+  // Once the rows are gone for good; a file left by a stop in between is removed at the next upload.
+  if (files.length > 0) removeReceiptFiles(receiptFolderOf(db.name), files);
 }
 
 /** The owner of a claim, or undefined when there is no such claim. */
@@ -203,14 +210,28 @@ export interface NewReceipt {
 export const tooManyReceipts = (most: number) => new Refusal(ErrorCode.Refused, `每张报销单最多上传${most}张凭证图片`);
 
 /**
- * Decodes the photo and stores it with its claim, or refuses. The count is looked
- * at again in the write, so that uploads at once cannot pass it together.
+ * Records a photo with its claim, its bytes in the row or in the named file, or
+ * refuses. The count is looked at again in the write, so that uploads at once
+ * cannot pass it together.
  */
-export function addReceipt(db: Db, r: NewReceipt): void {
-  const { bytes, kind } = decodeReceipt(r.base64);
+function insertReceipt(db: Db, r: NewReceipt, mime: string, stored: { bytes: Uint8Array } | { file: string }): void {
   writeTransaction(db, () => {
     if (receiptCount(db, r.pkValue) >= r.most) throw tooManyReceipts(r.most);
     if (!stmt(db, 'SELECT 1 FROM expense_bills WHERE id = ?').get(r.pkValue)) throw new Refusal(ErrorCode.Refused, '报销单不存在');
-    stmt(db, 'INSERT INTO expense_receipts (bill_id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(r.pkValue, kind.mime, bytes, r.at);
+    const [bytes, file] = 'file' in stored ? [EMPTY, stored.file] : [stored.bytes, null];
+    stmt(db, 'INSERT INTO expense_receipts (bill_id, mime, data, file, created_at) VALUES (?, ?, ?, ?, ?)').run(r.pkValue, mime, bytes, file, r.at);
   });
+}
+
+const EMPTY = Buffer.alloc(0);
+
+/** Decodes the photo and stores it in its row with its claim, or refuses. */
+export function addReceipt(db: Db, r: NewReceipt): void {
+  const { bytes, kind } = decodeReceipt(r.base64);
+  insertReceipt(db, r, kind.mime, { bytes });
+}
+
+/** Records the photo already written to `file` with its claim, or refuses. */
+export function addReceiptFile(db: Db, r: NewReceipt, written: { file: string; mime: string }): void {
+  insertReceipt(db, r, written.mime, { file: written.file });
 }

@@ -1,7 +1,7 @@
 // The demo firm as the acceptance tests meet it: the three demo accounts logged
 // in, each with bills, a claim, a message and open work items of their own, and
 // the keys of all of these.
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { DEMO } from '../../../src/features/core/demo.js';
 import type { TestServer, TestSession } from '../../helpers.js';
 
@@ -48,8 +48,6 @@ export interface Actor {
 export interface World {
   srv: TestServer;
   actors: Record<Account, Actor>;
-  /** A connection that may write, for fixtures the protocol cannot make. */
-  writer(): Database.Database;
   /** Reads the actor's keys again (after the data changed). */
   refresh(actor: Actor): void;
 }
@@ -154,11 +152,6 @@ export function makeActor(account: Account, session: TestSession, password: stri
 
 /** Logs the three demo accounts in and gives each bills, a claim and a message of their own. */
 export async function setUpWorld(srv: TestServer): Promise<World> {
-  let writer: Database.Database | null = null;
-  const getWriter = () => {
-    writer ??= new Database(srv.settings.dbFile);
-    return writer;
-  };
   const actors = {} as Record<Account, Actor>;
   const own = {} as Record<Account, Pick<Refs, 'leaveBill' | 'overtimeBill' | 'tripBill' | 'claimPk'>>;
   for (const account of ACCOUNTS) {
@@ -179,7 +172,8 @@ export async function setUpWorld(srv: TestServer): Promise<World> {
     actors[account] = a;
   }
   // A message of wangwu's own, the newest of his, whatever the demo data and the fixtures above gave him.
-  getWriter()
+  srv
+    .db()
     .prepare("INSERT INTO messages (receive_user_id, sender_id, sender_name, subject, is_read, created_at) VALUES (?, '', '系统', ?, 0, ?)")
     .run(DEMO.wangwu.userId, '王五的一条消息', srv.clock.now());
 
@@ -190,7 +184,6 @@ export async function setUpWorld(srv: TestServer): Promise<World> {
   return {
     srv,
     actors,
-    writer: getWriter,
     refresh,
   };
 }
