@@ -15,6 +15,12 @@ const AHEAD_PX = 2400;
  */
 const REST_MS = 100;
 const REST_STEP_ROWS = 12;
+/**
+ * A page that draws no frames may get no idle period until the next touch (the
+ * browser starts one after a frame), and the steps would then run as the next
+ * fling starts: past this wait each step runs as an ordinary task.
+ */
+const IDLE_WAIT_MS = 50;
 /** Fewer than this many pixels of drawn rows beyond the visible part, and they are drawn at once. */
 const REDRAW_MARGIN_PX = 200;
 /** Rows drawn while the list has no size (before layout, or where there is none). */
@@ -74,9 +80,11 @@ class RowSizes {
   }
 }
 
-/** Runs `run` when the page is idle; the handle cancels it. */
+/** Runs `run` when the page is idle, or after IDLE_WAIT_MS at the latest; the handle cancels it. */
 function whenIdle(run: () => void): number {
-  return typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : (setTimeout(run, 0) as unknown as number);
+  return typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
+    : (setTimeout(run, 0) as unknown as number);
 }
 
 function cancelIdle(handle: number): void {
