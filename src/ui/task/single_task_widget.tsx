@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { BDimens } from '../../lib_base/dimens';
 import { w } from '../../lib_base/screen_adapt';
-import { Layout, StylesDef } from '../../lib_base/styles';
+import { StylesDef } from '../../lib_base/styles';
 import { divider } from '../../lib_base/view_util';
 import type { TaskModel } from '../../model/task_model';
 import { HiNavigator, RouteStatus } from '../../navigator/hi_navigator';
@@ -30,7 +30,7 @@ export function taskRowSizes(): CSSProperties {
 export function SingleTaskWidget({ task, isDispose }: { task: TaskModel; isDispose: boolean }) {
   const open = () => HiNavigator.instance.onJumpTo(RouteStatus.task_detail, { data: task, isDispose });
   return (
-    <div style={Layout.whiteBlock}>
+    <div className="oa-task-row-box">
       <div className="oa-ink oa-task-row" onClick={open}>
         <HeadCircleWidget url={task.CreatorIconUrl} />
         <span className="oa-task-title">{task.ProcessTitel ?? ''}</span>
