@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { loginAs, typeAsPerson } from './support';
+import { loginAs, throttleAsSlowPhone, typeAsPerson } from './support';
 
 const TITLE = '张三的质检单：装配件首件检验';
 const COMMENT = '首件合格，同意放行';
@@ -168,4 +168,42 @@ test('a long to-do list reloads by a pull at its top', async ({ page, request, b
   await cdp.detach();
   await expect.poll(asked).toBe(2);
   await expect(tab.getByText('第1号待办', { exact: true })).toBeVisible();
+});
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 3, viewport: { width: 360, height: 640 } });
+
+  test('a flung to-do list, once at rest, soon has rows drawn well beyond the screen both ways', async ({ page, request, baseURL }) => {
+    await longTodoList(page, 3000);
+    await loginAs(page, request, baseURL, 'lisi');
+    await openTaskTab(page);
+    const tab = page.locator('[data-tab="TaskPage"]');
+    const area = tab.locator('.hi-tab-scroll').first();
+    const drawn = tab.locator('[data-row-count]').first().locator('[data-row-key]');
+    await expect(tab.getByText('第1号待办', { exact: true })).toBeVisible();
+    const rowHeight = (await drawn.first().boundingBox())?.height ?? 0;
+    await page.waitForTimeout(1000);
+    const unthrottle = await throttleAsSlowPhone(page);
+    const cdp = await page.context().newCDPSession(page);
+    for (let flings = 0; flings < 4; flings++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 500 }] });
+      for (let k = 1; k <= 6; k++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 500 - k * 60 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(1500);
+    }
+    await cdp.detach();
+    // Where the fling came to rest, and what is drawn a second later, with nothing moving meanwhile.
+    await page.waitForTimeout(1000);
+    const { top, height } = await area.evaluate((el) => ({ top: el.scrollTop, height: el.clientHeight }));
+    const numbers = (await drawn.allInnerTexts()).map((t) => Number(/第(\d+)号待办/.exec(t)?.[1]));
+    await unthrottle();
+    const firstShown = Math.floor(top / rowHeight) + 1;
+    const lastShown = Math.ceil((top + height) / rowHeight);
+    expect(firstShown).toBeGreaterThan(40);
+    const ahead = { above: firstShown - Math.min(...numbers), below: Math.max(...numbers) - lastShown };
+    expect(Math.min(ahead.above, ahead.below), JSON.stringify(ahead)).toBeGreaterThanOrEqual(40);
+  });
 });

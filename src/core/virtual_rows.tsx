@@ -1,3 +1,4 @@
+import './virtual_rows.css';
 import { type CSSProperties, memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /** Rows are drawn this far above and below the visible part. */
@@ -14,7 +15,13 @@ const AHEAD_PX = 2400;
  * with its rows already there, instead of drawing them in one of its frames.
  */
 const REST_MS = 100;
-const REST_STEP_ROWS = 12;
+const REST_STEP_ROWS = 6;
+/**
+ * A page that draws no frames may get no idle period until the next touch (the
+ * browser starts one after a frame), and the steps would then run as the next
+ * fling starts: past this wait each step runs as an ordinary task.
+ */
+const IDLE_WAIT_MS = 50;
 /** Fewer than this many pixels of drawn rows beyond the visible part, and they are drawn at once. */
 const REDRAW_MARGIN_PX = 200;
 /** Rows drawn while the list has no size (before layout, or where there is none). */
@@ -27,8 +34,6 @@ interface Range {
   end: number;
 }
 
-/** A row's box: a column, so that its content stretches and its margins stay inside the measured height. */
-const rowBox: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 'none' };
 const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
 
 interface RowProps {
@@ -74,9 +79,9 @@ class RowSizes {
   }
 }
 
-/** Runs `run` when the page is idle; the handle cancels it. */
+/** Runs `run` when the page is idle, or after IDLE_WAIT_MS at the latest; the handle cancels it. */
 function whenIdle(run: () => void): number {
-  return typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : (setTimeout(run, 0) as unknown as number);
+  return typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: IDLE_WAIT_MS }) : (setTimeout(run, 0) as unknown as number);
 }
 
 function cancelIdle(handle: number): void {
@@ -260,7 +265,7 @@ export function VirtualRows<T>({
   for (let i = start; i < end; i++) {
     const item = items[i] as T;
     rows.push(
-      <div key={keys[i]} ref={observeRow} data-row-key={keys[i]} style={rowBox}>
+      <div key={keys[i]} ref={observeRow} data-row-key={keys[i]} className="oa-virtual-row">
         <RowContent item={item} index={i} render={children} />
       </div>,
     );

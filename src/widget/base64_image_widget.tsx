@@ -10,7 +10,7 @@ export interface Base64ImageWidgetProps {
 }
 
 /** The picture's source: the base64 part after the first ",", with the data text's own type. */
-function toImageSource(data: string): string {
+export function toImageSource(data: string): string {
   const comma = data.indexOf(',');
   const head = comma >= 0 ? data.slice(0, comma) : '';
   const body = comma >= 0 ? data.slice(comma + 1) : data;
