@@ -39,13 +39,20 @@ export function requireUndamaged(db: Database.Database, file: string): void {
 const lockFileOf = (file: string) => `${file}.lock`;
 
 /**
+ * How long a start waits for the lock. A live server holds it for good; another
+ * start looking at it at the same moment holds it only for that moment, and
+ * without a wait both starts would refuse.
+ */
+const HOLD_WAIT_MS = 1000;
+
+/**
  * Takes the database file for this server, or refuses when another live server
  * has it. The hold is SQLite's exclusive lock on a small file beside the database:
  * the system lets go of it when the holding process ends, however it ends, so a
  * crashed server never leaves the file locked. Returns the release.
  */
 export function holdDatabaseFile(file: string): () => void {
-  const lock = new Database(lockFileOf(file), { timeout: 0 });
+  const lock = new Database(lockFileOf(file), { timeout: HOLD_WAIT_MS });
   try {
     lock.pragma('locking_mode = EXCLUSIVE');
     lock.exec('BEGIN EXCLUSIVE');

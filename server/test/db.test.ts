@@ -1,9 +1,11 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 import { openDatabase, writeTransaction } from '../src/db.js';
+import { holdDatabaseFile } from '../src/db_file.js';
 import type { Feature } from '../src/feature.js';
 import { loadSettings } from '../src/settings.js';
 
@@ -76,4 +78,26 @@ it('takes the write lock at the start of a write transaction, so a read before t
   expect(db.prepare('SELECT n FROM counters').pluck().get()).toBe(1);
   other.close();
   db.close();
+});
+
+it('takes the file although another start looks at its lock at the same moment, and refuses while a server holds it', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'oa-db-test-'));
+  dirs.push(dir);
+  const file = join(dir, 'x.db');
+  // Another process reads the lock file for 300 ms, as a second start does in passing.
+  const glance = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const D = require('better-sqlite3'); const d = new D(${JSON.stringify(`${file}.lock`)});
+       d.exec('BEGIN'); d.prepare('SELECT COUNT(*) FROM sqlite_master').get(); console.log('reading');
+       setTimeout(() => { d.exec('COMMIT'); d.close(); }, 300);`,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  await new Promise((resolve) => glance.stdout?.once('data', resolve));
+  const release = holdDatabaseFile(file);
+  expect(() => holdDatabaseFile(file)).toThrow('正由另一个运行中的服务器使用');
+  release();
+  holdDatabaseFile(file)();
 });
