@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { loginAs, policyViolations, taskWithDocument } from './support';
+import { loginAs, policyViolations, tapAsPerson, taskWithDocument } from './support';
 
 // Nothing the pages do is blocked by their security policy.
 let violations: string[] = [];
@@ -78,10 +78,8 @@ test("a task's photo fills the screen and a tap returns to the task", async ({ p
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await page.screenshot({ path: '.tmp/documents_photo.png' });
 
-  // The viewer ignores a tap while its opening animation still runs: tap again until it closes.
-  await expect(async () => {
-    if (await img.isVisible()) await img.tap();
-    await expect(pageOf(page, 'TaskDetailPage')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  // One tap of a finger, held as a person's is, closes it.
+  await tapAsPerson(img);
   await expect(photo).toHaveCount(0);
+  await expect(pageOf(page, 'TaskDetailPage')).toBeVisible();
 });

@@ -253,6 +253,23 @@ export async function doubleTap(control: Locator, gapMs = 120) {
   await tapTimes(control, 2, gapMs);
 }
 
+/**
+ * A finger's tap on the middle of `control`: down, held `holdMs` as a person's
+ * finger rests, then up. Playwright's own tap lifts in the same instant it
+ * touches, which gesture code may take for no tap at all.
+ */
+export async function tapAsPerson(control: Locator, holdMs = 80) {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('control not shown');
+  const page = control.page();
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A finger drag on the touch screen from `from` by `by`, in small steps. */
 async function dragFinger(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
   const cdp = await page.context().newCDPSession(page);

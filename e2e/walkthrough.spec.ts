@@ -15,6 +15,7 @@ import {
   policyViolations,
   type Session,
   serverOf,
+  tapAsPerson,
   taskWithDocument,
   typeAsPerson,
 } from './support';
@@ -457,11 +458,9 @@ test('a task: lisi approves the leave bill that zhangsan filed, and opens bill d
         const img = pageOf(ls, 'PhotoViewWidget').locator('img');
         await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
         await shot(ls, picture);
-        // The viewer ignores a tap while its opening animation still runs (a cached photo shows at once): tap until it closes.
-        await expect(async () => {
-          if (await img.isVisible()) await img.tap();
-          await expect(pageOf(ls, 'PhotoViewWidget')).toHaveCount(0, { timeout: 1000 });
-        }).toPass({ timeout: 10_000 });
+        // One tap of a finger closes it.
+        await tapAsPerson(img);
+        await expect(pageOf(ls, 'PhotoViewWidget')).toHaveCount(0);
       }
       await back(ls, 'TaskDetailPage');
     }
