@@ -134,7 +134,9 @@ function recordedClockIns(page: Page): () => number {
   page.on('response', async (r) => {
     const body = r.url().endsWith('/Api') ? (r.request().postDataJSON() as { MethodName?: string } | null) : null;
     if (body?.MethodName !== 'AttendanceCheckIn') return;
-    if (((await r.json()) as { IsSucc?: boolean }).IsSucc) recorded += 1;
+    // A reply the page no longer waits for (it closed) is no clock-in it saw.
+    const reply = (await r.json().catch(() => null)) as { IsSucc?: boolean } | null;
+    if (reply?.IsSucc) recorded += 1;
   });
   return () => recorded;
 }
